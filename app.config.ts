@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting comes from the environment at build time; README lists them with their defaults.
+const settings = {
+  apiUrl: process.env.LUMORA_API_URL ?? '',
+  websiteUrl: process.env.LUMORA_WEBSITE_URL ?? 'https://www.lumora.app',
+  pupilAppUrl: process.env.LUMORA_PUPIL_APP_URL ?? '',
+  sentryDsn: process.env.LUMORA_SENTRY_DSN ?? '',
+  privacyEmail: process.env.LUMORA_PRIVACY_EMAIL ?? 'privacy@lumora.app',
+};
+
+export type AppSettings = typeof settings;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumora Parents',
+  slug: 'lumora-parents',
+  scheme: 'lumoraparents',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'app.lumora.parents', supportsTablet: false, usesAppleSignIn: true },
+  android: { package: 'app.lumora.parents' },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-apple-authentication',
+    'expo-web-browser',
+    ['expo-camera', { cameraPermission: 'Allow Lumora to scan the barcode of your child’s book.' }],
+    'expo-notifications',
+  ],
+  extra: settings,
+});
