@@ -1,0 +1,51 @@
+import { useQuery } from '@apollo/client/react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from './AuthContext';
+import BusyView from './BusyView';
+import { gate } from './gate';
+import { CURRENT_PARENT_QUERY } from './operations';
+import type { Parent } from './records';
+import { LOGGED_IN_ROUTES, type LoggedInParamList } from './routes';
+import { gateScreens, loggedInScreens } from './screens';
+
+const Stack = createNativeStackNavigator<LoggedInParamList>();
+
+export default function LoggedInRouter() {
+  const { user, setUser } = useAuth();
+  const { data, loading, error } = useQuery<{ currentParent: Parent | null }>(CURRENT_PARENT_QUERY);
+
+  // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
+  // becomes the session's parent, which runs the gate again.
+  const currentParent = data?.currentParent;
+  useEffect(() => {
+    if (currentParent) setUser(currentParent);
+  }, [currentParent, setUser]);
+
+  if (error) {
+    return (
+      <View style={styles.plain}>
+        <Text>{"'ERROR'"}</Text>
+      </View>
+    );
+  }
+  if (loading || !data || !user || !user.children) return <BusyView />;
+
+  const screen = gate(user);
+  return (
+    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
+      {screen === 'Terms'
+        ? null
+        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map((name) => (
+            <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />
+          ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, backgroundColor: 'white' },
+});

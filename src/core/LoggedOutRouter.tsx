@@ -1,0 +1,16 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { LoggedOutParamList } from './routes';
+import { loggedOutScreens } from './screens';
+
+const Stack = createNativeStackNavigator<LoggedOutParamList>();
+
+export default function LoggedOutRouter() {
+  return (
+    <Stack.Navigator initialRouteName="Landing" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Landing" component={loggedOutScreens.Landing} />
+      <Stack.Screen name="Signup" component={loggedOutScreens.Signup} />
+      <Stack.Screen name="ConfirmCode" component={loggedOutScreens.ConfirmCode} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,78 @@
+import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+import { SetContextLink } from '@apollo/client/link/context';
+import { ErrorLink } from '@apollo/client/link/error';
+import { OperationTypeNode } from 'graphql';
+
+import * as secureStorage from '../platform/secureStorage';
+import { TOKEN_KEY } from './constants';
+import { readFlags, writeFlags } from './localFlags';
+import { assertSafeEndpoint, settings } from './settings';
+
+export function dataIdFromObject(object: Readonly<Record<string, unknown>>): string | undefined {
+  const { __typename, id } = object;
+  if (typeof __typename !== 'string' || id === undefined || id === null) return undefined;
+  return `${__typename}-${String(id)}`;
+}
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await secureStorage.getItem(TOKEN_KEY);
+  } catch (error) {
+    console.log('Could not read the session token:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+function statusOf(error: unknown): number | undefined {
+  return ServerError.is(error) ? error.statusCode : undefined;
+}
+
+/**
+ * Builds the one API client of the run: header stage, error stage, HTTP transport, normalised cache.
+ * `apiUrl` is the service address without "/graphql" and must be https unless it is loopback.
+ */
+export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
+  assertSafeEndpoint(apiUrl);
+  const cache = new InMemoryCache({ dataIdFromObject });
+
+  // The token is read afresh for every request, so sign-in and sign-out take effect at once.
+  const headerStage = new SetContextLink(async (context) => {
+    const token = await readToken();
+    return {
+      headers: { ...(context.headers as Record<string, string> | undefined), Authorization: token ?? '' },
+    };
+  });
+
+  let client: ApolloClient;
+  const errorStage = new ErrorLink(({ error, operation, forward }) => {
+    const flags = readFlags(client);
+    const base = flags ?? { loggedIn: null, error: false, forcedLogout: false };
+    if (CombinedGraphQLErrors.is(error)) {
+      for (const { message, locations, path } of error.errors) {
+        console.log(
+          `[GraphQL error]: Message: ${message}, Location: ${JSON.stringify(locations)}, Path: ${path}`,
+        );
+      }
+      writeFlags(client, { ...base, error: true });
+    } else {
+      const status = statusOf(error);
+      console.log(`[Network error]: ${status ?? error.message}`);
+      writeFlags(client, status === 401 ? { ...base, forcedLogout: true } : { ...base, error: true });
+    }
+    // A mutation may have been applied before it failed; sending it again could apply it twice.
+    if (operation.operationType === OperationTypeNode.QUERY) return forward(operation);
+  });
+
+  const transport = new HttpLink({ uri: `${apiUrl}/graphql` });
+
+  client = new ApolloClient({
+    link: ApolloLink.from([headerStage, errorStage, transport]),
+    cache,
+  });
+
+  void readToken().then((token) => {
+    writeFlags(client, { error: false, loggedIn: token ?? null, forcedLogout: false });
+  });
+  return client;
+}

@@ -1,0 +1,34 @@
+import * as Sentry from '@sentry/react-native';
+
+import { settings } from './settings';
+
+/** Removes the session token from anything a crash report could carry. */
+function withoutAuthorization<T extends { headers?: Record<string, string> } | undefined>(holder: T): T {
+  if (holder?.headers) {
+    const { Authorization, authorization, ...rest } = holder.headers;
+    void Authorization;
+    void authorization;
+    holder.headers = rest;
+  }
+  return holder;
+}
+
+/** Starts crash reporting before the first screen; it stays off while no reporting address is set. */
+export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
+  if (!dsn) return false;
+  Sentry.init({
+    dsn,
+    enabled: true,
+    debug: false,
+    sendDefaultPii: false,
+    beforeSend(event) {
+      withoutAuthorization(event.request);
+      return event;
+    },
+    beforeBreadcrumb(breadcrumb) {
+      if (breadcrumb.data) withoutAuthorization(breadcrumb.data as { headers?: Record<string, string> });
+      return breadcrumb;
+    },
+  });
+  return true;
+}

@@ -1,0 +1,29 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+
+import type { LoggedInParamList, LoggedOutParamList } from './routes';
+
+type OpenArgs<L extends ParamListBase> = {
+  [R in keyof L]: undefined extends L[R] ? [route: R, params?: L[R]] : [route: R, params: L[R]];
+}[keyof L];
+
+/**
+ * Opens a route the way every screen needs it: a route already in the stack is gone back to (the screens
+ * above it close) and the parameters given are merged into its former ones; otherwise it is pushed.
+ */
+export function openRoute<L extends ParamListBase>(
+  navigation: NavigationProp<L>,
+  ...[route, params]: OpenArgs<L>
+) {
+  (navigation.navigate as (options: object) => void)({ name: route, params, pop: true, merge: true });
+}
+
+function useOpen<L extends ParamListBase>() {
+  const navigation = useNavigation<NavigationProp<L>>();
+  return useCallback((...args: OpenArgs<L>) => openRoute(navigation, ...args), [navigation]);
+}
+
+/** `open(route, params)` for the signed-in screens. */
+export const useOpenRoute = useOpen<LoggedInParamList>;
+/** `open(route, params)` for the signed-out screens. */
+export const useOpenSignedOutRoute = useOpen<LoggedOutParamList>;

@@ -1,0 +1,74 @@
+import type { ActivityItem } from './activity';
+import type { ChildLink } from './records';
+
+export type SignupType = 'signup' | 'login';
+
+export type LoggedOutParamList = {
+  Landing: undefined;
+  Signup: { type: SignupType };
+  ConfirmCode: { email: string; type: SignupType };
+};
+
+/** A reading log as the log queries return it; handed on between the log screens. */
+export type ReadingLogRecord = {
+  id: string;
+  book?: { id: string } | null;
+  author?: { id: string; displayName?: string | null } | null;
+  problemWords?: { id: string; word: string }[] | null;
+  pageStart?: number | null;
+  pageEnd?: number | null;
+  entry?: string | null;
+  isCompletion?: boolean | null;
+  date?: string | null;
+};
+
+/** The parts of a child's reading book record that screens hand on to each other. */
+export type ReadingBookRecord = {
+  id: string;
+  bookType?: number | null;
+  book?: { id: string; title?: string | null } | null;
+  [field: string]: unknown;
+};
+
+export type LoggedInParamList = {
+  Dashboard: { from?: 'Setup' } | undefined;
+  Book: { id: string; studentId?: string; addBookSuccess?: boolean };
+  AddBook: { child: ChildLink };
+  GroupBook: { id: string; studentId?: string };
+  EditBook: { book: ReadingBookRecord };
+  AddLog: { id: string; studentId: string; from?: 'dashboard' };
+  AddGlobalLog: { studentId: string; from: 'global' };
+  GroupLog: { id: string; studentId: string; from?: 'dashboard' };
+  LogSuccess: { id: string; studentId: string; book?: ReadingBookRecord; groupBook?: boolean };
+  CompleteSuccess: { id: string; studentId: string; book: ReadingBookRecord };
+  ViewLog: { log: ActivityItem; studentId: string; fromBook?: boolean; readingLog?: ReadingLogRecord };
+  EditLog: { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
+  EditGroupLog: { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
+  EditLogSuccess: { studentId: string; log: ActivityItem; readingLog: ReadingLogRecord };
+  Schedule: { childId: string; name: string };
+  AddStudent: undefined;
+  AccountDetails: undefined;
+  AccountSettings: undefined;
+};
+
+/** Route names of the signed-in stack, in the order the stack declares them. */
+export const LOGGED_IN_ROUTES = [
+  'Dashboard',
+  'Book',
+  'AddBook',
+  'GroupBook',
+  'EditBook',
+  'AddLog',
+  'AddGlobalLog',
+  'GroupLog',
+  'LogSuccess',
+  'CompleteSuccess',
+  'ViewLog',
+  'EditLog',
+  'EditGroupLog',
+  'EditLogSuccess',
+  'Schedule',
+  'AddStudent',
+  'AccountDetails',
+  'AccountSettings',
+] as const satisfies readonly (keyof LoggedInParamList)[];

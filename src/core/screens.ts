@@ -1,0 +1,39 @@
+import type { ComponentType } from 'react';
+
+import type { GateScreen } from './gate';
+import { placeholder } from './Placeholder';
+import type { LoggedInParamList, LoggedOutParamList } from './routes';
+
+/** The screen of every route; a route whose screen is not built yet shows a titled placeholder. */
+export const loggedOutScreens: Record<keyof LoggedOutParamList, ComponentType<any>> = {
+  Landing: placeholder(),
+  Signup: placeholder(),
+  ConfirmCode: placeholder(),
+};
+
+export const gateScreens: Record<GateScreen, ComponentType<any>> = {
+  Terms: placeholder(),
+  Setup: placeholder(),
+  Tour: placeholder(),
+  Dashboard: placeholder(),
+};
+
+export const loggedInScreens: Record<Exclude<keyof LoggedInParamList, 'Dashboard'>, ComponentType<any>> = {
+  Book: placeholder(),
+  AddBook: placeholder(),
+  GroupBook: placeholder(),
+  EditBook: placeholder(),
+  AddLog: placeholder(),
+  AddGlobalLog: placeholder(),
+  GroupLog: placeholder(),
+  LogSuccess: placeholder(),
+  CompleteSuccess: placeholder(),
+  ViewLog: placeholder(),
+  EditLog: placeholder(),
+  EditGroupLog: placeholder(),
+  EditLogSuccess: placeholder(),
+  Schedule: placeholder(),
+  AddStudent: placeholder(),
+  AccountDetails: placeholder(),
+  AccountSettings: placeholder(),
+};
