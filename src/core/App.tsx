@@ -1,7 +1,13 @@
 import { ApolloProvider } from '@apollo/client/react';
-import { useState } from 'react';
-import { Platform, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView, type Edge } from 'react-native-safe-area-context';
+import type { ApolloClient } from '@apollo/client';
+import { useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+  type Edge,
+} from 'react-native-safe-area-context';
 
 import { AuthProvider } from './AuthContext';
 import { getClient } from './client';
@@ -13,17 +19,15 @@ import Home from './Home';
 const SAFE_EDGES: Edge[] =
   Platform.OS === 'android' ? ['bottom', 'left', 'right'] : ['top', 'bottom', 'left', 'right'];
 
-export default function App() {
-  const [client] = useState(getClient);
+/** The frames and stores around every screen, from the outside in. */
+export function AppFrame({ client, children }: { client: ApolloClient; children: ReactNode }) {
   return (
     <ApolloProvider client={client}>
       <AuthProvider>
         <FeedProvider>
-          <SafeAreaProvider>
-            <SafeAreaView style={{ flex: 1 }} edges={SAFE_EDGES}>
-              <View style={AndroidSafeArea}>
-                <Home />
-              </View>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
+              <View style={AndroidSafeArea}>{children}</View>
             </SafeAreaView>
           </SafeAreaProvider>
         </FeedProvider>
@@ -31,3 +35,14 @@ export default function App() {
     </ApolloProvider>
   );
 }
+
+export default function App() {
+  const [client] = useState(getClient);
+  return (
+    <AppFrame client={client}>
+      <Home />
+    </AppFrame>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -69,6 +69,7 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   client = new ApolloClient({
     link: ApolloLink.from([headerStage, errorStage, transport]),
     cache,
+    devtools: { enabled: false },
   });
 
   void readToken().then((token) => {
