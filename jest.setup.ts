@@ -6,11 +6,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/alerts', () => require('./src/platform/doubles/alerts'));
+jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appleAuth'));
+jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 
 beforeEach(() => {
   require('./src/platform/doubles/secureStorage').reset();
   require('./src/platform/doubles/storage').reset();
   require('./src/platform/doubles/alerts').reset();
+  require('./src/platform/doubles/appleAuth').reset();
+  require('./src/platform/doubles/browser').reset();
 });
 
 // The preset stubs `fetch`; screen and client tests talk real HTTP to servers on loopback.

@@ -1,0 +1,89 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, radius } from './theme';
+
+export type ButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** Greyed and not pressable. */
+  disabled?: boolean;
+  /** Not pressable, without the grey look (e.g. while a request runs). */
+  inert?: boolean;
+  /** A small spinner replaces the content. */
+  busy?: boolean;
+  /** Shows the label in capitals (the sign-in cards' style). */
+  capitals?: boolean;
+  color?: string;
+  textColor?: string;
+  outlined?: boolean;
+  icon?: ReactNode;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The app's wide button: a filled or outlined rounded bar with a label and an optional icon. */
+export default function Button({
+  label,
+  onPress,
+  disabled = false,
+  inert = false,
+  busy = false,
+  capitals = false,
+  color = colors.teal,
+  textColor,
+  outlined = false,
+  icon,
+  accessibilityLabel,
+  style,
+}: ButtonProps) {
+  const background = outlined ? colors.white : disabled ? colors.disabled : color;
+  const foreground = textColor ?? (outlined ? color : colors.white);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: disabled || inert, busy }}
+      disabled={disabled || inert}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: background, borderColor: outlined ? color : background },
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={outlined ? color : colors.white} />
+      ) : (
+        <View style={styles.content}>
+          {icon}
+          <Text style={[styles.label, { color: foreground }, capitals && styles.capitals]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: radius.button,
+    borderWidth: 1.5,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 16, fontWeight: '700' },
+  capitals: { textTransform: 'uppercase', letterSpacing: 0.5 },
+});
