@@ -11,7 +11,7 @@ import {
 
 import { AuthProvider } from './AuthContext';
 import { getClient } from './client';
-import { AndroidSafeArea } from './constants';
+import { AndroidSafeArea } from './safeArea';
 import { FeedProvider } from './FeedContext';
 import Home from './Home';
 

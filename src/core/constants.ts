@@ -1,4 +1,4 @@
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+// Kept free of React Native imports so that the operation documents load in plain Node (codegen, tools).
 
 /** The service's family of client applications, by name. This app is `kiv_parents_mobile`. */
 export const APPS = {
@@ -124,11 +124,3 @@ export const TERMS_VERSION = 2;
 
 export const darkBlue = '#0097AF';
 export const lightBlue = '#2AB3C1';
-
-export const AndroidSafeArea = StyleSheet.create({
-  AndroidSafeArea: {
-    flex: 1,
-    backgroundColor: 'white',
-    paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
-  },
-}).AndroidSafeArea;
