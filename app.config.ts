@@ -19,9 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'app.lumora.parents', supportsTablet: false, usesAppleSignIn: true },
-  android: { package: 'app.lumora.parents' },
-  web: { bundler: 'metro', output: 'single' },
+  android: {
+    package: 'app.lumora.parents',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0097AF' },
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
     'expo-apple-authentication',

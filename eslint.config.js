@@ -4,6 +4,11 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
+    // Playwright fixtures take their dependencies as an object pattern, empty when there are none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     ignores: ['dist/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],
   },
 ]);
