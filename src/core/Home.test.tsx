@@ -73,7 +73,7 @@ function storeSession() {
 
 test('without a stored session the signed-out stack shows its first screen', async () => {
   renderApp();
-  expect(await screen.findByText('Landing')).toBeTruthy();
+  expect(await screen.findByText('Get Started')).toBeTruthy();
   expect(stub.requests).toHaveLength(0);
 });
 
@@ -111,7 +111,7 @@ test('a 401 signs the parent out: keys gone, flags all false, signed-out stack',
   storeSession();
   answer = () => ({ status: 401, json: { errors: [{ message: 'Unauthorized' }] } });
   const client = renderApp();
-  expect(await screen.findByText('Landing')).toBeTruthy();
+  expect(await screen.findByText('Get Started')).toBeTruthy();
   await waitFor(() =>
     expect(readFlags(client)).toEqual({ loggedIn: false, forcedLogout: false, error: false }),
   );
@@ -129,7 +129,7 @@ test('Log Out removes both keys and the cache but keeps the filter and the chose
   expect(await screen.findByText('Dashboard')).toBeTruthy();
   expect(client.cache.extract()).toHaveProperty('Parent-p1');
   await act(async () => fireEvent.press(screen.getByLabelText('Log Out')));
-  expect(await screen.findByText('Landing')).toBeTruthy();
+  expect(await screen.findByText('Get Started')).toBeTruthy();
   expect(secureMemory.has(TOKEN_KEY)).toBe(false);
   expect(secureMemory.has(USER_KEY)).toBe(false);
   await waitFor(() => expect(client.cache.extract()).toEqual({}));
