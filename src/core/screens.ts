@@ -1,14 +1,18 @@
 import type { ComponentType } from 'react';
 
+import ConfirmCode from '../onboarding/ConfirmCode';
+import Landing from '../onboarding/Landing';
+import Signup from '../onboarding/Signup';
+
 import type { GateScreen } from './gate';
 import { placeholder } from './Placeholder';
 import type { LoggedInParamList, LoggedOutParamList } from './routes';
 
 /** The screen of every route; a route whose screen is not built yet shows a titled placeholder. */
 export const loggedOutScreens: Record<keyof LoggedOutParamList, ComponentType<any>> = {
-  Landing: placeholder(),
-  Signup: placeholder(),
-  ConfirmCode: placeholder(),
+  Landing,
+  Signup,
+  ConfirmCode,
 };
 
 export const gateScreens: Record<GateScreen, ComponentType<any>> = {

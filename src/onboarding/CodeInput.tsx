@@ -58,6 +58,7 @@ export default function CodeInput({ updateCode, accessibilityLabel }: CodeInputP
       onChangeText={change}
       cellCount={CODE_LENGTH}
       rootStyle={styles.row}
+      textInputStyle={styles.hiddenText}
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
@@ -95,4 +96,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   focused: { borderColor: colors.text },
+  // The field's own text would show faintly through the cells.
+  hiddenText: { color: 'transparent' },
 });

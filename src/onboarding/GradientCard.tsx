@@ -1,0 +1,113 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+
+import { colors, productGradient, radius } from '../core/theme';
+
+/** The sign-in screens' frame: a white card centred on the product gradient, scrolling above the keyboard. */
+export default function GradientCard({ children }: { children: ReactNode }) {
+  return (
+    <LinearGradient colors={productGradient} style={styles.fill}>
+      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+type CardFieldProps = Pick<
+  TextInputProps,
+  'value' | 'onChangeText' | 'placeholder' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+> & {
+  label: string;
+  /** E-mail keyboard and autofill, without autocorrection or spell checking. */
+  email?: boolean;
+};
+
+const EMAIL_ENTRY: TextInputProps = {
+  keyboardType: 'email-address',
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  spellCheck: false,
+};
+
+/** A labelled one-line text field; the label is also what screen readers announce for the field. */
+export function CardField({ label, email = false, ...input }: CardFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={cardStyles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={styles.input}
+        placeholderTextColor={colors.grey}
+        {...(email ? EMAIL_ENTRY : null)}
+        {...input}
+      />
+    </View>
+  );
+}
+
+/** An underlined text link. */
+export function CardLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+      <Text style={cardStyles.link}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Text styles shared by the cards' content. */
+export const cardStyles = StyleSheet.create({
+  title: { fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  bold: { fontWeight: '700' },
+  label: { fontSize: 15, fontWeight: '600', color: colors.text },
+  message: { fontSize: 15, color: colors.red, textAlign: 'center' },
+  link: { fontSize: 16, color: colors.teal, textAlign: 'center', textDecorationLine: 'underline' },
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 20 },
+  card: {
+    width: '100%',
+    maxWidth: 440,
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    paddingHorizontal: 22,
+    paddingVertical: 26,
+    gap: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  field: { gap: 6 },
+  input: {
+    height: 48,
+    borderWidth: 1.5,
+    borderColor: colors.disabled,
+    borderRadius: radius.button,
+    paddingHorizontal: 14,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.fieldEmpty,
+  },
+});

@@ -1,0 +1,157 @@
+import { useMutation } from '@apollo/client/react';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Button from '../core/Button';
+import { PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
+import { useOpenSignedOutRoute } from '../core/navigation';
+import { SIGNUP } from '../core/operations';
+import type { LoggedOutParamList } from '../core/routes';
+import { settings } from '../core/settings';
+import { colors } from '../core/theme';
+import type { CoreSignupMutation, CoreSignupMutationVariables } from '../graphql.generated';
+import { openInAppBrowser } from '../platform/browser';
+import * as secureStorage from '../platform/secureStorage';
+import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
+import { validateEmail } from './validateEmail';
+
+export default function Signup() {
+  const { params } = useRoute<RouteProp<LoggedOutParamList, 'Signup'>>();
+  const type = params.type;
+  const open = useOpenSignedOutRoute();
+
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [invalid, setInvalid] = useState(false);
+
+  const [signup, { loading }] = useMutation<CoreSignupMutation, CoreSignupMutationVariables>(SIGNUP);
+
+  // An address still waiting for its code (a sign-in check, or a registration left unfinished) goes
+  // straight on to the code screen.
+  useEffect(() => {
+    let shown = true;
+    secureStorage
+      .getItem(PENDING_EMAIL_KEY)
+      .then((pending) => {
+        if (shown && pending) open('ConfirmCode', { email: pending, type });
+      })
+      .catch(() => {
+        // Unreadable storage: the form stays.
+      });
+    return () => {
+      shown = false;
+    };
+    // Only on first show: the screen stays under the code screen and must not forward again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const register = async () => {
+    setError(null);
+    setInvalid(false);
+    if (!validateEmail(email)) {
+      setInvalid(true);
+      return;
+    }
+    try {
+      const { data } = await signup({
+        variables: { firstName, lastName, email, termsVersionApproved: String(TERMS_VERSION) },
+      });
+      const payload = data?.addParentFromMobile;
+      if (!payload) {
+        setError('Something went wrong...');
+        return;
+      }
+      if (payload.errors?.length) {
+        setError(payload.errors[0]);
+        return;
+      }
+      await secureStorage.setItem(PENDING_EMAIL_KEY, email);
+      open('ConfirmCode', { email, type: 'signup' });
+    } catch {
+      // A failed request shows nothing; the button returns to "Next".
+    }
+  };
+
+  const complete = firstName !== '' && lastName !== '' && email !== '' && agreed;
+
+  return (
+    <GradientCard>
+      <View>
+        <Text style={cardStyles.title} accessibilityRole="header">
+          Signup
+        </Text>
+        <Text style={cardStyles.text}>Enter your details below and we&apos;ll get you started.</Text>
+      </View>
+      <CardField
+        label="Your First Name"
+        placeholder="First Name"
+        autoComplete="given-name"
+        textContentType="givenName"
+        value={firstName}
+        onChangeText={setFirstName}
+      />
+      <CardField
+        label="Your Last Name"
+        placeholder="Last Name"
+        autoComplete="family-name"
+        textContentType="familyName"
+        value={lastName}
+        onChangeText={setLastName}
+      />
+      <CardField label="Your Email Address" placeholder="Email" email value={email} onChangeText={setEmail} />
+      <Pressable
+        accessibilityRole="checkbox"
+        accessibilityLabel="I agree to the Terms & Privacy Policy"
+        accessibilityState={{ checked: agreed }}
+        onPress={() => setAgreed((ticked) => !ticked)}
+        style={styles.tickRow}
+      >
+        <View style={styles.tickBox}>{agreed ? <View style={styles.tickDot} /> : null}</View>
+        <Text style={styles.tickText}>I agree to the Terms & Privacy Policy</Text>
+      </Pressable>
+      <View style={styles.links}>
+        <CardLink
+          label="Terms & Conditions"
+          onPress={() => void openInAppBrowser(`${settings.websiteUrl}/terms`)}
+        />
+        <CardLink
+          label="Privacy Policy"
+          onPress={() => void openInAppBrowser(`${settings.websiteUrl}/privacy`)}
+        />
+      </View>
+      {error ? <Text style={[cardStyles.message, cardStyles.bold]}>{error}</Text> : null}
+      {invalid ? <Text style={cardStyles.message}>Please use a valid email.</Text> : null}
+      <Button
+        label={loading ? 'Loading...' : 'Next'}
+        accessibilityLabel="Next"
+        capitals
+        disabled={!complete}
+        inert={loading}
+        onPress={() => void register()}
+      />
+      <Button label="Back" capitals outlined onPress={() => open('Landing')} />
+    </GradientCard>
+  );
+}
+
+const TICK = 24;
+
+const styles = StyleSheet.create({
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tickBox: {
+    width: TICK,
+    height: TICK,
+    borderRadius: TICK / 2,
+    borderWidth: 2,
+    borderColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickDot: { width: TICK / 2, height: TICK / 2, borderRadius: TICK / 4, backgroundColor: colors.teal },
+  tickText: { flex: 1, fontSize: 15, color: colors.text },
+  links: { flexDirection: 'row', justifyContent: 'space-around', flexWrap: 'wrap', gap: 8 },
+});
