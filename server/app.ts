@@ -1,0 +1,262 @@
+import fs from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { GraphQLError, Kind, parse, type DocumentNode, type SelectionSetNode } from 'graphql';
+import { createSchema, createYoga, maskError } from 'graphql-yoga';
+
+import { impersonatedStudent, sessionParent } from './auth';
+import { Context, type Service } from './context';
+import { avatarSvg, guideHtml, impersonationHtml } from './media';
+import { PUBLIC_ROOT_FIELDS, resolvers } from './resolvers';
+import { staticSite } from './static';
+
+export type AppOptions = {
+  service: Service;
+  devOutbox: boolean;
+  staticDir?: string;
+  log: (line: string) => void;
+};
+
+const MAX_BODY_BYTES = 1024 * 1024;
+const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
+
+/** Every resolver receives this request's `Context`, which travels inside the GraphQL context. */
+function withContext(map: Record<string, Record<string, unknown>>) {
+  const wrapped: Record<string, Record<string, unknown>> = {};
+  for (const [type, fields] of Object.entries(map)) {
+    wrapped[type] = {};
+    for (const [field, resolve] of Object.entries(fields)) {
+      wrapped[type][field] =
+        typeof resolve === 'function'
+          ? (source: unknown, args: unknown, context: { ctx: Context }) => resolve(source, args, context.ctx)
+          : resolve;
+    }
+  }
+  return wrapped;
+}
+
+/** The root fields the request's operation selects; null when the operation can't be told. */
+export function rootFields(query: string, operationName: string | undefined): string[] | null {
+  let document: DocumentNode;
+  try {
+    document = parse(query);
+  } catch {
+    return null;
+  }
+  const operations = document.definitions.filter((node) => node.kind === Kind.OPERATION_DEFINITION);
+  const operation = operationName
+    ? operations.find((node) => node.name?.value === operationName)
+    : operations.length === 1
+      ? operations[0]
+      : undefined;
+  if (!operation) return null;
+  const fragments = new Map(
+    document.definitions.flatMap((node) =>
+      node.kind === Kind.FRAGMENT_DEFINITION ? [[node.name.value, node]] : [],
+    ),
+  );
+  const names: string[] = [];
+  const seen = new Set<string>();
+  const walk = (selections: SelectionSetNode): void => {
+    for (const selection of selections.selections) {
+      if (selection.kind === Kind.FIELD) names.push(selection.name.value);
+      else if (selection.kind === Kind.INLINE_FRAGMENT) walk(selection.selectionSet);
+      else if (!seen.has(selection.name.value)) {
+        seen.add(selection.name.value);
+        const fragment = fragments.get(selection.name.value);
+        // An unknown fragment fails validation; until then it might hide anything.
+        if (!fragment) names.push(`...${selection.name.value}`);
+        else walk(fragment.selectionSet);
+      }
+    }
+  };
+  walk(operation.selectionSet);
+  return names;
+}
+
+class TooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new TooLarge());
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  // Sessions travel in a header, never in cookies, so any page may call the service.
+  return {
+    'access-control-allow-origin': '*',
+    'access-control-allow-methods': 'POST, OPTIONS',
+    'access-control-allow-headers': String(
+      req.headers['access-control-request-headers'] ?? 'content-type, authorization',
+    ),
+    'access-control-max-age': '600',
+  };
+}
+
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+function sendText(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { 'content-type': `${type}; charset=utf-8`, 'x-content-type-options': 'nosniff' });
+  res.end(body);
+}
+
+/** The bare token the app sends; a "Bearer " prefix is tolerated. */
+function bearer(header: string | undefined): string {
+  return (header ?? '').replace(/^Bearer\s+/i, '').trim();
+}
+
+export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
+  const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
+  const yoga = createYoga<{ ctx: Context }>({
+    schema: createSchema({ typeDefs, resolvers: withContext(resolvers) }),
+    graphqlEndpoint: '/graphql',
+    graphiql: false,
+    landingPage: false,
+    cors: false,
+    logging: false,
+    maskedErrors: {
+      maskError(error, message, isDev) {
+        const cause = error instanceof GraphQLError ? error.originalError : error;
+        if (cause)
+          log(`[graphql] ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
+        return maskError(error, message, isDev);
+      },
+    },
+  });
+  const site = staticDir ? staticSite(staticDir) : null;
+
+  async function graphql(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+    const cors = corsHeaders(req);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors);
+      res.end();
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(
+        res,
+        405,
+        { errors: [{ message: 'Send GraphQL requests with POST.' }] },
+        { ...cors, allow: 'POST, OPTIONS' },
+      );
+      return;
+    }
+    let params: { query?: unknown; operationName?: unknown; variables?: unknown };
+    try {
+      params = JSON.parse(await readBody(req));
+    } catch (error) {
+      if (error instanceof TooLarge)
+        sendJson(res, 413, { errors: [{ message: 'The request is too large.' }] }, cors);
+      else sendJson(res, 400, { errors: [{ message: 'The request body must be JSON.' }] }, cors);
+      return;
+    }
+    if (typeof params !== 'object' || params === null || typeof params.query !== 'string') {
+      sendJson(res, 400, { errors: [{ message: 'A GraphQL request needs a query.' }] }, cors);
+      return;
+    }
+    // GraphQL sees exactly the request checked here, rebuilt, so nothing can slip past the check.
+    const request = {
+      query: params.query,
+      operationName: typeof params.operationName === 'string' ? params.operationName : undefined,
+      variables:
+        typeof params.variables === 'object' && params.variables !== null ? params.variables : undefined,
+    };
+    const fields = rootFields(request.query, request.operationName);
+    const viewerId = sessionParent(service.sql, bearer(req.headers.authorization));
+    const needsSession = fields?.some((field) => !PUBLIC_ROOT_FIELDS.has(field)) ?? false;
+    if (needsSession && viewerId == null) {
+      // Plain JSON, not a GraphQL response: the app signs out on a transport-level 401.
+      sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, cors);
+      return;
+    }
+    const response = await yoga.fetch(
+      `${origin}/graphql`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          accept: String(req.headers.accept ?? 'application/json'),
+        },
+        body: JSON.stringify(request),
+      },
+      { ctx: new Context(service, viewerId, origin) },
+    );
+    const headers: Record<string, string> = { ...cors };
+    response.headers.forEach((value, key) => {
+      headers[key] = value;
+    });
+    const body = Buffer.from(await response.arrayBuffer());
+    headers['content-length'] = String(body.length);
+    res.writeHead(response.status, headers);
+    res.end(body);
+  }
+
+  function media(pathname: string, res: ServerResponse): void {
+    const [, , folder, file] = pathname.split('/');
+    const svg = folder === 'avatars' && file ? avatarSvg(file) : null;
+    const html = folder === 'guides' && file ? guideHtml(file) : null;
+    if (svg) sendText(res, 200, 'image/svg+xml', svg);
+    else if (html) sendText(res, 200, 'text/html', html);
+    else sendText(res, 404, 'text/plain', 'Not found');
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = `http://${req.headers.host ?? 'localhost'}`;
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname } = url;
+    const reading = req.method === 'GET' || req.method === 'HEAD';
+
+    if (pathname === '/graphql') return graphql(req, res, origin);
+
+    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET') {
+      const email = url.searchParams.get('email');
+      if (!email) sendJson(res, 400, { error: 'Give the address as ?email=' });
+      else sendJson(res, 200, service.outbox.list(email));
+      return;
+    }
+
+    const impersonation = /^\/pupil\/impersonate\/([^/]+)$/.exec(pathname);
+    if (impersonation && reading) {
+      const student = impersonatedStudent(service.sql, impersonation[1], service.now());
+      if (student)
+        sendText(res, 200, 'text/html', impersonationHtml(`${student.firstName} ${student.lastName}`));
+      else sendText(res, 404, 'text/plain', 'This sign-in link is unknown or has expired.');
+      return;
+    }
+
+    if (pathname.startsWith('/media/') && reading) return media(pathname, res);
+
+    if (site && reading && !RESERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      return site(pathname, req.method === 'HEAD', res);
+    }
+    sendText(res, 404, 'text/plain', 'Not found');
+  }
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    handle(req, res).catch((error: unknown) => {
+      log(`[http] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      if (!res.headersSent) sendJson(res, 500, { errors: [{ message: 'Internal server error' }] });
+      else res.end();
+    });
+  };
+}

@@ -1,0 +1,172 @@
+import type { Outbox } from './outbox';
+import {
+  booksByIds,
+  groupBooksByIds,
+  groupBooksOfStudents,
+  readingBooksByIds,
+  readingBooksOfStudents,
+} from './store/books';
+import { latestGroupLogs, latestOwnLogs, logsByIds, logsOfBooks, wordsOfLogs } from './store/logs';
+import { currentRanks, linksOfParents, schoolsByIds, usersByIds } from './store/people';
+import type {
+  BookRow,
+  GroupBookRow,
+  LinkRow,
+  LogRow,
+  RankRow,
+  ReadingBookRow,
+  SchoolRow,
+  UserRow,
+  WordRow,
+} from './store/rows';
+import type { Sql } from './store/sql';
+
+/** What every request shares: the database, the mail sink, the clock and the feed's time zone. */
+export type Service = {
+  sql: Sql;
+  outbox: Outbox;
+  now: () => Date;
+  timeZone: string;
+};
+
+/**
+ * Collects the keys asked for while one level of the answer is resolved and fetches them in one
+ * query, so that a list of items never costs a query per item. Nothing is kept between batches,
+ * so a value read after a write is current.
+ */
+export class Batch<V> {
+  private pending = new Map<
+    number,
+    { resolve: (value: V | undefined) => void; reject: (error: unknown) => void }[]
+  >();
+
+  constructor(private readonly fetch: (keys: number[]) => Map<number, V>) {}
+
+  load(key: number): Promise<V | undefined> {
+    return new Promise((resolve, reject) => {
+      const waiting = this.pending.get(key);
+      if (waiting) {
+        waiting.push({ resolve, reject });
+        return;
+      }
+      if (this.pending.size === 0) queueMicrotask(() => this.flush());
+      this.pending.set(key, [{ resolve, reject }]);
+    });
+  }
+
+  private flush(): void {
+    const batch = this.pending;
+    this.pending = new Map();
+    let values: Map<number, V>;
+    try {
+      values = this.fetch([...batch.keys()]);
+    } catch (error) {
+      for (const waiting of batch.values()) waiting.forEach(({ reject }) => reject(error));
+      return;
+    }
+    for (const [key, waiting] of batch) waiting.forEach(({ resolve }) => resolve(values.get(key)));
+  }
+}
+
+function byId<T extends { id: number }>(rows: T[]): Map<number, T> {
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+function grouped<T>(keys: number[], rows: T[], keyOf: (row: T) => number): Map<number, T[]> {
+  const map = new Map<number, T[]>(keys.map((key) => [key, []]));
+  for (const row of rows) map.get(keyOf(row))?.push(row);
+  return map;
+}
+
+function loaders(sql: Sql, childIds: () => number[]) {
+  return {
+    user: new Batch<UserRow>((ids) => byId(usersByIds(sql, ids))),
+    school: new Batch<SchoolRow>((ids) => byId(schoolsByIds(sql, ids))),
+    rank: new Batch<RankRow>((ids) => new Map(currentRanks(sql, ids).map((row) => [row.student_id, row]))),
+    book: new Batch<BookRow>((ids) => byId(booksByIds(sql, ids))),
+    readingBook: new Batch<ReadingBookRow>((ids) => byId(readingBooksByIds(sql, ids))),
+    groupBook: new Batch<GroupBookRow>((ids) => byId(groupBooksByIds(sql, ids))),
+    links: new Batch<LinkRow[]>((ids) => grouped(ids, linksOfParents(sql, ids), (row) => row.parent_id)),
+    readingBooksOf: new Batch<ReadingBookRow[]>((ids) =>
+      grouped(ids, readingBooksOfStudents(sql, ids), (row) => row.student_id),
+    ),
+    groupBooksOf: new Batch<GroupBookRow[]>((ids) =>
+      grouped(ids, groupBooksOfStudents(sql, ids), (row) => row.student_id),
+    ),
+    ownLogsOf: new Batch<LogRow[]>((ids) => grouped(ids, logsOfBooks(sql, 'own', ids), (row) => row.book_id)),
+    latestOwnLog: new Batch<LogRow>(
+      (ids) => new Map(latestOwnLogs(sql, ids).map((row) => [row.book_id, row])),
+    ),
+    latestGroupLog: new Batch<LogRow>(
+      (ids) => new Map(latestGroupLogs(sql, ids, childIds()).map((row) => [row.book_id, row])),
+    ),
+    ownLog: new Batch<LogRow>((ids) => byId(logsByIds(sql, 'own', ids))),
+    groupLog: new Batch<LogRow>((ids) => byId(logsByIds(sql, 'group', ids))),
+    ownWords: new Batch<WordRow[]>((ids) => grouped(ids, wordsOfLogs(sql, 'own', ids), (row) => row.log_id)),
+    groupWords: new Batch<WordRow[]>((ids) =>
+      grouped(ids, wordsOfLogs(sql, 'group', ids), (row) => row.log_id),
+    ),
+  };
+}
+
+export type Loaders = ReturnType<typeof loaders>;
+
+/** One request: the service, who is asking (null on the sign-in operations) and where from. */
+export class Context {
+  readonly loaders: Loaders;
+  private children: Set<number> | null = null;
+
+  constructor(
+    readonly service: Service,
+    readonly viewerId: number | null,
+    /** The address the request came to, for the pictures and pages this service hosts. */
+    readonly origin: string,
+  ) {
+    this.loaders = loaders(service.sql, () => [...this.childIds()]);
+  }
+
+  get sql(): Sql {
+    return this.service.sql;
+  }
+
+  now(): Date {
+    return this.service.now();
+  }
+
+  /** The signed-in parent; the transport has refused every protected operation without one. */
+  viewer(): number {
+    if (this.viewerId == null) throw new Error('A protected operation ran without a signed-in parent');
+    return this.viewerId;
+  }
+
+  /** The signed-in parent's children (student ids). */
+  childIds(): Set<number> {
+    if (!this.children) {
+      const rows = this.viewerId == null ? [] : linksOfParents(this.sql, [this.viewerId]);
+      this.children = new Set(rows.map((row) => row.student_id));
+    }
+    return this.children;
+  }
+
+  isChild(studentId: number | null | undefined): boolean {
+    return studentId != null && this.childIds().has(studentId);
+  }
+
+  /** After a write that links or unlinks a child. */
+  forgetChildren(): void {
+    this.children = null;
+  }
+
+  /** A path this service hosts, as an address the app can load. */
+  address(pathOrUrl: string | null): string | null {
+    if (!pathOrUrl) return null;
+    return new URL(pathOrUrl, this.origin).toString();
+  }
+}
+
+/** Ids arrive as text; anything but a plain positive integer names nothing. */
+export function parseId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : value;
+  if (typeof text !== 'string' || !/^[1-9]\d{0,14}$/.test(text)) return null;
+  return Number(text);
+}

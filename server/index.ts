@@ -1,0 +1,58 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { createApp } from './app';
+import { checkTimeZone } from './dates';
+import { openDatabase } from './db';
+import { Outbox } from './outbox';
+
+/** The zone whose calendar days the activity window counts, unless told otherwise. */
+export const DEFAULT_TIME_ZONE = 'Europe/London';
+
+export type ServerOptions = {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  databaseFile: string;
+  devOutbox: boolean;
+  /** The app's web export, served at `/`. */
+  staticDir?: string;
+  now?: () => Date;
+  /** An IANA zone name; default Europe/London. */
+  timeZone?: string;
+  /** Where the outbox and errors are printed; default the console. */
+  log?: (line: string) => void;
+};
+
+export type RunningServer = { url: string; port: number; close(): Promise<void> };
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(line));
+  const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
+  checkTimeZone(timeZone);
+  const sql = openDatabase(options.databaseFile, { now });
+  const service = { sql, outbox: new Outbox(log), now, timeZone };
+  const server = http.createServer(
+    createApp({ service, devOutbox: options.devOutbox, staticDir: options.staticDir, log }),
+  );
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((error) => {
+          sql.db.close();
+          if (error) reject(error);
+          else resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,26 @@
+// Starts the stand-in service from the environment:
+//   PORT           (default 8080)
+//   DATABASE_FILE  (default data/lumora.sqlite; a new file gets the demo data)
+//   DEV_OUTBOX     "1" or "true" turns on GET /dev/outbox?email=…
+//   STATIC_DIR     the app's web export, served at /
+//   FEED_TIME_ZONE the zone in which the feed counts its days (default Europe/London)
+import path from 'node:path';
+
+import { DEFAULT_TIME_ZONE, startServer } from './index';
+
+const env = process.env;
+const flag = (value: string | undefined) => value === '1' || value?.toLowerCase() === 'true';
+
+startServer({
+  port: env.PORT ? Number(env.PORT) : 8080,
+  databaseFile: env.DATABASE_FILE || path.join(__dirname, '..', 'data', 'lumora.sqlite'),
+  devOutbox: flag(env.DEV_OUTBOX),
+  staticDir: env.STATIC_DIR || undefined,
+  timeZone: env.FEED_TIME_ZONE || DEFAULT_TIME_ZONE,
+}).then(
+  (server) => console.log(`Lumora stand-in service on ${server.url} (GraphQL at ${server.url}/graphql)`),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

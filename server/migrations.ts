@@ -1,0 +1,241 @@
+// Versioned schema changes, applied in order; `PRAGMA user_version` records the last one applied.
+// Never edit a migration that has shipped: add a new one.
+
+export type Migration = { version: number; name: string; sql: string };
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'initial',
+    sql: `
+      CREATE TABLE schools (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        school_code TEXT NOT NULL UNIQUE,
+        allow_likes INTEGER NOT NULL DEFAULT 0,
+        allow_seens INTEGER NOT NULL DEFAULT 0,
+        allow_parents_group_logs INTEGER NOT NULL DEFAULT 0,
+        guide_url TEXT
+      );
+
+      -- Parents, teachers and pupils share one table, so one id never names two people.
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        role TEXT NOT NULL CHECK (role IN ('Parent', 'Teacher', 'Student')),
+        email TEXT COLLATE NOCASE,
+        first_name TEXT NOT NULL,
+        last_name TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        school_id INTEGER REFERENCES schools(id),
+        login_code TEXT,
+        avatar_json TEXT,
+        avatar_path TEXT,
+        apple_id TEXT UNIQUE,
+        facebook_id TEXT UNIQUE,
+        terms_version TEXT,
+        signup_step INTEGER,
+        street TEXT,
+        city TEXT,
+        county TEXT,
+        postcode TEXT,
+        deletion_requested_at TEXT,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE UNIQUE INDEX users_parent_email ON users(email) WHERE role = 'Parent';
+      CREATE UNIQUE INDEX users_pupil_code ON users(school_id, login_code) WHERE role = 'Student';
+
+      CREATE TABLE reading_bands (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL,
+        colour_code TEXT NOT NULL,
+        position INTEGER NOT NULL
+      );
+
+      CREATE TABLE student_ranks (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        band_id INTEGER NOT NULL REFERENCES reading_bands(id),
+        set_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX student_ranks_student ON student_ranks(student_id, created_at);
+
+      CREATE TABLE parent_children (
+        id INTEGER PRIMARY KEY,
+        parent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        UNIQUE (parent_id, student_id)
+      );
+      CREATE INDEX parent_children_student ON parent_children(student_id);
+
+      CREATE TABLE parent_schedules (
+        id INTEGER PRIMARY KEY,
+        parent_child_id INTEGER NOT NULL UNIQUE REFERENCES parent_children(id) ON DELETE CASCADE,
+        weekday_timelines TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE books (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        author TEXT,
+        isbn TEXT,
+        isbn13 TEXT,
+        cover_url TEXT,
+        description TEXT,
+        added_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX books_title ON books(title COLLATE NOCASE);
+      CREATE INDEX books_isbn ON books(isbn);
+      CREATE INDEX books_isbn13 ON books(isbn13);
+
+      CREATE TABLE student_reading_books (
+        id INTEGER PRIMARY KEY,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        book_id INTEGER NOT NULL REFERENCES books(id),
+        book_type INTEGER,
+        hide_comments INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL DEFAULT 0,
+        added_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        completed_at TEXT,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX student_reading_books_student ON student_reading_books(student_id, created_at);
+      CREATE INDEX student_reading_books_book ON student_reading_books(book_id, student_id);
+
+      CREATE TABLE reading_book_logs (
+        id INTEGER PRIMARY KEY,
+        student_reading_book_id INTEGER NOT NULL
+          REFERENCES student_reading_books(id) ON DELETE CASCADE,
+        author_id INTEGER NOT NULL REFERENCES users(id),
+        page_start INTEGER NOT NULL,
+        page_end INTEGER NOT NULL,
+        entry TEXT,
+        reading_date TEXT NOT NULL,
+        is_completion INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX reading_book_logs_book ON reading_book_logs(student_reading_book_id, reading_date);
+
+      CREATE TABLE book_reviews (
+        id INTEGER PRIMARY KEY,
+        student_reading_book_id INTEGER NOT NULL
+          REFERENCES student_reading_books(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        rate INTEGER NOT NULL CHECK (rate BETWEEN 0 AND 5),
+        text TEXT,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX book_reviews_student ON book_reviews(student_id, created_at);
+      CREATE INDEX book_reviews_book ON book_reviews(student_reading_book_id);
+
+      CREATE TABLE group_reading_books (
+        id INTEGER PRIMARY KEY,
+        school_id INTEGER NOT NULL REFERENCES schools(id),
+        book_id INTEGER NOT NULL REFERENCES books(id),
+        name TEXT NOT NULL,
+        added_by INTEGER REFERENCES users(id),
+        created_at TEXT NOT NULL,
+        completed_at TEXT
+      );
+
+      CREATE TABLE group_reading_book_students (
+        group_reading_book_id INTEGER NOT NULL REFERENCES group_reading_books(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        added_at TEXT NOT NULL,
+        PRIMARY KEY (group_reading_book_id, student_id)
+      );
+      CREATE INDEX group_reading_book_students_student ON group_reading_book_students(student_id);
+
+      CREATE TABLE group_reading_book_logs (
+        id INTEGER PRIMARY KEY,
+        group_reading_book_id INTEGER NOT NULL
+          REFERENCES group_reading_books(id) ON DELETE CASCADE,
+        author_id INTEGER NOT NULL REFERENCES users(id),
+        page_start INTEGER NOT NULL,
+        page_end INTEGER NOT NULL,
+        entry TEXT,
+        reading_date TEXT NOT NULL,
+        is_completion INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE INDEX group_reading_book_logs_book
+        ON group_reading_book_logs(group_reading_book_id, reading_date);
+
+      -- The pupils a group log was written for.
+      CREATE TABLE group_log_students (
+        group_log_id INTEGER NOT NULL REFERENCES group_reading_book_logs(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        PRIMARY KEY (group_log_id, student_id)
+      );
+      CREATE INDEX group_log_students_student ON group_log_students(student_id);
+
+      CREATE TABLE problem_words (
+        id INTEGER PRIMARY KEY,
+        reading_book_log_id INTEGER REFERENCES reading_book_logs(id) ON DELETE CASCADE,
+        group_log_id INTEGER REFERENCES group_reading_book_logs(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        word TEXT NOT NULL,
+        CHECK ((reading_book_log_id IS NULL) <> (group_log_id IS NULL))
+      );
+      CREATE INDEX problem_words_log ON problem_words(reading_book_log_id);
+      CREATE INDEX problem_words_group_log ON problem_words(group_log_id);
+
+      -- Likes and views name an own log, or a group log together with the pupil it is about.
+      CREATE TABLE log_reactions (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('like', 'view')),
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        reading_book_log_id INTEGER REFERENCES reading_book_logs(id) ON DELETE CASCADE,
+        group_log_id INTEGER REFERENCES group_reading_book_logs(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        CHECK ((reading_book_log_id IS NULL) <> (group_log_id IS NULL))
+      );
+      CREATE UNIQUE INDEX log_reactions_once ON log_reactions(
+        kind, user_id, ifnull(reading_book_log_id, 0), ifnull(group_log_id, 0), student_id);
+      CREATE INDEX log_reactions_log ON log_reactions(reading_book_log_id);
+      CREATE INDEX log_reactions_group_log ON log_reactions(group_log_id, student_id);
+      CREATE INDEX log_reactions_student ON log_reactions(student_id, kind, created_at);
+
+      -- Secrets are kept only as hashes: session tokens, login codes, impersonation tokens.
+      CREATE TABLE sessions (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        token_hash TEXT NOT NULL UNIQUE,
+        created_at TEXT NOT NULL,
+        revoked_at TEXT
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+
+      CREATE TABLE login_codes (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code_salt TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        failed_attempts INTEGER NOT NULL DEFAULT 0,
+        used_at TEXT,
+        invalidated_at TEXT
+      );
+      CREATE INDEX login_codes_user ON login_codes(user_id, id);
+
+      CREATE TABLE impersonation_tokens (
+        id INTEGER PRIMARY KEY,
+        token_hash TEXT NOT NULL UNIQUE,
+        parent_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        student_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+    `,
+  },
+];

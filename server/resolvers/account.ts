@@ -1,0 +1,202 @@
+import { checkLoginCode, CODE_ERRORS, createSession, revokeSessions, sendLoginCode } from '../auth';
+import { type Context, parseId } from '../context';
+import { iso } from '../dates';
+import {
+  createParent,
+  parentByAppleId,
+  parentByEmail,
+  scheduleOfLink,
+  linkOfParent,
+  updateParent,
+  userById,
+} from '../store/people';
+import type { UserRow } from '../store/rows';
+import { MESSAGES, ok, refuse } from './common';
+
+const MARKED_FOR_DELETION = 'This account is marked for deletion.';
+
+type LoginPayload = {
+  parent: UserRow | null;
+  token: string | null;
+  emailLinked: boolean | null;
+  errors: string[];
+};
+
+function loginRefused(message: string): LoginPayload {
+  return { parent: null, token: null, emailLinked: null, errors: [message] };
+}
+
+function signedIn(context: Context, parent: UserRow, emailLinked: boolean): LoginPayload {
+  const token = createSession(context.sql, parent.id, context.now());
+  return { parent, token, emailLinked, errors: [] };
+}
+
+function isEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
+}
+
+/** Terms versions are whole numbers written as text. */
+function termsVersion(text: string | null | undefined): string | null {
+  return text != null && /^\d{1,4}$/.test(text) ? text : null;
+}
+
+function viewerRow(context: Context): UserRow | null {
+  return userById(context.sql, context.viewer()) ?? null;
+}
+
+/** The parent a mutation names must be the signed-in one. */
+function ownAccount(context: Context, parentId: string): number | null {
+  const id = parseId(parentId);
+  return id != null && id === context.viewer() ? id : null;
+}
+
+export const accountResolvers = {
+  Query: {
+    parentLoginType(_: unknown, args: { email: string }, context: Context): number {
+      const parent = parentByEmail(context.sql, args.email);
+      if (!parent || !parent.email) return 0;
+      if (parent.deletion_requested_at) return -1;
+      sendLoginCode(
+        context.sql,
+        context.service.outbox,
+        { id: parent.id, email: parent.email },
+        context.now(),
+      );
+      return 1;
+    },
+
+    currentParent(_: unknown, __: unknown, context: Context): UserRow | null {
+      return viewerRow(context);
+    },
+  },
+
+  Mutation: {
+    parentLogInWithCode(_: unknown, args: { email: string; code: string }, context: Context): LoginPayload {
+      const parent = parentByEmail(context.sql, args.email);
+      if (!parent) return loginRefused(CODE_ERRORS.wrong);
+      if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
+      const check = checkLoginCode(context.sql, parent.id, args.code, context.now());
+      if (!check.ok) return loginRefused(check.error);
+      return signedIn(context, parent, true);
+    },
+
+    // The app sends only the identity's user identifier, which the service cannot verify with
+    // Apple here; so an identity signs in only to the account that registered it, and is never
+    // attached to an existing account by its e-mail address.
+    parentLogInWithApple(_: unknown, args: { appleId: string; email?: string | null }, context: Context) {
+      const parent = args.appleId.trim() ? parentByAppleId(context.sql, args.appleId) : undefined;
+      if (!parent) return loginRefused('Invalid user');
+      if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
+      const sameAddress = !!args.email && args.email.trim().toLowerCase() === parent.email?.toLowerCase();
+      return signedIn(context, parent, sameAddress);
+    },
+
+    addParentFromMobile(
+      _: unknown,
+      args: {
+        firstName: string;
+        lastName: string;
+        email: string;
+        facebookId?: string | null;
+        appleId?: string | null;
+        termsVersionApproved: string;
+      },
+      context: Context,
+    ) {
+      const { sql } = context;
+      if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
+      if (!isEmail(args.email)) return { parent: null, ...refuse('Please enter a valid email address.') };
+      const existing = parentByEmail(sql, args.email);
+      if (existing?.deletion_requested_at) return { parent: null, ...refuse(MARKED_FOR_DELETION) };
+      if (existing) return { parent: null, ...refuse('An account with this email address already exists.') };
+      const appleId = args.appleId?.trim() || null;
+      if (appleId && parentByAppleId(sql, appleId)) {
+        return { parent: null, ...refuse('This Apple ID is already connected to an account.') };
+      }
+      const now = context.now();
+      const parent = sql.transaction(() => {
+        const id = createParent(
+          sql,
+          {
+            firstName: args.firstName,
+            lastName: args.lastName,
+            email: args.email,
+            appleId,
+            facebookId: args.facebookId?.trim() || null,
+            termsVersion: termsVersion(args.termsVersionApproved),
+          },
+          now,
+        );
+        const row = userById(sql, id)!;
+        sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now);
+        return row;
+      });
+      return { parent, ...ok };
+    },
+
+    editParent(
+      _: unknown,
+      args: { parentId: string; firstName: string; lastName: string },
+      context: Context,
+    ) {
+      const id = ownAccount(context, args.parentId);
+      if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
+      updateParent(context.sql, id, { first_name: args.firstName, last_name: args.lastName }, context.now());
+      return { parent: viewerRow(context), ...ok };
+    },
+
+    approveTerms(_: unknown, args: { version: string }, context: Context) {
+      const version = termsVersion(args.version);
+      if (!version) return { user: null, ...refuse(MESSAGES.terms) };
+      updateParent(context.sql, context.viewer(), { terms_version: version }, context.now());
+      return { user: viewerRow(context), ...ok };
+    },
+
+    setParentMobileSignupStep(_: unknown, args: { step: number }, context: Context) {
+      if (args.step < 0 || args.step > 1000) return { parent: null, ...refuse(MESSAGES.step) };
+      updateParent(context.sql, context.viewer(), { signup_step: args.step }, context.now());
+      return { parent: viewerRow(context), ...ok };
+    },
+
+    parentRequestDeletion(_: unknown, args: { parentId: string }, context: Context) {
+      const id = ownAccount(context, args.parentId);
+      if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      const now = context.now();
+      context.sql.transaction(() => {
+        updateParent(context.sql, id, { deletion_requested_at: iso(now.getTime()) }, now);
+        revokeSessions(context.sql, id, now);
+      });
+      return { parent: viewerRow(context), ...ok };
+    },
+  },
+
+  // A Parent is only ever the signed-in parent, or the one a sign-in has just proved.
+  Parent: {
+    id: (parent: UserRow) => String(parent.id),
+    avatarUrl: () => null,
+    displayName: (parent: UserRow) => parent.display_name,
+    email: (parent: UserRow) => parent.email,
+    firstName: (parent: UserRow) => parent.first_name,
+    lastName: (parent: UserRow) => parent.last_name,
+    parentSignupStep: (parent: UserRow) => parent.signup_step,
+    lastTermsVersionApproved: (parent: UserRow) => parent.terms_version,
+    requestedDeletion: (parent: UserRow) => parent.deletion_requested_at != null,
+    children: async (parent: UserRow, _: unknown, context: Context) =>
+      (await context.loaders.links.load(parent.id)) ?? [],
+    schedule(parent: UserRow, args: { childId: string }, context: Context) {
+      const linkId = parseId(args.childId);
+      const link = linkId == null ? undefined : linkOfParent(context.sql, parent.id, linkId);
+      return link ? (scheduleOfLink(context.sql, link.id) ?? null) : null;
+    },
+  },
+
+  User: {
+    id: (user: UserRow) => String(user.id),
+    displayName: (user: UserRow) => user.display_name,
+    // Other people's addresses are theirs to share, not the app's.
+    email: (user: UserRow, _: unknown, context: Context) =>
+      user.id === context.viewerId ? user.email : null,
+    role: (user: UserRow) => user.role,
+  },
+};

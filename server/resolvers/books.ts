@@ -1,0 +1,246 @@
+import { type Context, parseId } from '../context';
+import {
+  bookByIsbn,
+  booksByIds,
+  createBook,
+  createReadingBook,
+  deleteReadingBook,
+  groupBookMembers,
+  hasTeacherLogs,
+  READING_BOOK_STATUS,
+  readingBookById,
+  recordsOfBook,
+  searchBooks,
+  setReadingBookType,
+} from '../store/books';
+import type { BookRow, GroupBookRow, ReadingBookRow } from '../store/rows';
+import { activitiesOfGroupBook, activitiesOfReadingBook } from './activity';
+import { MESSAGES, ok, refuse } from './common';
+
+const BOOK_TYPES = [1, 2, 3, 4];
+
+type Payload = { studentReadingBook: ReadingBookRow | null; errors: string[] };
+
+function refused(message: string): Payload {
+  return { studentReadingBook: null, ...refuse(message) };
+}
+
+function created(context: Context, id: number): Payload {
+  return { studentReadingBook: readingBookById(context.sql, id) ?? null, ...ok };
+}
+
+/** A new reading book record of the catalogue book for the child, given by the signed-in parent. */
+function give(
+  context: Context,
+  studentId: number,
+  bookId: number,
+  args: { bookType: number; hideComments: boolean },
+): Payload {
+  const id = createReadingBook(
+    context.sql,
+    {
+      studentId,
+      bookId,
+      bookType: args.bookType,
+      hideComments: args.hideComments,
+      addedBy: context.viewer(),
+    },
+    context.now(),
+  );
+  return created(context, id);
+}
+
+/** The signed-in parent's child named by the id, or null. */
+function childId(context: Context, value: string): number | null {
+  const id = parseId(value);
+  return id != null && context.isChild(id) ? id : null;
+}
+
+/** A record of one of the signed-in parent's children, or null. */
+export function ownReadingBook(context: Context, value: string): ReadingBookRow | null {
+  const id = parseId(value);
+  const record = id == null ? undefined : readingBookById(context.sql, id);
+  return record && context.isChild(record.student_id) ? record : null;
+}
+
+/** A group book that one of the signed-in parent's children is in, or null. */
+export function ownGroupBook(context: Context, group: GroupBookRow | undefined): GroupBookRow | null {
+  if (!group) return null;
+  return groupBookMembers(context.sql, group.id, [...context.childIds()]).length > 0 ? group : null;
+}
+
+/** A parent may change a book that they gave, or that the child added. */
+async function addedByRule(context: Context, record: ReadingBookRow): Promise<boolean> {
+  if (record.added_by == null) return false;
+  if (record.added_by === context.viewer()) return true;
+  return (await context.loaders.user.load(record.added_by))?.role === 'Student';
+}
+
+function optionalText(value: string | null | undefined): string | null {
+  return value?.trim() || null;
+}
+
+export const bookResolvers = {
+  Query: {
+    booksByTitle: (_: unknown, args: { title: string }, context: Context) =>
+      searchBooks(context.sql, args.title),
+    bookByIsbn: (_: unknown, args: { isbn: string }, context: Context) =>
+      bookByIsbn(context.sql, args.isbn) ?? null,
+    studentReadingBook: (_: unknown, args: { id: string }, context: Context) =>
+      ownReadingBook(context, args.id),
+    async groupReadingBook(_: unknown, args: { id: string }, context: Context) {
+      const id = parseId(args.id);
+      return id == null ? null : ownGroupBook(context, await context.loaders.groupBook.load(id));
+    },
+  },
+
+  Mutation: {
+    assignReadingBookToStudent(
+      _: unknown,
+      args: {
+        bookId: string;
+        studentId: string;
+        bookType: number;
+        hideComments: boolean;
+        isReread?: boolean | null;
+      },
+      context: Context,
+    ): Payload {
+      const { sql } = context;
+      const studentId = childId(context, args.studentId);
+      if (studentId == null) return refused(MESSAGES.noChild);
+      const bookId = parseId(args.bookId);
+      if (bookId == null || booksByIds(sql, [bookId]).length === 0) return refused(MESSAGES.noBook);
+      if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
+      return sql.transaction(() => {
+        // A re-read is always a new record; otherwise one unfinished copy at a time.
+        const unfinished = recordsOfBook(sql, studentId, bookId).some(
+          (record) => record.status !== READING_BOOK_STATUS.complete,
+        );
+        if (!args.isReread && unfinished) return refused(MESSAGES.unfinishedCopy);
+        return give(context, studentId, bookId, args);
+      });
+    },
+
+    addReadingBookAndAssignToStudent(
+      _: unknown,
+      args: {
+        title: string;
+        author: string;
+        isbn?: string | null;
+        isbn13?: string | null;
+        coverUrl?: string | null;
+        description?: string | null;
+        studentId: string;
+        bookType: number;
+        hideComments: boolean;
+      },
+      context: Context,
+    ): Payload {
+      const { sql } = context;
+      const studentId = childId(context, args.studentId);
+      if (studentId == null) return refused(MESSAGES.noChild);
+      const title = args.title.trim();
+      if (!title) return refused(MESSAGES.title);
+      if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
+      return sql.transaction(() => {
+        const bookId = createBook(
+          sql,
+          {
+            title,
+            author: optionalText(args.author),
+            isbn: optionalText(args.isbn),
+            isbn13: optionalText(args.isbn13),
+            cover_url: optionalText(args.coverUrl),
+            description: optionalText(args.description),
+            addedBy: context.viewer(),
+          },
+          context.now(),
+        );
+        return give(context, studentId, bookId, args);
+      });
+    },
+
+    async editStudentReadingBook(
+      _: unknown,
+      args: { studentReadingBookId: string; bookType?: number | null },
+      context: Context,
+    ): Promise<Payload> {
+      const record = ownReadingBook(context, args.studentReadingBookId);
+      if (!record) return refused(MESSAGES.noBook);
+      if (!(await addedByRule(context, record))) return refused(MESSAGES.notYourBook);
+      if (args.bookType != null) {
+        if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
+        setReadingBookType(context.sql, record.id, args.bookType, context.now());
+      }
+      return created(context, record.id);
+    },
+
+    // `readingBookId` names the catalogue book; after re-reads the child holds several records of
+    // it, so `studentReadingBookId` may pick one. Never more than one record goes per call.
+    async deleteReadingBookFromStudent(
+      _: unknown,
+      args: { readingBookId: string; studentId: string; studentReadingBookId?: string | null },
+      context: Context,
+    ) {
+      const { sql } = context;
+      const studentId = childId(context, args.studentId);
+      if (studentId == null) return { deleted: false, ...refuse(MESSAGES.noChild) };
+      const bookId = parseId(args.readingBookId);
+      const records = bookId == null ? [] : recordsOfBook(sql, studentId, bookId);
+      const wanted = args.studentReadingBookId == null ? null : parseId(args.studentReadingBookId);
+      const record =
+        args.studentReadingBookId == null ? records[0] : records.find((row) => row.id === wanted);
+      if (!record) return { deleted: false, ...refuse(MESSAGES.noBook) };
+      if (!(await addedByRule(context, record))) return { deleted: false, ...refuse(MESSAGES.notYourBook) };
+      if (hasTeacherLogs(sql, record.id)) return { deleted: false, ...refuse(MESSAGES.teacherLogs) };
+      deleteReadingBook(sql, record.id);
+      return { deleted: true, ...ok };
+    },
+  },
+
+  Book: {
+    id: (book: BookRow) => String(book.id),
+    coverUrl: (book: BookRow) => book.cover_url,
+    existsInDb: () => true,
+  },
+
+  StudentReadingBook: {
+    id: (record: ReadingBookRow) => String(record.id),
+    book: (record: ReadingBookRow, _: unknown, context: Context) => context.loaders.book.load(record.book_id),
+    bookType: (record: ReadingBookRow) => record.book_type,
+    hideComments: (record: ReadingBookRow) => record.hide_comments === 1,
+    createdAt: (record: ReadingBookRow) => record.created_at,
+    completedAt: (record: ReadingBookRow) => record.completed_at,
+    addedBy: async (record: ReadingBookRow, _: unknown, context: Context) =>
+      record.added_by == null ? null : ((await context.loaders.user.load(record.added_by)) ?? null),
+    logs: async (record: ReadingBookRow, _: unknown, context: Context) =>
+      (await context.loaders.ownLogsOf.load(record.id)) ?? [],
+    mostRecentLog: async (record: ReadingBookRow, _: unknown, context: Context) =>
+      (await context.loaders.latestOwnLog.load(record.id)) ?? null,
+    activities: (record: ReadingBookRow, args: { activityType?: number[] | null }, context: Context) =>
+      activitiesOfReadingBook(context, record, args.activityType),
+  },
+
+  GroupReadingBook: {
+    id: (group: GroupBookRow) => String(group.id),
+    book: (group: GroupBookRow, _: unknown, context: Context) => context.loaders.book.load(group.book_id),
+    status: (group: GroupBookRow) =>
+      group.completed_at ? READING_BOOK_STATUS.complete : READING_BOOK_STATUS.active,
+    createdAt: (group: GroupBookRow) => group.created_at,
+    completedAt: (group: GroupBookRow) => group.completed_at,
+    addedBy: async (group: GroupBookRow, _: unknown, context: Context) =>
+      group.added_by == null ? null : ((await context.loaders.user.load(group.added_by)) ?? null),
+    mostRecentLog: async (group: GroupBookRow, _: unknown, context: Context) =>
+      (await context.loaders.latestGroupLog.load(group.id)) ?? null,
+    activities(
+      group: GroupBookRow,
+      args: { activityType?: number[] | null; studentId: string },
+      context: Context,
+    ) {
+      const studentId = childId(context, args.studentId);
+      if (studentId == null || groupBookMembers(context.sql, group.id, [studentId]).length === 0) return null;
+      return activitiesOfGroupBook(context, group.id, studentId, args.activityType);
+    },
+  },
+};

@@ -1,0 +1,59 @@
+import type { Context } from '../context';
+
+/** The texts a refusal answers with. One text for "missing" and "not yours", so nothing leaks. */
+export const MESSAGES = {
+  noChild: "We couldn't find that child on your account.",
+  noBook: "We couldn't find that book.",
+  noLog: "We couldn't find that reading log.",
+  notYourLog: 'You can only change reading logs that you wrote.',
+  noPupil: 'We found no matching student.',
+  alreadyLinked: 'This child is already connected to your account.',
+  notYourAccount: 'You can only change your own account.',
+  pages: 'Pages must be whole numbers from 0 to 100000.',
+  date: 'The reading date is not a valid date and time.',
+  bookType: 'That is not a book type.',
+  unfinishedCopy: 'Your child is already reading this book.',
+  notYourBook: 'Only books added by you or your child can be changed.',
+  teacherLogs: 'This book has reading logs from a teacher, so it cannot be deleted.',
+  groupLogsClosed: "Your child's school doesn't allow parents to log reading on group books.",
+  groupFinish: 'Only teachers can mark a group book as finished.',
+  noPupils: 'Choose the children this reading log is for.',
+  likesClosed: "Your child's school doesn't allow likes.",
+  reaction: 'Name one reading log, and the child for a group log.',
+  schedule: 'The reminder plan must be a JSON list.',
+  title: 'Please enter the title of the book.',
+  names: 'Please enter your first and last name.',
+  terms: 'That is not a terms version.',
+  step: 'That is not a sign-up step.',
+} as const;
+
+export const MAX_PAGE = 100000;
+
+export type Resolver<Source, Args, Result> = (
+  source: Source,
+  args: Args,
+  context: Context,
+) => Result | Promise<Result>;
+
+export type Refusal = { errors: string[] };
+
+export function refuse(message: string): Refusal {
+  return { errors: [message] };
+}
+
+export const ok = { errors: [] as string[] };
+
+export function isPage(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value <= MAX_PAGE;
+}
+
+/** Problem words as typed, in order; blank ones carry no word and are left out. */
+export function cleanWords(words: readonly string[] | null | undefined): string[] {
+  return (words ?? []).filter((word) => word.trim() !== '');
+}
+
+/** Root resolvers of mutations that link or unlink children refresh the cached list of children. */
+export function afterChildrenChange<T>(context: Context, result: T): T {
+  context.forgetChildren();
+  return result;
+}

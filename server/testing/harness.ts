@@ -1,0 +1,131 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer, type ServerOptions } from '../index';
+import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from './operations';
+
+/** A clock the test moves by hand. */
+export function testClock(start: string) {
+  let ms = Date.parse(start);
+  return {
+    now: () => new Date(ms),
+    advance(byMs: number) {
+      ms += byMs;
+    },
+  };
+}
+
+export const MINUTE = 60 * 1000;
+export const DAY = 24 * 60 * MINUTE;
+
+export type Reply = { status: number; contentType: string | null; body: any };
+
+/** The real service on a free port, with a fresh demo database in a temporary folder. */
+export async function startTestServer(options: Partial<ServerOptions> = {}) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-test-'));
+  const databaseFile = path.join(dir, 'service.sqlite');
+  const server = await startServer({ port: 0, databaseFile, devOutbox: true, log: () => {}, ...options });
+
+  async function request(
+    query: string,
+    variables: Record<string, unknown> = {},
+    token?: string,
+  ): Promise<Reply> {
+    const response = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/graphql-response+json, application/json;q=0.9',
+        authorization: token ?? '',
+      },
+      body: JSON.stringify({ query, variables }),
+    });
+    const text = await response.text();
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body: text ? JSON.parse(text) : null,
+    };
+  }
+
+  /** The data of a successful operation; fails the test on any transport or GraphQL error. */
+  async function gql(query: string, variables: Record<string, unknown> = {}, token?: string): Promise<any> {
+    const reply = await request(query, variables, token);
+    if (reply.status !== 200 || reply.body?.errors) {
+      throw new Error(`GraphQL failed (${reply.status}): ${JSON.stringify(reply.body)}`);
+    }
+    return reply.body.data;
+  }
+
+  async function outbox(
+    email: string,
+  ): Promise<{ to: string; subject: string; code: string; sentAt: string }[]> {
+    const response = await fetch(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`);
+    return response.json();
+  }
+
+  /** Signs in the way the app does: ask for a code, read it from the outbox, send it back. */
+  async function signIn(email: string): Promise<string> {
+    await gql(LOGIN, { email, fromMobile: true });
+    const [mail] = await outbox(email);
+    const data = await gql(CONFIRM, { email, code: mail.code });
+    if (!data.parentLogInWithCode.token) throw new Error(JSON.stringify(data));
+    return data.parentLogInWithCode.token;
+  }
+
+  async function me(token: string) {
+    return (await gql(CURRENT_PARENT_QUERY, {}, token)).currentParent;
+  }
+
+  /** A read-only look at the database, for checking what a request changed. */
+  function snapshot(tables: string[] = allTables()): string {
+    const db = new Database(databaseFile, { readonly: true });
+    try {
+      return JSON.stringify(
+        tables.map((table) => db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all()),
+      );
+    } finally {
+      db.close();
+    }
+  }
+
+  function allTables(): string[] {
+    const db = new Database(databaseFile, { readonly: true });
+    try {
+      return (
+        db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+          name: string;
+        }[]
+      ).map((row) => row.name);
+    } finally {
+      db.close();
+    }
+  }
+
+  return {
+    ...server,
+    databaseFile,
+    request,
+    gql,
+    outbox,
+    signIn,
+    me,
+    snapshot,
+    allTables,
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/** "DD/MM/YYYY" of an instant, in UTC. */
+export function dayText(ms: number): string {
+  const date = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
+}
