@@ -1,0 +1,38 @@
+/**
+ * `npm start`: the web build and the stand-in service with demo data on one port.
+ * PORT (default 8080) and DATABASE_FILE (default data/lumora.sqlite, kept between runs) may be set.
+ */
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { DEFAULT_TIME_ZONE, startServer } from '../server/index';
+import { distDir, ensureWebBuild } from './webBuild';
+
+async function main() {
+  ensureWebBuild();
+  const databaseFile = process.env.DATABASE_FILE || join(__dirname, '..', 'data', 'lumora.sqlite');
+  mkdirSync(dirname(databaseFile), { recursive: true });
+  const server = await startServer({
+    port: process.env.PORT ? Number(process.env.PORT) : 8080,
+    databaseFile,
+    devOutbox: true,
+    staticDir: distDir,
+    timeZone: process.env.FEED_TIME_ZONE || DEFAULT_TIME_ZONE,
+  });
+  const localUrl = server.url.replace('127.0.0.1', 'localhost');
+  console.log(`
+Lumora Parents is running at ${localUrl}
+  Demo parent:  demo.parent@example.com (sign in with "Login", then the code below)
+  Login codes:  printed here as [outbox] lines, and at ${localUrl}/dev/outbox?email=ADDRESS
+  Database:     ${databaseFile}
+Press Ctrl+C to stop.
+`);
+  const stop = () => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
