@@ -1,0 +1,41 @@
+import { expect, test } from './fixtures';
+
+test('the demo parent signs in with an e-mailed code and reaches the dashboard', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Email').fill('Demo.Parent@example.com');
+  await shot('landing-email-form');
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  await expect(page.getByText('Enter Login Code')).toBeVisible();
+  await expect(page.getByText('demo.parent@example.com')).toBeVisible();
+  await expect(page.getByText('Please enter it below to login.')).toBeVisible();
+  await page.getByText('Request Code Again').click();
+  await expect(page.getByText('We have sent you another code')).toBeVisible();
+  await expect(page.getByText(/You can request again in/)).toBeVisible();
+  await shot('confirm-code-resent');
+
+  await page.getByLabel('Login code').fill(await standIn.latestCode('demo.parent@example.com'));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Enter Login Code')).toBeHidden();
+  await expect(page.getByText('Dashboard')).toBeVisible();
+});
+
+test('an account marked for deletion and an unknown address are told so', async ({ page, standIn, shot }) => {
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  const email = page.getByPlaceholder('Email');
+  await email.fill('deleted@example.com');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('This account is marked for deletion.')).toBeVisible();
+  await shot('landing-marked-for-deletion');
+
+  await email.fill('nobody@example.com');
+  await expect(page.getByText('This account is marked for deletion.')).toBeHidden();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('No user with this email exists.')).toBeVisible();
+});
