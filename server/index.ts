@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app';
+import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
 import { Outbox } from './outbox';
@@ -25,34 +26,52 @@ export type ServerOptions = {
 
 export type RunningServer = { url: string; port: number; close(): Promise<void> };
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+const defaultLog = (line: string) => console.log(line);
+
+/** Opens the database (a new one gets the demo data) and the mail sink. */
+export function createService(options: ServerOptions): Service {
   const now = options.now ?? (() => new Date());
-  const log = options.log ?? ((line: string) => console.log(line));
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   checkTimeZone(timeZone);
   const sql = openDatabase(options.databaseFile, { now });
-  const service = { sql, outbox: new Outbox(log), now, timeZone };
+  return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone };
+}
+
+/** Serves the service over HTTP on the loopback address. */
+export async function serve(
+  service: Service,
+  options: Omit<ServerOptions, 'databaseFile'>,
+): Promise<RunningServer> {
+  const log = options.log ?? defaultLog;
   const server = http.createServer(
     createApp({ service, devOutbox: options.devOutbox, staticDir: options.staticDir, log }),
   );
-
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-
   return {
     url: `http://127.0.0.1:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => {
-          sql.db.close();
+          service.sql.db.close();
           if (error) reject(error);
           else resolve();
         });
         server.closeAllConnections();
       }),
   };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const service = createService(options);
+  try {
+    return await serve(service, options);
+  } catch (error) {
+    service.sql.db.close();
+    throw error;
+  }
 }

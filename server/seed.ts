@@ -465,7 +465,7 @@ export function seedDemoData(sql: Sql, now: Date): void {
     addedBy: demo,
     from: 61,
     doneOn: 30,
-    authors: [demo, maya, demo, oldTerms],
+    authors: [demo, maya, mrsGreen, oldTerms],
     review: 4,
     everyDays: 3,
   });

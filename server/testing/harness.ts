@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer, type ServerOptions } from '../index';
+import type { Service } from '../context';
+import { createService, serve, type ServerOptions } from '../index';
 import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from './operations';
 
 /** A clock the test moves by hand. */
@@ -22,11 +23,20 @@ export const DAY = 24 * 60 * MINUTE;
 
 export type Reply = { status: number; contentType: string | null; body: any };
 
-/** The real service on a free port, with a fresh demo database in a temporary folder. */
-export async function startTestServer(options: Partial<ServerOptions> = {}) {
+/**
+ * The real service on a free port, with a fresh demo database in a temporary folder. `inspect`
+ * sees the service before it serves, to watch what it does.
+ */
+export async function startTestServer(
+  options: Partial<ServerOptions> = {},
+  inspect?: (service: Service) => void,
+) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-test-'));
   const databaseFile = path.join(dir, 'service.sqlite');
-  const server = await startServer({ port: 0, databaseFile, devOutbox: true, log: () => {}, ...options });
+  const settings = { port: 0, databaseFile, devOutbox: true, log: () => {}, ...options };
+  const service = createService(settings);
+  inspect?.(service);
+  const server = await serve(service, settings);
 
   async function request(
     query: string,

@@ -1,0 +1,114 @@
+import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
+import * as op from './testing/operations';
+
+const NOW = '2026-06-15T12:00:00.000Z';
+const clock = testClock(NOW);
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: clock.now });
+});
+afterAll(() => server.close());
+
+describe('the demo data', () => {
+  it.each([
+    ['demo.parent@example.com', 1, '2', 201, ['Maya', 'Leo']],
+    ['old.terms@example.com', 1, '1', 201, ['Maya']],
+    ['new.parent@example.com', 1, '2', null, []],
+  ])('has the account %s', async (email, loginType, terms, step, children) => {
+    expect((await server.gql(op.LOGIN, { email, fromMobile: true })).parentLoginType).toBe(loginType);
+    const me = await server.me(await server.signIn(email));
+    expect(me).toMatchObject({ lastTermsVersionApproved: terms, parentSignupStep: step });
+    expect(me.children.map((child: any) => child.student.firstName)).toEqual(children);
+  });
+
+  it('has the schools with their permissions, and Maya’s reading band', async () => {
+    const me = await server.me(await server.signIn('demo.parent@example.com'));
+    const [maya, leo] = me.children.map((child: any) => child.student);
+    expect(maya.school).toMatchObject({
+      name: 'Riverside Primary',
+      schoolCode: '24680',
+      allowLikes: true,
+      allowSeens: true,
+    });
+    expect(maya.school.guideUrl).toBeTruthy();
+    expect(leo.school).toMatchObject({
+      name: 'Hillcrest Academy',
+      schoolCode: '13579',
+      allowLikes: false,
+      allowSeens: false,
+      guideUrl: null,
+    });
+    expect(maya.currentReadingRank.readingBandRank).toMatchObject({
+      name: expect.any(String),
+      colourCode: expect.stringMatching(/^#/),
+    });
+    expect(leo.currentReadingRank).toBeNull();
+    expect([maya.wuggleAvatarUrl, leo.wuggleAvatarUrl].every(Boolean)).toBe(true);
+  });
+
+  it('gives Maya every kind of activity over two months, on some days several, on others none', async () => {
+    const token = await server.signIn('demo.parent@example.com');
+    const me = await server.me(token);
+    const data = await server.gql(
+      op.GET_STUDENT_LOGS,
+      {
+        studentId: me.children[0].student.id,
+        startDate: dayText(Date.parse(NOW)),
+        duration: 90,
+        activityType: null,
+      },
+      token,
+    );
+    const items: any[] = data.studentById.activities.items;
+    expect(new Set(items.map((item) => item.activityType))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9, 11]));
+    const oldest = Date.parse(items[items.length - 1].activityDate);
+    expect(Date.parse(NOW) - oldest).toBeGreaterThan(60 * DAY);
+
+    const perDay = new Map<string, number>();
+    for (const item of items)
+      perDay.set(
+        dayText(Date.parse(item.activityDate)),
+        (perDay.get(dayText(Date.parse(item.activityDate))) ?? 0) + 1,
+      );
+    expect(Math.max(...perDay.values())).toBeGreaterThanOrEqual(3);
+    const days = Math.round((Date.parse(NOW) - oldest) / DAY);
+    expect(perDay.size).toBeLessThan(days);
+    expect(items.some((item) => item.logComment)).toBe(true);
+    expect(items.some((item) => item.viewedBy)).toBe(true);
+    expect(items.some((item) => item.likedBy)).toBe(true);
+  });
+
+  it('has a catalogue of at least 50 books with authors and valid ISBN-13s', async () => {
+    const token = await server.signIn('demo.parent@example.com');
+    const { booksByTitle } = await server.gql(
+      'query { booksByTitle(title: "") { total items { title author isbn13 } } }',
+      {},
+      token,
+    );
+    expect(booksByTitle.total).toBeGreaterThanOrEqual(50);
+    for (const book of booksByTitle.items) {
+      const digits = [...book.isbn13].map(Number);
+      const sum = digits.reduce((total, digit, index) => total + digit * (index % 2 ? 3 : 1), 0);
+      expect(sum % 10).toBe(0);
+    }
+    expect(booksByTitle.items.filter((book: any) => book.author).length).toBeGreaterThan(45);
+  });
+
+  it('is the same for the same clock', async () => {
+    const twin = await startTestServer({ now: testClock(NOW).now });
+    try {
+      const content = [
+        'users',
+        'books',
+        'student_reading_books',
+        'reading_book_logs',
+        'log_reactions',
+        'problem_words',
+      ];
+      expect(twin.snapshot(content)).toBe(server.snapshot(content));
+    } finally {
+      await twin.close();
+    }
+  });
+});
