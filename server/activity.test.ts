@@ -247,6 +247,33 @@ describe('activity items', () => {
   });
 });
 
+describe('views of a parent’s log', () => {
+  it('come from the school; the other parent’s view shows only to that parent', async () => {
+    const sam = await server.signIn('old.terms@example.com');
+    const record = (await feed(demo, maya, '15/06/2026', 70, [7])).items[0].studentReadingBookId;
+    await addLog(demo, record, '2026-06-15T09:30:00.000Z', { entry: 'Viewed log' });
+    const mine = (await feed(demo, maya, '15/06/2026', 0, [3])).items.find(
+      (item) => item.logComment === 'Viewed log',
+    );
+    const target = { studentReadingBookLogId: mine.studentReadingBookLogId };
+
+    expect((await server.gql(op.SEEN_LOG, target, sam)).markLogAsViewed).toEqual({
+      errors: [],
+      logViewed: true,
+    });
+    const viewers = async (token: string) =>
+      (await feed(token, maya, '15/06/2026', 0, [3])).items.find((item) => item.id === mine.id).viewedBy;
+    expect(await viewers(demo)).toBeNull();
+    expect((await viewers(sam)).map((person: any) => person.name)).toEqual(['Sam Patel']);
+    // The author's own view counts for nothing.
+    expect((await server.gql(op.SEEN_LOG, target, demo)).markLogAsViewed).toEqual({
+      errors: [],
+      logViewed: false,
+    });
+    expect(await viewers(demo)).toBeNull();
+  });
+});
+
 describe('a log sent as finished', () => {
   it('completes its book once; removing that log makes the book ongoing again', async () => {
     const books = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);

@@ -6,7 +6,7 @@
 // The SQL text is assembled only from the fixed fragments below; every value is a bound parameter.
 
 import type { Window } from '../dates';
-import { reactionsOfLogs, type ReactionRow } from './logs';
+import { type LogKind, reactionsOfLogs, type ReactionRow } from './logs';
 import type { Sql } from './sql';
 
 export const ACTIVITY_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11] as const;
@@ -399,23 +399,21 @@ export function listActivities(
     params(scope, viewerId, window),
   );
 
-  // Likes and views of every log on the page, in one query per table and kind of log.
+  // Likes and views of every log on the page, in one query per kind of log.
   const ownLogs = [...new Set(rows.map((row) => row.srb_log_id).filter((id) => id != null))] as number[];
   const groupLogs = [...new Set(rows.map((row) => row.group_log_id).filter((id) => id != null))] as number[];
-  const reactions = {
-    own: {
-      like: groupBy(ownLogs.length ? reactionsOfLogs(sql, 'like', 'own', ownLogs, scope.studentId) : []),
-      view: groupBy(ownLogs.length ? reactionsOfLogs(sql, 'view', 'own', ownLogs, scope.studentId) : []),
-    },
-    group: {
-      like: groupBy(
-        groupLogs.length ? reactionsOfLogs(sql, 'like', 'group', groupLogs, scope.studentId) : [],
-      ),
+  const reactionsOf = (kind: LogKind, logIds: number[]) => {
+    const found = logIds.length ? reactionsOfLogs(sql, kind, logIds, scope.studentId) : [];
+    return {
+      like: groupBy(found.filter((row) => row.kind === 'like')),
+      // Views tell parents that the school has seen their log; a parent's own view is listed only to
+      // that parent, so that the app doesn't mark the log seen again.
       view: groupBy(
-        groupLogs.length ? reactionsOfLogs(sql, 'view', 'group', groupLogs, scope.studentId) : [],
+        found.filter((row) => row.kind === 'view' && (row.role === 'Teacher' || row.user_id === viewerId)),
       ),
-    },
+    };
   };
+  const reactions = { own: reactionsOf('own', ownLogs), group: reactionsOf('group', groupLogs) };
 
   return rows.map((row) => {
     const kind = row.srb_log_id != null ? 'own' : row.group_log_id != null ? 'group' : null;

@@ -112,23 +112,25 @@ export function createLog(
   log: LogFields & { bookId: number; authorId: number; isCompletion: boolean },
   now: Date,
 ): number {
-  const id = sql.insert(
-    `INSERT INTO ${TABLES[kind].logs} (${TABLES[kind].book}, author_id, page_start, page_end, entry,
-       reading_date, is_completion, created_at, updated_at)
-     VALUES (@bookId, @authorId, @pageStart, @pageEnd, @entry, @readingDate, @isCompletion, @now, @now)`,
-    {
-      bookId: log.bookId,
-      authorId: log.authorId,
-      pageStart: log.pageStart,
-      pageEnd: log.pageEnd,
-      entry: log.entry,
-      readingDate: log.readingDate,
-      isCompletion: log.isCompletion ? 1 : 0,
-      now: iso(now.getTime()),
-    },
-  );
-  replaceWords(sql, kind, id, log.problemWords);
-  return id;
+  return sql.transaction(() => {
+    const id = sql.insert(
+      `INSERT INTO ${TABLES[kind].logs} (${TABLES[kind].book}, author_id, page_start, page_end, entry,
+         reading_date, is_completion, created_at, updated_at)
+       VALUES (@bookId, @authorId, @pageStart, @pageEnd, @entry, @readingDate, @isCompletion, @now, @now)`,
+      {
+        bookId: log.bookId,
+        authorId: log.authorId,
+        pageStart: log.pageStart,
+        pageEnd: log.pageEnd,
+        entry: log.entry,
+        readingDate: log.readingDate,
+        isCompletion: log.isCompletion ? 1 : 0,
+        now: iso(now.getTime()),
+      },
+    );
+    replaceWords(sql, kind, id, log.problemWords);
+    return id;
+  });
 }
 
 export function addGroupLogStudents(sql: Sql, logId: number, studentIds: readonly number[]): void {
@@ -141,20 +143,22 @@ export function addGroupLogStudents(sql: Sql, logId: number, studentIds: readonl
 }
 
 export function updateLog(sql: Sql, kind: LogKind, id: number, log: LogFields, now: Date): void {
-  sql.run(
-    `UPDATE ${TABLES[kind].logs} SET page_start = @pageStart, page_end = @pageEnd, entry = @entry,
+  sql.transaction(() => {
+    sql.run(
+      `UPDATE ${TABLES[kind].logs} SET page_start = @pageStart, page_end = @pageEnd, entry = @entry,
        reading_date = @readingDate, updated_at = @now
      WHERE id = @id`,
-    {
-      id,
-      pageStart: log.pageStart,
-      pageEnd: log.pageEnd,
-      entry: log.entry,
-      readingDate: log.readingDate,
-      now: iso(now.getTime()),
-    },
-  );
-  replaceWords(sql, kind, id, log.problemWords);
+      {
+        id,
+        pageStart: log.pageStart,
+        pageEnd: log.pageEnd,
+        entry: log.entry,
+        readingDate: log.readingDate,
+        now: iso(now.getTime()),
+      },
+    );
+    replaceWords(sql, kind, id, log.problemWords);
+  });
 }
 
 /** Removes the log with its words, likes and views. */
@@ -210,26 +214,26 @@ export function removeReaction(
 
 export type ReactionRow = {
   log_id: number;
+  kind: Reaction;
   user_id: number;
+  role: string;
   name: string;
   created_at: string;
 };
 
-/** The reactions to own logs, or to group logs as they concern one pupil, oldest first. */
+/** The likes and views of own logs, or of group logs as they concern one pupil, oldest first. */
 export function reactionsOfLogs(
   sql: Sql,
-  reaction: Reaction,
   kind: LogKind,
   logIds: readonly number[],
   studentId: number,
 ): ReactionRow[] {
   const key = kind === 'own' ? 'reading_book_log_id' : 'group_log_id';
   return sql.all<ReactionRow>(
-    `SELECT r.${key} AS log_id, r.user_id, u.display_name AS name, r.created_at
+    `SELECT r.${key} AS log_id, r.kind, r.user_id, u.role, u.display_name AS name, r.created_at
      FROM log_reactions r JOIN users u ON u.id = r.user_id
      WHERE r.${key} IN (SELECT value FROM json_each(@ids)) AND r.student_id = @studentId
-       AND r.kind = @reaction
      ORDER BY r.created_at, r.id`,
-    { ids: jsonList(logIds), studentId, reaction },
+    { ids: jsonList(logIds), studentId },
   );
 }
