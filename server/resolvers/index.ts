@@ -4,14 +4,14 @@ import { bookResolvers } from './books';
 import { childrenResolvers } from './children';
 import { logResolvers } from './logs';
 
-const parts = [accountResolvers, childrenResolvers, bookResolvers, logResolvers, activityResolvers];
+const areas = [accountResolvers, childrenResolvers, bookResolvers, logResolvers, activityResolvers];
 
 type ResolverMap = Record<string, Record<string, unknown>>;
 
-/** The resolver maps of every part, merged by type. */
+/** The resolver maps of every area, merged by type. */
 export const resolvers: ResolverMap = {};
-for (const part of parts as ResolverMap[]) {
-  for (const [type, fields] of Object.entries(part)) {
+for (const area of areas as ResolverMap[]) {
+  for (const [type, fields] of Object.entries(area)) {
     resolvers[type] = { ...resolvers[type], ...fields };
   }
 }
