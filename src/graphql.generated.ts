@@ -65,3 +65,46 @@ export type CoreSignupMutationVariables = Exact<{
 
 
 export type CoreSignupMutation = { __typename?: 'Mutation', addParentFromMobile: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+
+export type OnboardingAddChildMutationVariables = Exact<{
+  studentCode: Scalars['String']['input'];
+  schoolCode: Scalars['String']['input'];
+}>;
+
+
+export type OnboardingAddChildMutation = { __typename?: 'Mutation', addChildToParent: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string, children: Array<{ __typename?: 'ParentChild', id: string, student: { __typename?: 'Student', id: string, avatarJson: string | null, firstName: string | null, lastName: string | null, loginCode: string | null, school: { __typename?: 'School', id: string, schoolCode: string } | null } }> } | null } };
+
+export type OnboardingFindChildQueryVariables = Exact<{
+  studentCode: Scalars['String']['input'];
+  schoolCode: Scalars['String']['input'];
+}>;
+
+
+export type OnboardingFindChildQuery = { __typename?: 'Query', studentByCode: { __typename?: 'Student', id: string, wuggleAvatarUrl: string | null, updatedAt: string | null, avatarJson: string | null, firstName: string | null, lastName: string | null, loginCode: string | null, school: { __typename?: 'School', id: string, schoolCode: string, name: string } | null } | null };
+
+export type OnboardingGetGuideQueryVariables = Exact<{ [key: string]: never; }>;
+
+
+export type OnboardingGetGuideQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, parentSignupStep: number | null, children: Array<{ __typename?: 'ParentChild', id: string, student: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, guideUrl: string | null } | null } }> } | null };
+
+export type OnboardingSaveStepMutationVariables = Exact<{
+  step: Scalars['Int']['input'];
+}>;
+
+
+export type OnboardingSaveStepMutation = { __typename?: 'Mutation', setParentMobileSignupStep: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+
+export type OnboardingStudentQueryVariables = Exact<{
+  schoolCode: Scalars['String']['input'];
+  studentCode: Scalars['String']['input'];
+}>;
+
+
+export type OnboardingStudentQuery = { __typename?: 'Query', studentByCode: { __typename?: 'Student', id: string, avatarJson: string | null, wuggleAvatarUrl: string | null, updatedAt: string | null, firstName: string | null, lastName: string | null } | null };
+
+export type OnboardingUpdateTermsMutationVariables = Exact<{
+  version: Scalars['String']['input'];
+}>;
+
+
+export type OnboardingUpdateTermsMutation = { __typename?: 'Mutation', approveTerms: { __typename?: 'ApproveTermsPayload', errors: Array<string>, user: { __typename?: 'Parent', id: string, lastTermsVersionApproved: string | null } | null } };

@@ -1,8 +1,12 @@
 import type { ComponentType } from 'react';
 
+import AddStudent from '../onboarding/AddStudent';
 import ConfirmCode from '../onboarding/ConfirmCode';
 import Landing from '../onboarding/Landing';
+import Setup from '../onboarding/Setup';
 import Signup from '../onboarding/Signup';
+import Terms from '../onboarding/Terms';
+import Tour from '../onboarding/Tour';
 
 import type { GateScreen } from './gate';
 import { placeholder } from './Placeholder';
@@ -16,9 +20,9 @@ export const loggedOutScreens: Record<keyof LoggedOutParamList, ComponentType<an
 };
 
 export const gateScreens: Record<GateScreen, ComponentType<any>> = {
-  Terms: placeholder(),
-  Setup: placeholder(),
-  Tour: placeholder(),
+  Terms,
+  Setup,
+  Tour,
   Dashboard: placeholder(),
 };
 
@@ -37,7 +41,7 @@ export const loggedInScreens: Record<Exclude<keyof LoggedInParamList, 'Dashboard
   EditGroupLog: placeholder(),
   EditLogSuccess: placeholder(),
   Schedule: placeholder(),
-  AddStudent: placeholder(),
+  AddStudent,
   AccountDetails: placeholder(),
   AccountSettings: placeholder(),
 };

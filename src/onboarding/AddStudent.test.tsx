@@ -1,0 +1,143 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppFrame } from '../core/App';
+import { getClient } from '../core/client';
+import { TOKEN_KEY } from '../core/constants';
+import LoggedInRouter from '../core/LoggedInRouter';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import type { ChildLink } from '../core/records';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import {
+  callService,
+  fillIn,
+  parentRecord,
+  press,
+  recordRequests,
+  sentVariables,
+  sessionParent,
+  SessionProbe,
+  studentRecord,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+
+/** The signed-in stack opened on "Add Child", as the menu would leave it: the dashboard lies below. */
+function renderAddStudent(url: string, token: string) {
+  secureMemory.set(TOKEN_KEY, token);
+  render(
+    <AppFrame client={getClient(url)}>
+      <NavigationContainer initialState={{ routes: [{ name: 'Dashboard' }, { name: 'AddStudent' }] }}>
+        <LoggedInRouter />
+      </NavigationContainer>
+      <SessionProbe />
+    </AppFrame>,
+  );
+}
+
+function enterCodes(school: string, student: string) {
+  return fillIn({ 'School Code': school, 'Student Code': student });
+}
+
+function enabled(label: string) {
+  return !screen.getByLabelText(label).props.accessibilityState.disabled;
+}
+
+const NOT_FOUND = "Couldn't find a matching student. Please make sure the details are correct.";
+
+describe('against the stand-in service', () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  test('finds a child, and "Add Child" replaces the children with the service’s list, in its order', async () => {
+    renderAddStudent(service.standIn.url, service.token);
+    expect(await screen.findByText('School Code')).toBeTruthy();
+    expect(enabled('Find Child')).toBe(false);
+    await enterCodes('24680', '3333');
+    expect(enabled('Find Child')).toBe(false);
+    await enterCodes('24680', '55555');
+    expect(enabled('Find Child')).toBe(true);
+    const sent = recordRequests();
+    await press('Find Child');
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+    expect(await screen.findByText('Is this your child?')).toBeTruthy();
+    expect(screen.getByText('Ava Jones')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+
+    await press('Add Child');
+    await waitFor(() => {
+      expect(screen.queryByText('Add Child')).toBeNull();
+      expect(screen.queryByTestId('busy-view')).toBeNull();
+      expect(sessionParent()?.children).toHaveLength(3);
+    });
+    expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
+      { schoolCode: '24680', studentCode: '33333' },
+    ]);
+    const { currentParent } = await callService(service.standIn.url, service.token, CURRENT_PARENT_QUERY);
+    const serviceOrder = currentParent.children.map((child: ChildLink) => child.id);
+    expect(sessionParent()?.children?.map((child) => child.id)).toEqual(serviceOrder);
+    expect(sessionParent()?.children?.map((child) => child.student.firstName)).toEqual([
+      'Maya',
+      'Leo',
+      'Ava',
+    ]);
+  });
+
+  test('a pupil without an avatar shows the built-in picture; "No" empties both codes', async () => {
+    renderAddStudent(service.standIn.url, service.token);
+    await screen.findByText('School Code');
+    await enterCodes('13579', '44444');
+    await press('Find Child');
+    expect(await screen.findByText('Noah Smith')).toBeTruthy();
+    const [picture] = screen.getByLabelText("Noah Smith's picture").props.source;
+    expect(picture.uri ?? picture.testUri).toMatch(/loader-wuggle\.png$/);
+
+    await press('No');
+    expect(screen.getByTestId('School Code cell 1').props.children).toBeFalsy();
+    expect(screen.getByTestId('Student Code cell 1').props.children).toBeFalsy();
+    expect(enabled('Find Child')).toBe(false);
+
+    await press('Back');
+    await waitFor(() => expect(screen.queryByText('Add Child')).toBeNull());
+  });
+
+  test('a refused link shows the service’s text; "No" clears it along with the codes', async () => {
+    renderAddStudent(service.standIn.url, service.token);
+    await screen.findByText('School Code');
+    await enterCodes('24680', '11111');
+    await press('Find Child');
+    await screen.findByText('Maya Patel');
+    await press('Add Child');
+    expect(await screen.findByText('This child is already connected to your account.')).toBeTruthy();
+    expect(screen.getByText('Is this your child?')).toBeTruthy();
+
+    await press('No');
+    expect(screen.queryByText('This child is already connected to your account.')).toBeNull();
+    expect(screen.getByLabelText('School Code')).toBeTruthy();
+  });
+});
+
+describe('against a stub service', () => {
+  const service = withStub();
+
+  test('a failed add request shows "Something went wrong. Please try again." and changes nothing', async () => {
+    const ava = studentRecord('student-9', 'Ava', 'Jones');
+    service.answer = ({ body }) => {
+      if (body.operationName === 'currentParent')
+        return { json: { data: { currentParent: parentRecord() } } };
+      if (body.operationName === 'student') return { json: { data: { studentByCode: ava } } };
+      return { status: 500, json: { errors: [{ message: 'down' }] } };
+    };
+    renderAddStudent(service.stub.url, 'token-1');
+    await screen.findByText('School Code');
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+    await screen.findByText('Ava Jones');
+    await press('Add Child');
+    expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByText('Is this your child?')).toBeTruthy();
+    expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-1']);
+  });
+});

@@ -1,0 +1,179 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { NewBook } from '../core/icons';
+import { useOpenRoute } from '../core/navigation';
+import { colors, radius } from '../core/theme';
+import ChildAvatar from '../dashboard/ChildAvatar';
+import CodeInput, { CODE_LENGTH } from './CodeInput';
+import { ADD_CHILD_MUTATION, STUDENT_QUERY } from './operations';
+import { NoCodeNote } from './Setup';
+
+const FAILED = 'Something went wrong. Please try again.';
+
+/** Links a further child from the menu, then returns to the dashboard with the new list of children. */
+export default function AddStudent() {
+  const { user, setUser } = useAuth();
+  const open = useOpenRoute();
+
+  const [schoolCode, setSchoolCode] = useState('');
+  const [studentCode, setStudentCode] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  // Whether the answer for the last "Find Child" counts: "No" puts it aside.
+  const [searched, setSearched] = useState(false);
+
+  // A cached answer for the same codes shows at once; the server's answer follows and replaces it.
+  const [findStudent, search] = useLazyQuery(STUDENT_QUERY, { fetchPolicy: 'cache-and-network' });
+  const [addChild, { loading: adding }] = useMutation(ADD_CHILD_MUTATION);
+
+  const answer = searched ? search.data : undefined;
+  const found = answer?.studentByCode ?? null;
+  const notFound = answer !== undefined && !found;
+  const codesComplete = schoolCode.length === CODE_LENGTH && studentCode.length === CODE_LENGTH;
+
+  const updateSchoolCode = (code: string) => {
+    setSchoolCode(code);
+    setError(null);
+  };
+  const updateStudentCode = (code: string) => {
+    setStudentCode(code);
+    setError(null);
+  };
+
+  const find = () => {
+    setSearched(true);
+    findStudent({ variables: { schoolCode, studentCode } }).catch(() => {
+      // Nothing is shown for a failed search; the parent can search again.
+    });
+  };
+
+  const no = () => {
+    setSearched(false);
+    setSchoolCode('');
+    setStudentCode('');
+  };
+
+  const add = () => {
+    addChild({ variables: { schoolCode, studentCode } })
+      .then(({ data }) => {
+        const payload = data?.addChildToParent;
+        if (payload?.errors.length) setError(payload.errors[0]);
+        else if (!payload?.parent || !user) setError(FAILED);
+        else {
+          setUser({ ...user, children: payload.parent.children });
+          open('Dashboard');
+        }
+      })
+      .catch(() => setError(FAILED));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.topBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => open('Dashboard')}
+          hitSlop={10}
+        >
+          <Feather name="arrow-left" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.badge}>
+          <NewBook color={colors.white} size={18} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          Add Child
+        </Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {found ? (
+          <>
+            <Text style={styles.heading}>Is this your child?</Text>
+            <View style={styles.childRow}>
+              <ChildAvatar
+                student={found}
+                size={58}
+                accessibilityLabel={`${found.firstName} ${found.lastName}'s picture`}
+              />
+              <Text style={styles.childName}>{`${found.firstName} ${found.lastName}`}</Text>
+            </View>
+          </>
+        ) : (
+          <>
+            <Text style={styles.label}>School Code</Text>
+            <CodeInput accessibilityLabel="School Code" updateCode={updateSchoolCode} />
+            <Text style={styles.label}>Student Code</Text>
+            <CodeInput accessibilityLabel="Student Code" updateCode={updateStudentCode} />
+            {notFound ? (
+              <Text style={styles.error}>
+                Couldn&apos;t find a matching student. Please make sure the details are correct.
+              </Text>
+            ) : null}
+            <NoCodeNote />
+          </>
+        )}
+        {error ? <Text style={styles.error}>{error}</Text> : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        {found ? (
+          <>
+            <Button label="No" outlined onPress={no} style={styles.footerButton} />
+            <Button label="Add Child" busy={adding} onPress={add} style={styles.footerButton} />
+          </>
+        ) : (
+          <Button
+            label="Find Child"
+            busy={search.loading}
+            disabled={!codesComplete}
+            onPress={find}
+            style={styles.footerButton}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: 6,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  body: { padding: 24, gap: 12 },
+  label: { fontSize: 16, fontWeight: '600', color: colors.text },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  childRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderWidth: 1.5,
+    borderColor: colors.disabled,
+    borderRadius: radius.card,
+  },
+  childName: { fontSize: 18, fontWeight: '700', color: colors.text },
+  error: { color: colors.red, textAlign: 'center' },
+  footer: { flexDirection: 'row', gap: 12, padding: 16 },
+  footerButton: { flex: 1 },
+});

@@ -1,0 +1,162 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import type { StubReply } from '../testing/httpStub';
+import {
+  callService,
+  fillIn,
+  parentRecord,
+  press,
+  recordRequests,
+  renderSignedIn,
+  sentVariables,
+  sessionParent,
+  studentRecord,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+import { FIND_CHILD } from './operations';
+
+function enterCodes(school: string, login: string) {
+  return fillIn({ 'School Code': school, 'Login Code': login });
+}
+
+function goEnabled() {
+  return !screen.getByLabelText('Go').props.accessibilityState.disabled;
+}
+
+describe('against the stand-in service', () => {
+  const service = withStandIn('new.parent@example.com');
+
+  test('finds, confirms and links the first child, then hands over to the tour', async () => {
+    const { studentByCode: maya } = await callService(service.standIn.url, service.token, FIND_CHILD, {
+      schoolCode: '24680',
+      studentCode: '11111',
+    });
+    await renderSignedIn(service.standIn.url, service.token);
+    expect(await screen.findByText('Connect Your Child')).toBeTruthy();
+    await press('I have the details');
+
+    await enterCodes('2468', '11111');
+    expect(goEnabled()).toBe(false);
+    await enterCodes('24680', '1111');
+    expect(goEnabled()).toBe(false);
+    await enterCodes('24680', '99999');
+    expect(goEnabled()).toBe(true);
+    const sent = recordRequests();
+    await press('Go');
+    expect(await screen.findByText('We found no matching student')).toBeTruthy();
+
+    await enterCodes('24680', '11111');
+    expect(screen.getByText('We found no matching student')).toBeTruthy();
+    await press('Go');
+    expect(await screen.findByText('Maya Patel')).toBeTruthy();
+    expect(screen.getByText('Riverside Primary')).toBeTruthy();
+    expect(screen.getByLabelText("Maya Patel's picture").props.source).toEqual([
+      { uri: `${maya.wuggleAvatarUrl}?v=${maya.updatedAt}` },
+    ]);
+
+    await press('Back');
+    expect(screen.getByTestId('School Code cell 1').props.children).toBeFalsy();
+    expect(screen.getByTestId('Login Code cell 1').props.children).toBeFalsy();
+    expect(goEnabled()).toBe(false);
+    await enterCodes('24680', '11111');
+    await press('Go');
+    await screen.findByText('Maya Patel');
+    await press('This is my child');
+    expect(await screen.findByText("You've connected to:")).toBeTruthy();
+    expect(sentVariables(sent, 'studentByCode')).toEqual([
+      { schoolCode: '24680', studentCode: '99999' },
+      { schoolCode: '24680', studentCode: '11111' },
+      { schoolCode: '24680', studentCode: '11111' },
+    ]);
+    expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
+      { schoolCode: '24680', studentCode: '11111' },
+    ]);
+
+    await press('Skip');
+    expect(await screen.findByText('Welcome to the all new app')).toBeTruthy();
+    expect(sessionParent()?.children?.map((child) => child.student.id)).toEqual([maya.id]);
+  });
+
+  test('"Logout" signs the parent out from any view', async () => {
+    await renderSignedIn(service.standIn.url, service.token);
+    await screen.findByText('Connect Your Child');
+    await press('I have the details');
+    await press('Logout');
+    await waitFor(() => expect(sessionParent()).toBeNull());
+    expect(screen.queryByText('Connect to your child')).toBeNull();
+    expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+    expect(secureMemory.has(USER_KEY)).toBe(false);
+  });
+});
+
+describe('against a stub service', () => {
+  const service = withStub();
+
+  const maya = studentRecord('student-1', 'Maya', 'Patel');
+  const ava = studentRecord('student-9', 'Ava', 'Jones');
+  const link = (id: string, student: object) => ({ __typename: 'ParentChild', id, student });
+  const added = (children: object[], errors: string[] = []) => ({
+    json: {
+      data: {
+        addChildToParent: {
+          __typename: 'ParentPayload',
+          parent: { __typename: 'Parent', id: 'parent-1', children },
+          errors,
+        },
+      },
+    },
+  });
+
+  /** A service on which the parent has no child until the add succeeds. */
+  function serve(addReply: StubReply, parentAfterAdd: object[] = []) {
+    let children: object[] = [];
+    service.answer = ({ body }) => {
+      switch (body.operationName) {
+        case 'currentParent':
+          return { json: { data: { currentParent: parentRecord({ children, parentSignupStep: 201 }) } } };
+        case 'studentByCode':
+          return { json: { data: { studentByCode: maya } } };
+        default:
+          if (!addReply.status && parentAfterAdd.length) children = parentAfterAdd;
+          return addReply;
+      }
+    };
+  }
+
+  async function findMaya() {
+    await renderSignedIn(service.stub.url, 'token-1');
+    await screen.findByText('Connect Your Child');
+    await press('I have the details');
+    await enterCodes('24680', '11111');
+    await press('Go');
+    await screen.findByText('Maya Patel');
+  }
+
+  test('"Skip" appends the child whose pupil matches the one found, even when others come first', async () => {
+    const both = [link('link-9', ava), link('link-1', maya)];
+    serve(added(both), both);
+    await findMaya();
+    await press('This is my child');
+    expect(await screen.findByText("You've connected to:")).toBeTruthy();
+    await press('Skip');
+    await waitFor(() => expect(screen.queryByText("You've connected to:")).toBeNull());
+    expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-1']);
+  });
+
+  test.each`
+    failure                                        | reply
+    ${'the service refuses'}                       | ${added([], ['Already linked'])}
+    ${'the request fails'}                         | ${{ status: 500, json: { errors: [{ message: 'down' }] } }}
+    ${'the answer lacks the pupil that was found'} | ${added([link('link-9', ava)])}
+  `('when $failure the confirmation stays with its error line', async ({ reply }) => {
+    serve(reply);
+    await findMaya();
+    await press('This is my child');
+    expect(await screen.findByText('Oops something went wrong. Please try again.')).toBeTruthy();
+    expect(screen.getByLabelText('This is my child')).toBeTruthy();
+    expect(screen.queryByText("You've connected to:")).toBeNull();
+  });
+});

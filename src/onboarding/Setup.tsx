@@ -1,0 +1,245 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { useOpenRoute } from '../core/navigation';
+import type { ChildLink, Student } from '../core/records';
+import { useSignOut } from '../core/session';
+import { colors, radius } from '../core/theme';
+import ChildAvatar from '../dashboard/ChildAvatar';
+import CodeInput, { CODE_LENGTH } from './CodeInput';
+import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
+
+const logo = require('../../assets/logo.png');
+const letter = require('../../assets/letter.png');
+const codesOnLetter = require('../../assets/child-codes-cropped.png');
+
+const AVATAR_SIZE = 58;
+
+function fullName(student: Pick<Student, 'firstName' | 'lastName'>) {
+  return `${student.firstName} ${student.lastName}`;
+}
+
+/** The framed hint for a parent without the school's letter; the screen that links further children shows it too. */
+export function NoCodeNote() {
+  return (
+    <View style={styles.note}>
+      <Text style={styles.noteTitle}>Don’t have code?</Text>
+      <Text style={styles.noteText}>Ask your child&apos;s teacher for the login letter.</Text>
+    </View>
+  );
+}
+
+/** Links the first child of a parent who has none, from the two codes on the school's letter. */
+export default function Setup() {
+  const { user, setUser } = useAuth();
+  const open = useOpenRoute();
+  const signOut = useSignOut();
+
+  const [schoolCode, setSchoolCode] = useState<string | null>(null);
+  const [studentCode, setStudentCode] = useState<string | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [found, setFound] = useState<Student | null>(null);
+  const [notFound, setNotFound] = useState(false);
+  const [addFailed, setAddFailed] = useState(false);
+  const [detailsShown, setDetailsShown] = useState(false);
+  const [linked, setLinked] = useState<ChildLink | null>(null);
+
+  const [findChild] = useLazyQuery(FIND_CHILD, { fetchPolicy: 'network-only' });
+  // The payload stays out of the cache: written there it would leave the cached parent with a child whose
+  // record is partial, the signed-in stack would fetch the parent again and replace this screen before the
+  // parent has seen whom they connected to. "Skip" hands the child to the session instead.
+  const [addChild, { loading: adding }] = useMutation(ADD_CHILD_MUTATION, { fetchPolicy: 'no-cache' });
+
+  const codesComplete = schoolCode?.length === CODE_LENGTH && studentCode?.length === CODE_LENGTH;
+
+  const go = () => {
+    if (!schoolCode || !studentCode) return;
+    setSearching(true);
+    setNotFound(false);
+    findChild({ variables: { schoolCode, studentCode } })
+      .then(({ data }) => {
+        if (!data) return;
+        if (data.studentByCode) setFound(data.studentByCode);
+        else setNotFound(true);
+      })
+      .catch(() => {
+        // The label goes back to "Go"; the parent can simply try again.
+      })
+      .finally(() => setSearching(false));
+  };
+
+  const confirm = () => {
+    if (!found || !schoolCode || !studentCode) return;
+    addChild({ variables: { schoolCode, studentCode } })
+      .then(({ data }) => {
+        const payload = data?.addChildToParent;
+        const link = payload?.parent?.children.find((child) => child.student.id === found.id);
+        if (!payload || payload.errors.length > 0 || !link) setAddFailed(true);
+        else setLinked(link);
+      })
+      .catch(() => setAddFailed(true));
+  };
+
+  const skip = () => {
+    if (!user || !linked) return;
+    setUser({ ...user, children: [...(user.children ?? []), linked] });
+    open('Dashboard', { from: 'Setup' });
+  };
+
+  const back = () => {
+    setFound(null);
+    // The code fields come back empty and report that; until then nothing may count as entered.
+    setSchoolCode(null);
+    setStudentCode(null);
+  };
+
+  let view;
+  if (linked && found) {
+    view = (
+      <>
+        <Text style={styles.text}>You&apos;ve connected to:</Text>
+        <View style={styles.childRow}>
+          <ChildAvatar
+            student={found}
+            size={AVATAR_SIZE}
+            accessibilityLabel={`${fullName(found)}'s picture`}
+          />
+          <Text style={styles.childName}>{fullName(found)}</Text>
+        </View>
+        <Button label="Skip" capitals onPress={skip} />
+      </>
+    );
+  } else if (found) {
+    view = (
+      <>
+        <Text style={styles.heading} accessibilityRole="header">
+          Connect to your child
+        </Text>
+        <View style={styles.foundChild}>
+          <ChildAvatar
+            student={found}
+            size={AVATAR_SIZE}
+            accessibilityLabel={`${fullName(found)}'s picture`}
+          />
+          <Text style={styles.childName}>{fullName(found)}</Text>
+          <Text style={styles.schoolName}>{found.school?.name}</Text>
+        </View>
+        <Button
+          label={adding ? 'Adding child...' : 'This is my child'}
+          accessibilityLabel="This is my child"
+          capitals
+          onPress={confirm}
+        />
+        {addFailed ? <Text style={styles.error}>Oops something went wrong. Please try again.</Text> : null}
+        <Button label="Back" capitals outlined onPress={back} />
+      </>
+    );
+  } else if (detailsShown) {
+    view = (
+      <>
+        <Text style={styles.heading} accessibilityRole="header">
+          Connect to your child
+        </Text>
+        <Text style={styles.label}>School Code:</Text>
+        <CodeInput accessibilityLabel="School Code" updateCode={setSchoolCode} />
+        <Text style={styles.label}>Login Code:</Text>
+        <CodeInput accessibilityLabel="Login Code" updateCode={setStudentCode} />
+        <Button
+          label={searching ? 'Searching...' : 'Go'}
+          accessibilityLabel="Go"
+          capitals
+          disabled={!codesComplete}
+          onPress={go}
+        />
+        <NoCodeNote />
+        <Image
+          source={codesOnLetter}
+          resizeMode="contain"
+          style={styles.codesPicture}
+          accessibilityLabel="Where the two codes are on the letter"
+        />
+        {notFound ? <Text style={styles.error}>We found no matching student</Text> : null}
+      </>
+    );
+  } else {
+    view = (
+      <>
+        <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Lumora" />
+        <Text style={styles.text}>
+          You&apos;re one step away from no more lost or ruined reading diaries!
+        </Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Connect Your Child
+        </Text>
+        <Text style={styles.text}>
+          You&apos;ll need your letter from the school that contains your child&apos;s unique login details
+        </Text>
+        <Image
+          source={letter}
+          resizeMode="contain"
+          style={styles.letter}
+          accessibilityLabel="The login letter from school"
+        />
+        <Button label="I have the details" capitals onPress={() => setDetailsShown(true)} />
+      </>
+    );
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {view}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        onPress={signOut}
+        style={styles.logout}
+      >
+        <Feather name="log-out" size={18} color={colors.textMuted} />
+        <Text style={styles.logoutText}>Logout</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, padding: 24, gap: 14 },
+  logo: { width: 200, height: 54, alignSelf: 'center' },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  text: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
+  letter: { width: '100%', height: 220 },
+  label: { fontSize: 16, fontWeight: '600', color: colors.text },
+  codesPicture: { width: '100%', height: 120 },
+  note: {
+    borderWidth: 1.5,
+    borderColor: colors.accent,
+    borderRadius: radius.card,
+    padding: 14,
+    alignItems: 'center',
+    gap: 4,
+  },
+  noteTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
+  noteText: { fontSize: 14, color: colors.text, textAlign: 'center' },
+  foundChild: { alignItems: 'center', gap: 6, marginVertical: 8 },
+  childRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
+  childName: { fontSize: 20, fontWeight: '700', color: colors.text },
+  schoolName: { fontSize: 15, color: colors.textMuted },
+  error: { color: colors.red, textAlign: 'center' },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    gap: 8,
+    marginTop: 'auto',
+    padding: 8,
+  },
+  logoutText: { fontSize: 16, color: colors.textMuted },
+});

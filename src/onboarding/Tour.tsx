@@ -1,0 +1,254 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { colors } from '../core/theme';
+import { useSwipe } from '../core/useSwipe';
+import { openUrl } from '../platform/browser';
+import { GET_GUIDE, SAVE_STEP } from './operations';
+
+const LAST_STEP = 7;
+const STEPS = Array.from({ length: LAST_STEP }, (_, index) => index + 1);
+/** Stored once the tour is finished; anything from 200 up lets the parent through to the dashboard. */
+const FINISHED_STEP = 201;
+
+const DOT_CURRENT = '#CCC';
+const DOT_OTHER = '#028C91';
+
+const logo = require('../../assets/logo.png');
+
+type Slide = { title: string; picture: ImageSourcePropType; lines: string[]; logo?: boolean };
+
+// Slides 1 to 6; the last one depends on whether the school has a reading guide.
+const SLIDES: Slide[] = [
+  {
+    title: 'Welcome to the all new app',
+    picture: require('../../assets/Iphone-activity-full.png'),
+    lines: [
+      'We’ve rebuilt the app to make logging and understanding your child’s reading quicker and easier.',
+      'Follow this short tour to get started.',
+    ],
+    logo: true,
+  },
+  {
+    title: 'Adding Books & Logs',
+    picture: require('../../assets/add-books-logs.png'),
+    lines: ['Tap the plus button to add a new book or a reading log.'],
+  },
+  {
+    title: 'NEW activity feed',
+    picture: require('../../assets/activity-feed.png'),
+    lines: [
+      'All of your child’s reading activity in one place, as it happens.',
+      'Tap an activity to see everything about it, jump to the book or add another log.',
+    ],
+  },
+  {
+    title: 'All books',
+    picture: require('../../assets/books.png'),
+    lines: ['Every book your child has read, with all of its reading logs just a tap away.'],
+  },
+  {
+    title: 'Info',
+    picture: require('../../assets/info.png'),
+    lines: [
+      'Add reading reminders and manage your child from here.',
+      'You can also log in as your child to help them spend their reading rewards.',
+    ],
+  },
+  {
+    title: 'Add All Your Children',
+    picture: require('../../assets/add-more-children.png'),
+    lines: ['Connect all of your children’s reading diaries in one app and swap between them at any time.'],
+  },
+];
+
+const tourComplete = require('../../assets/tour-complete.png');
+const moreMenu = require('../../assets/more-menu.png');
+
+function Picture({ source, tall = false }: { source: ImageSourcePropType; tall?: boolean }) {
+  return <Image source={source} resizeMode="contain" style={tall ? styles.tallPicture : styles.picture} />;
+}
+
+function IntroSlide({ slide }: { slide: Slide }) {
+  return (
+    <>
+      {slide.logo ? <Image source={logo} resizeMode="contain" style={styles.logo} /> : null}
+      <Text style={styles.title} accessibilityRole="header">
+        {slide.title}
+      </Text>
+      <Picture source={slide.picture} tall={slide.logo} />
+      {slide.lines.map((line) => (
+        <Text key={line} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+function LastSlide({ guideUrl, onDone }: { guideUrl: string | null; onDone: () => void }) {
+  if (!guideUrl) {
+    return (
+      <>
+        <Picture source={tourComplete} />
+        <Text style={styles.title} accessibilityRole="header">
+          Ready, Set, GO!
+        </Text>
+        <Text style={styles.line}>That&apos;s it all done!</Text>
+        <Button label="Done" onPress={onDone} style={styles.slideButton} />
+      </>
+    );
+  }
+  return (
+    <>
+      <Picture source={tourComplete} />
+      <Text style={styles.title} accessibilityRole="header">
+        One last thing...
+      </Text>
+      <Text style={styles.title}>School Reading Guide</Text>
+      <Text style={styles.line}>
+        Please take a look at the reading guide supplied by your child’s school.
+      </Text>
+      <Button
+        label="School Reading Guide"
+        icon={<Feather name="download" size={18} color={colors.white} />}
+        onPress={() => void openUrl(guideUrl)}
+        style={styles.slideButton}
+      />
+      <Picture source={moreMenu} />
+      <Text style={styles.line}>You can always find the guide in the menu at the top right of the app.</Text>
+    </>
+  );
+}
+
+function Dots({ step }: { step: number }) {
+  return (
+    <View
+      style={styles.dots}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Slide ${step} of ${LAST_STEP}`}
+    >
+      {STEPS.map((dot) => (
+        <View key={dot} style={[styles.dot, { backgroundColor: dot === step ? DOT_CURRENT : DOT_OTHER }]} />
+      ))}
+    </View>
+  );
+}
+
+/** Seven slides introducing the app; how far the parent got is saved as they go. */
+export default function Tour() {
+  const { user, setUser } = useAuth();
+  const [step, setStep] = useState(1);
+  const { data, loading, error } = useQuery(GET_GUIDE, { fetchPolicy: 'network-only' });
+  const [saveStep] = useMutation(SAVE_STEP);
+
+  const next = () => {
+    if (step === LAST_STEP) return;
+    setStep(step + 1);
+    // Progress is a nicety: a failed save doesn't hold the parent up.
+    saveStep({ variables: { step: step + 1 } }).catch(() => {});
+  };
+  const back = () => {
+    if (step > 1) setStep(step - 1);
+  };
+  const finish = () => {
+    saveStep({ variables: { step: FINISHED_STEP } })
+      .then(() => {
+        if (user) setUser({ ...user, parentSignupStep: FINISHED_STEP });
+      })
+      .catch(() => {
+        // Still on the tour: "Done" can be pressed again.
+      });
+  };
+
+  const swipeHandlers = useSwipe({ onSwipeLeft: next, onSwipeRight: back, minSpeed: 0.3, maxDrift: 80 });
+
+  if (loading) {
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.loading}>Loading Tour...</Text>
+      </View>
+    );
+  }
+  if (error || !data?.currentParent) {
+    return (
+      <View style={styles.plain}>
+        <Text>Something went wrong</Text>
+      </View>
+    );
+  }
+
+  const guideUrl = data.currentParent.children[0]?.student.school?.guideUrl || null;
+  const firstStep = step === 1;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.slideArea} testID="tour-slides" {...swipeHandlers}>
+        <ScrollView key={step} contentContainerStyle={styles.slide}>
+          {step === LAST_STEP ? (
+            <LastSlide guideUrl={guideUrl} onDone={finish} />
+          ) : (
+            <IntroSlide slide={SLIDES[step - 1]} />
+          )}
+        </ScrollView>
+      </View>
+      <View style={styles.bar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          accessibilityState={{ disabled: firstStep }}
+          disabled={firstStep}
+          onPress={back}
+          style={styles.barButton}
+        >
+          {/* On the first slide the control is drawn in the bar's own colour, so it can't be seen. */}
+          <Feather name="arrow-left" size={18} color={firstStep ? colors.product : colors.white} />
+          <Text style={[styles.barLabel, firstStep && styles.hidden]}>Back</Text>
+        </Pressable>
+        <Dots step={step} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={step === LAST_STEP ? 'Done' : 'Next'}
+          onPress={step === LAST_STEP ? finish : next}
+          style={[styles.barButton, styles.barButtonEnd]}
+        >
+          <Text style={styles.barLabel}>{step === LAST_STEP ? 'Done' : 'Next'}</Text>
+          <Feather name="arrow-right" size={18} color={colors.white} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  loading: { fontSize: 18, color: colors.text },
+  plain: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white },
+  slideArea: { flex: 1 },
+  slide: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
+  logo: { width: 180, height: 48 },
+  title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  picture: { width: '100%', maxWidth: 320, height: 260 },
+  tallPicture: { width: '100%', maxWidth: 320, height: 340 },
+  line: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
+  slideButton: { alignSelf: 'stretch', marginVertical: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.product,
+    paddingHorizontal: 12,
+    paddingVertical: 14,
+  },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 80, paddingVertical: 6 },
+  barButtonEnd: { justifyContent: 'flex-end' },
+  barLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  hidden: { color: colors.product },
+  dots: { flexDirection: 'row', gap: 8 },
+  dot: { width: 9, height: 9, borderRadius: 4.5 },
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { getOperationAST, print, type DocumentNode } from 'graphql';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { AppFrame } from '../core/App';
+import { useAuth } from '../core/AuthContext';
+import { getClient } from '../core/client';
+import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import Home from '../core/Home';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import type { Parent } from '../core/records';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { startStub, type StubReply, type StubRequest } from './httpStub';
+import { startStandIn, type StandIn } from './standIn';
+
+type Stub = Awaited<ReturnType<typeof startStub>>;
+
+/** Sends one operation straight to the service with a parent's token, outside the app (to prepare data). */
+export async function callService<T = any>(
+  url: string,
+  token: string,
+  document: DocumentNode,
+  variables: Record<string, unknown> = {},
+): Promise<T> {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({
+      operationName: getOperationAST(document)?.name?.value,
+      query: print(document),
+      variables,
+    }),
+  });
+  const { data, errors } = (await response.json()) as { data: T; errors?: { message: string }[] };
+  if (errors?.length) throw new Error(errors.map(({ message }) => message).join('; '));
+  return data;
+}
+
+export type SentOperation = { operationName?: string; variables?: Record<string, any> };
+
+/** Records every operation the app sends from now on, while still passing it on to the server. */
+export function recordRequests(): SentOperation[] {
+  const sent: SentOperation[] = [];
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (typeof init?.body === 'string') {
+      const { operationName, variables } = JSON.parse(init.body) as SentOperation;
+      sent.push({ operationName, variables });
+    }
+    return realFetch(input, init);
+  });
+  return sent;
+}
+
+/** The variables of each sent operation of one name, in the order sent. */
+export function sentVariables(sent: SentOperation[], operationName: string) {
+  return sent.filter((operation) => operation.operationName === operationName).map((op) => op.variables);
+}
+
+/**
+ * Starts the whole app as a parent who signed in earlier: the token and the stored parent are in secure
+ * storage, so start-up restores the session and the navigation gate picks the first screen.
+ */
+export async function renderSignedIn(url: string, token: string, extra: ReactNode = <SessionProbe />) {
+  const { currentParent } = await callService<{ currentParent: { id: string } }>(
+    url,
+    token,
+    CURRENT_PARENT_QUERY,
+  );
+  secureMemory.set(TOKEN_KEY, token);
+  secureMemory.set(USER_KEY, JSON.stringify({ id: currentParent.id }));
+  const client = getClient(url);
+  render(
+    <AppFrame client={client}>
+      <Home />
+      {extra}
+    </AppFrame>,
+  );
+  return client;
+}
+
+/** Shows the session store's parent as JSON, so a test can see what screens put there. */
+export function SessionProbe() {
+  const { user } = useAuth();
+  return <Text testID="session">{user ? JSON.stringify(user) : 'nobody'}</Text>;
+}
+
+export function sessionParent(): Parent | null {
+  const text = String(screen.getByTestId('session').props.children);
+  return text === 'nobody' ? null : (JSON.parse(text) as Parent);
+}
+
+type Fixture = Record<string, unknown>;
+
+/** A pupil as `currentParent` answers it, for tests whose server is a stub. */
+export function studentRecord(id: string, first: string, last: string, school: Fixture = {}): Fixture {
+  return {
+    __typename: 'Student',
+    id,
+    avatarJson: '{}',
+    wuggleAvatarUrl: `https://pictures.example.com/${id}.png`,
+    updatedAt: '2026-01-05T09:00:00.000Z',
+    firstName: first,
+    lastName: last,
+    loginCode: '11111',
+    currentReadingRank: null,
+    school: {
+      __typename: 'School',
+      id: 'school-1',
+      schoolCode: '24680',
+      name: 'Riverside Primary',
+      allowSeens: true,
+      allowLikes: true,
+      guideUrl: null,
+      ...school,
+    },
+  };
+}
+
+/** The whole parent record `currentParent` answers, for tests whose server is a stub. */
+export function parentRecord(overrides: Fixture = {}): Fixture {
+  return {
+    __typename: 'Parent',
+    id: 'parent-1',
+    avatarUrl: null,
+    displayName: 'Sam Rivers',
+    email: 'sam@example.com',
+    firstName: 'Sam',
+    lastName: 'Rivers',
+    street: null,
+    city: null,
+    county: null,
+    postcode: null,
+    parentSignupStep: null,
+    lastTermsVersionApproved: '2',
+    children: [
+      { __typename: 'ParentChild', id: 'link-1', student: studentRecord('student-1', 'Maya', 'Patel') },
+    ],
+    ...overrides,
+  };
+}
+
+/** Presses the control with this label (the `index`-th when several share it) and lets the app react. */
+export async function press(label: string, index = 0) {
+  await act(async () => fireEvent.press(screen.getAllByLabelText(label)[index]));
+}
+
+/** Types into the fields named by their labels, all at once. */
+export async function fillIn(fields: Record<string, string>) {
+  await act(async () => {
+    for (const [label, text] of Object.entries(fields))
+      fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+}
+
+/** A fresh stand-in service for each test of the block, with `email` signed in on it. */
+export function withStandIn(email: string) {
+  const context = {} as { standIn: StandIn; token: string };
+  beforeEach(async () => {
+    context.standIn = await startStandIn();
+    context.token = await context.standIn.signIn(email);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await context.standIn.close();
+  });
+  return context;
+}
+
+/** One stub service for the tests of the block; each test says how it answers through `answer`. */
+export function withStub() {
+  const context = {
+    answer: (() => ({ json: { data: null } })) as (request: StubRequest) => StubReply | Promise<StubReply>,
+  } as { stub: Stub; answer: (request: StubRequest) => StubReply | Promise<StubReply> };
+  beforeAll(async () => {
+    context.stub = await startStub((request) => context.answer(request));
+  });
+  afterAll(() => context.stub.close());
+  beforeEach(() => {
+    context.stub.requests.length = 0;
+    // The API client logs the failures these tests provoke.
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return context;
+}
