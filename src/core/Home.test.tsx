@@ -9,6 +9,7 @@ import { useAuth } from './AuthContext';
 import { getClient } from './client';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from './constants';
 import Home from './Home';
+import { CURRENT_PARENT_QUERY } from './operations';
 import { readFlags } from './localFlags';
 import { useSignOut } from './session';
 
@@ -98,6 +99,31 @@ test('a stored session is restored with only its id and shows the busy view unti
   });
   expect(stub.requests).toHaveLength(1);
   expect(stub.requests[0].headers.authorization).toBe('tok-1');
+});
+
+test('a re-run of currentParent keeps the signed-in stack in place while it loads', async () => {
+  storeSession();
+  let respond = () => {};
+  let calls = 0;
+  answer = async () => {
+    calls += 1;
+    if (calls > 1) await new Promise<void>((resolve) => (respond = resolve));
+    return { json: { data: { currentParent: { ...withChild, firstName: `Dana${calls}` } } } };
+  };
+  const client = renderApp();
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  let rerun: Promise<unknown> = Promise.resolve();
+  await act(async () => {
+    rerun = client.refetchQueries({ include: [CURRENT_PARENT_QUERY] });
+  });
+  await waitFor(() => expect(calls).toBe(2));
+  expect(screen.queryByTestId('busy-view')).toBeNull();
+  expect(screen.getByText('Dashboard')).toBeTruthy();
+  await act(async () => {
+    respond();
+    await rerun;
+  });
+  await waitFor(() => expect(screen.getByTestId('user')).toHaveTextContent(/Dana2/));
 });
 
 test('a failed currentParent shows the error view', async () => {

@@ -15,7 +15,7 @@ const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
-  const { data, loading, error } = useQuery<{ currentParent: Parent | null }>(CURRENT_PARENT_QUERY);
+  const { data, previousData, error } = useQuery<{ currentParent: Parent | null }>(CURRENT_PARENT_QUERY);
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -31,7 +31,10 @@ export default function LoggedInRouter() {
       </View>
     );
   }
-  if (loading || !data || !user || !user.children) return <BusyView />;
+  // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
+  // that left the record incomplete) keeps the stack and its screens in place.
+  const answered = data ?? previousData;
+  if (!answered || !user?.children) return <BusyView />;
 
   const screen = gate(user);
   return (
