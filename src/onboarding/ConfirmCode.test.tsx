@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { CODE_ERRORS } from '../../server/auth';
+import { AppFrame } from '../core/App';
+import { getClient } from '../core/client';
+import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
+import Home from '../core/Home';
+import { readFlags } from '../core/localFlags';
+import { shown as alerts } from '../platform/doubles/alerts';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { startStub } from '../testing/httpStub';
+import { recordRequests, sentVariables, SessionProbe, sessionParent } from '../testing/signedIn';
+import { startStandIn, type StandIn } from '../testing/standIn';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function renderApp(url = standIn.url) {
+  const client = getClient(url);
+  render(
+    <AppFrame client={client}>
+      <Home />
+      <SessionProbe />
+    </AppFrame>,
+  );
+  return client;
+}
+
+/** Signs in by e-mail as a parent does, up to the code screen (the service mails a code on the way). */
+async function reachCodeBySignIn(typed: string) {
+  const client = renderApp();
+  fireEvent.press(await screen.findByLabelText('Login'));
+  fireEvent.changeText(screen.getByLabelText('Your Email Address:'), typed);
+  await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+  await screen.findByText('Enter Login Code');
+  return client;
+}
+
+/** An address left waiting from an earlier registration leads from "Create Account" to the code screen. */
+async function reachCodeByPendingAddress(address: string, url?: string) {
+  secureMemory.set(PENDING_EMAIL_KEY, address);
+  const client = renderApp(url);
+  fireEvent.press(await screen.findByLabelText('Create Account'));
+  await screen.findByText('Enter Login Code');
+  return client;
+}
+
+function enterCode(code: string) {
+  fireEvent.changeText(screen.getByLabelText('Login code'), code);
+}
+
+const confirm = () => act(async () => fireEvent.press(screen.getByLabelText('Confirm')));
+const requestAgain = () => act(async () => fireEvent.press(screen.getByLabelText('Request Code Again')));
+
+test('the right code signs in: session stored, pending address removed, flags written, parent set', async () => {
+  const sent = recordRequests();
+  const client = await reachCodeBySignIn('Demo.Parent@Example.com');
+  enterCode(await standIn.latestCode('demo.parent@example.com'));
+  await confirm();
+
+  await waitFor(() => expect(sessionParent()?.email).toBe('demo.parent@example.com'));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
+    { email: 'demo.parent@example.com', code: expect.stringMatching(/^\d{5}$/) },
+  ]);
+  const token = secureMemory.get(TOKEN_KEY);
+  expect(token).toBeTruthy();
+  expect(JSON.parse(secureMemory.get(USER_KEY)!)).toEqual({ id: sessionParent()!.id });
+  expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+  expect(readFlags(client)).toEqual({ loggedIn: token, forcedLogout: false, error: false });
+  expect(screen.queryByText('Enter Login Code')).toBeNull();
+});
+
+test("a short code is still sent; the service's text shows in an alert and the code stays", async () => {
+  const sent = recordRequests();
+  await reachCodeBySignIn('demo.parent@example.com');
+  enterCode('123');
+  await confirm();
+
+  await waitFor(() => expect(alerts).toEqual([{ title: '', message: CODE_ERRORS.wrong }]));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
+    { email: 'demo.parent@example.com', code: '123' },
+  ]);
+  expect(screen.getByLabelText('Login code').props.value).toBe('123');
+  expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+  expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('demo.parent@example.com');
+});
+
+test('a failed confirmation request shows "Something went wrong, please try again."', async () => {
+  const stub = await startStub(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
+  try {
+    await reachCodeByPendingAddress('maya@example.com', stub.url);
+    enterCode('12345');
+    await confirm();
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: '', message: 'Something went wrong, please try again.' }]),
+    );
+    expect(screen.getByText('Enter Login Code')).toBeTruthy();
+  } finally {
+    await stub.close();
+  }
+});
+
+test('a new code locks the link for 30 seconds with a countdown, then the link returns', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const sent = recordRequests();
+  await reachCodeByPendingAddress('Demo.Parent@Example.com');
+  await requestAgain();
+
+  expect(await screen.findByText('We have sent you another code')).toBeTruthy();
+  expect(sentVariables(sent, 'parentLoginType')).toEqual([
+    { email: 'demo.parent@example.com', fromMobile: true },
+  ]);
+  expect(screen.getByText('30')).toBeTruthy();
+  expect(screen.queryByLabelText('Request Code Again')).toBeNull();
+
+  const seconds = (count: number) => {
+    for (let i = 0; i < count; i++) act(() => jest.advanceTimersByTime(1000));
+  };
+  seconds(1);
+  expect(screen.getByText('29')).toBeTruthy();
+  seconds(28);
+  expect(screen.getByText('1')).toBeTruthy();
+  seconds(1);
+  expect(screen.queryByText('We have sent you another code')).toBeNull();
+  expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
+});
+
+test('"Cancel" forgets the pending address, returns to the start and stops the countdown', async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  await reachCodeByPendingAddress('demo.parent@example.com');
+  await requestAgain();
+  await screen.findByText('We have sent you another code');
+  const running = jest.getTimerCount();
+
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  expect(await screen.findByText('Get Started')).toBeTruthy();
+  expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+  // The notice's timer and the countdown's second are gone with the screen.
+  expect(jest.getTimerCount()).toBeLessThanOrEqual(running - 2);
+});
+
+test('a new-code request for an unknown address says so under the link', async () => {
+  await reachCodeByPendingAddress('nobody@example.com');
+  await requestAgain();
+  expect(await screen.findByText('No user with this email exists.')).toBeTruthy();
+  expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppFrame } from '../core/App';
+import { getClient } from '../core/client';
+import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
+import { gate } from '../core/gate';
+import Home from '../core/Home';
+import { readFlags } from '../core/localFlags';
+import { shown as alerts } from '../platform/doubles/alerts';
+import { control as apple } from '../platform/doubles/appleAuth';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { startStub } from '../testing/httpStub';
+import { recordRequests, sentVariables, SessionProbe, sessionParent } from '../testing/signedIn';
+import { startStandIn, type StandIn } from '../testing/standIn';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+function renderApp(url = standIn.url) {
+  const client = getClient(url);
+  render(
+    <AppFrame client={client}>
+      <Home />
+      <SessionProbe />
+    </AppFrame>,
+  );
+  return client;
+}
+
+async function openEmailForm(url?: string) {
+  const client = renderApp(url);
+  fireEvent.press(await screen.findByLabelText('Login'));
+  return client;
+}
+
+function typeEmail(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Your Email Address:'), text);
+}
+
+async function pressNext() {
+  await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+}
+
+test.each([
+  ['Deleted@Example.com', 'This account is marked for deletion.'],
+  ['nobody@example.com', 'No user with this email exists.'],
+])('the check for %s shows only "%s", until the address changes', async (address, message) => {
+  await openEmailForm();
+  typeEmail(address);
+  await pressNext();
+
+  expect(await screen.findByText(message)).toBeTruthy();
+  const messages = [
+    'This account is marked for deletion.',
+    'No user with this email exists.',
+    'Please enter a valid email address.',
+  ];
+  expect(messages.filter((text) => screen.queryByText(text))).toEqual([message]);
+  expect(screen.getByText('Next')).toBeTruthy();
+
+  typeEmail(`${address}x`);
+  expect(screen.queryByText(message)).toBeNull();
+});
+
+test('an existing account is checked in lower case, kept as typed, and goes on to the code screen', async () => {
+  const sent = recordRequests();
+  await openEmailForm();
+  typeEmail('Demo.Parent@Example.COM');
+  await pressNext();
+
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  expect(screen.getByText('demo.parent@example.com')).toBeTruthy();
+  expect(screen.getByText('Please enter it below to login.')).toBeTruthy();
+  expect(sentVariables(sent, 'parentLoginType')).toEqual([
+    { email: 'demo.parent@example.com', fromMobile: true },
+  ]);
+  expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('Demo.Parent@Example.COM');
+  await expect(standIn.latestCode('demo.parent@example.com')).resolves.toMatch(/^\d{5}$/);
+});
+
+test('an invalid address sends nothing; Back empties the field and the form opens empty again', async () => {
+  const sent = recordRequests();
+  await openEmailForm();
+  expect(screen.getByLabelText('Next')).toBeDisabled();
+
+  typeEmail('maya..patel@example.com');
+  await pressNext();
+  expect(screen.getByText('Please enter a valid email address.')).toBeTruthy();
+  expect(sent).toEqual([]);
+
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(screen.getByText('Get Started')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Login'));
+  expect(screen.getByLabelText('Your Email Address:').props.value).toBe('');
+  expect(screen.getByLabelText('Next')).toBeDisabled();
+});
+
+test('a failed check shows "Loading..." while it runs, then "Next" again and no message', async () => {
+  const stub = await startStub(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
+  try {
+    await openEmailForm(stub.url);
+    typeEmail('maya@example.com');
+    fireEvent.press(screen.getByLabelText('Next'));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(await screen.findByText('Next')).toBeTruthy();
+    expect(screen.queryByText('No user with this email exists.')).toBeNull();
+    expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+  } finally {
+    await stub.close();
+  }
+});
+
+test('the Facebook notice replaces the card and "Okay" returns to the form', async () => {
+  await openEmailForm();
+  typeEmail('maya@example.com');
+  fireEvent.press(screen.getByLabelText('Looking for Facebook login?'));
+  expect(screen.getByText('Login With Facebook')).toBeTruthy();
+  expect(screen.queryByLabelText('Your Email Address:')).toBeNull();
+
+  fireEvent.press(screen.getByLabelText('Okay'));
+  expect(screen.getByLabelText('Your Email Address:').props.value).toBe('maya@example.com');
+});
+
+describe('Apple sign-in', () => {
+  const newIdentity = {
+    user: 'apple-new-parent',
+    email: 'apple.parent@example.com',
+    givenName: 'Ana',
+    familyName: 'Ruiz',
+  };
+
+  test('is offered only where the device has it', async () => {
+    await openEmailForm();
+    expect(screen.queryByLabelText('Sign in with Apple')).toBeNull();
+    screen.unmount();
+
+    apple.available = true;
+    await openEmailForm();
+    expect(await screen.findByLabelText('Sign in with Apple')).toBeTruthy();
+  });
+
+  test('an unknown identity is registered without accepted terms, signed in, and held at the terms', async () => {
+    apple.available = true;
+    apple.credential = newIdentity;
+    const sent = recordRequests();
+    const client = await openEmailForm();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+
+    await waitFor(() => expect(sessionParent()?.children).toBeDefined());
+    expect(gate(sessionParent()!)).toBe('Terms');
+    expect(sentVariables(sent, 'addParentFromMobile')).toEqual([
+      {
+        firstName: 'Ana',
+        lastName: 'Ruiz',
+        email: 'apple.parent@example.com',
+        appleId: 'apple-new-parent',
+        termsVersionApproved: '',
+      },
+    ]);
+    expect(sentVariables(sent, 'parentLogInWithApple')).toHaveLength(2);
+    const token = secureMemory.get(TOKEN_KEY);
+    expect(token).toBeTruthy();
+    expect(readFlags(client)).toEqual({ loggedIn: token, forcedLogout: false, error: false });
+  });
+
+  test('a registration the service refuses shows its text in an alert and signs nobody in', async () => {
+    apple.available = true;
+    apple.credential = { ...newIdentity, user: 'apple-taken-address', email: 'demo.parent@example.com' };
+    await openEmailForm();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+
+    await waitFor(() =>
+      expect(alerts.map(({ message }) => message)).toEqual([
+        'An account with this email address already exists.',
+      ]),
+    );
+    expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+    expect(sessionParent()).toBeNull();
+  });
+
+  test('a cancelled sign-in sends nothing and shows nothing', async () => {
+    apple.available = true;
+    const sent = recordRequests();
+    await openEmailForm();
+    await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+    expect(apple.requests).toBe(1);
+    expect(sent).toEqual([]);
+    expect(alerts).toEqual([]);
+  });
+
+  test('an answer with a parent but no token sets the parent and stores no token', async () => {
+    const stub = await startStub(({ body }) => ({
+      json: {
+        data:
+          body.operationName !== 'parentLogInWithApple'
+            ? { currentParent: null }
+            : {
+                parentLogInWithApple: {
+                  __typename: 'ParentLoginPayload',
+                  parent: { __typename: 'Parent', id: 'p-7' },
+                  emailLinked: false,
+                  token: null,
+                  errors: [],
+                },
+              },
+      },
+    }));
+    try {
+      apple.available = true;
+      apple.credential = newIdentity;
+      await openEmailForm(stub.url);
+      await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+      await waitFor(() => expect(sessionParent()).toMatchObject({ id: 'p-7' }));
+      expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+    } finally {
+      await stub.close();
+    }
+  });
+});

@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppFrame } from '../core/App';
+import { getClient } from '../core/client';
+import { PENDING_EMAIL_KEY } from '../core/constants';
+import Home from '../core/Home';
+import { settings } from '../core/settings';
+import { opened } from '../platform/doubles/browser';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { startStub } from '../testing/httpStub';
+import { recordRequests, sentVariables } from '../testing/signedIn';
+import { startStandIn, type StandIn } from '../testing/standIn';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.close());
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+async function openSignup(url = standIn.url) {
+  render(
+    <AppFrame client={getClient(url)}>
+      <Home />
+    </AppFrame>,
+  );
+  fireEvent.press(await screen.findByLabelText('Create Account'));
+  await screen.findByText('Signup');
+}
+
+function fill(fields: { first?: string; last?: string; email?: string }) {
+  if (fields.first !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Your First Name'), fields.first);
+  if (fields.last !== undefined) fireEvent.changeText(screen.getByLabelText('Your Last Name'), fields.last);
+  if (fields.email !== undefined)
+    fireEvent.changeText(screen.getByLabelText('Your Email Address'), fields.email);
+}
+
+const tick = () => fireEvent.press(screen.getByLabelText('I agree to the Terms & Privacy Policy'));
+const next = () => screen.getByLabelText('Next');
+
+test('"Next" can be pressed only with all three fields filled and the terms ticked', async () => {
+  await openSignup();
+  expect(next()).toBeDisabled();
+  fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example.com' });
+  expect(next()).toBeDisabled();
+  tick();
+  expect(next()).toBeEnabled();
+  fill({ last: '' });
+  expect(next()).toBeDisabled();
+  fill({ last: 'Ruiz' });
+  tick();
+  expect(next()).toBeDisabled();
+});
+
+test('a registration sends the fields as typed with terms "2", keeps the address and asks for the code', async () => {
+  const sent = recordRequests();
+  await openSignup();
+  fill({ first: 'Ana ', last: 'Ruiz', email: 'Ana.Ruiz@Example.com' });
+  tick();
+  await act(async () => fireEvent.press(next()));
+
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  expect(screen.getByText('ana.ruiz@example.com')).toBeTruthy();
+  expect(screen.getByText('Please enter it below to activate your account.')).toBeTruthy();
+  expect(sentVariables(sent, 'addParentFromMobile')).toEqual([
+    { firstName: 'Ana ', lastName: 'Ruiz', email: 'Ana.Ruiz@Example.com', termsVersionApproved: '2' },
+  ]);
+  expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('Ana.Ruiz@Example.com');
+  await expect(standIn.latestCode('ana.ruiz@example.com')).resolves.toMatch(/^\d{5}$/);
+});
+
+test("the service's error shows on the card, and is cleared by the next press before the answer", async () => {
+  await openSignup();
+  fill({ first: 'Maya', last: 'Patel', email: 'demo.parent@example.com' });
+  tick();
+  await act(async () => fireEvent.press(next()));
+  const refusal = 'An account with this email address already exists.';
+  expect(await screen.findByText(refusal)).toBeTruthy();
+
+  fireEvent.press(next());
+  expect(screen.queryByText(refusal)).toBeNull();
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(await screen.findByText(refusal)).toBeTruthy();
+  expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+});
+
+test('an invalid address shows "Please use a valid email." and sends nothing', async () => {
+  const sent = recordRequests();
+  await openSignup();
+  fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example' });
+  tick();
+  await act(async () => fireEvent.press(next()));
+  expect(screen.getByText('Please use a valid email.')).toBeTruthy();
+  expect(sent).toEqual([]);
+});
+
+test('an answer without a payload shows "Something went wrong..."', async () => {
+  const stub = await startStub(() => ({ json: { data: { addParentFromMobile: null } } }));
+  try {
+    await openSignup(stub.url);
+    fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example.com' });
+    tick();
+    await act(async () => fireEvent.press(next()));
+    expect(await screen.findByText('Something went wrong...')).toBeTruthy();
+  } finally {
+    await stub.close();
+  }
+});
+
+test('"Create Account" with an address still waiting for its code goes straight on to the code screen', async () => {
+  secureMemory.set(PENDING_EMAIL_KEY, 'Waiting.Parent@Example.com');
+  render(
+    <AppFrame client={getClient(standIn.url)}>
+      <Home />
+    </AppFrame>,
+  );
+  fireEvent.press(await screen.findByLabelText('Create Account'));
+  expect(await screen.findByText('waiting.parent@example.com')).toBeTruthy();
+  expect(screen.getByText('Please enter it below to activate your account.')).toBeTruthy();
+});
+
+test('the links open the terms and privacy pages in the in-app browser; "Back" returns to the start', async () => {
+  await openSignup();
+  fireEvent.press(screen.getByLabelText('Terms & Conditions'));
+  fireEvent.press(screen.getByLabelText('Privacy Policy'));
+  expect(opened).toEqual([
+    { url: `${settings.websiteUrl}/terms`, how: 'in-app' },
+    { url: `${settings.websiteUrl}/privacy`, how: 'in-app' },
+  ]);
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(await screen.findByText('Get Started')).toBeTruthy();
+});
