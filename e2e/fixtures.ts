@@ -78,4 +78,19 @@ export async function storeSession(page: Page, token: string, parentId: string) 
   );
 }
 
+/** Opens the e-mail form on the start screen and asks for a login code for the address. */
+export async function askForCode(page: Page, url: string, email: string) {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByRole('button', { name: 'Next' }).click();
+}
+
+/** Signs in through the screens: e-mail form, then the code the outbox holds. */
+export async function signInWithCode(page: Page, standIn: StandIn, email: string) {
+  await askForCode(page, standIn.url, email);
+  await page.getByLabel('Login code').fill(await standIn.latestCode(email.toLowerCase()));
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
 export { expect };

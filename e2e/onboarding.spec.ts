@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, signInWithCode, test } from './fixtures';
 
 test('a new parent creates an account, links Ava Jones, takes the tour and reaches the dashboard', async ({
   page,
@@ -53,12 +53,7 @@ test('a parent who accepted old terms sees only the terms and gets through with 
   standIn,
   shot,
 }) => {
-  await page.goto(standIn.url);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Email').fill('old.terms@example.com');
-  await page.getByRole('button', { name: 'Next' }).click();
-  await page.getByLabel('Login code').fill(await standIn.latestCode('old.terms@example.com'));
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await signInWithCode(page, standIn, 'old.terms@example.com');
 
   await expect(page.getByText('We’ve updated our Terms and Privacy Policy')).toBeVisible();
   await shot('terms');

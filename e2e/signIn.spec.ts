@@ -1,15 +1,11 @@
-import { expect, test } from './fixtures';
+import { askForCode, expect, test } from './fixtures';
 
 test('the demo parent signs in with an e-mailed code and reaches the dashboard', async ({
   page,
   standIn,
   shot,
 }) => {
-  await page.goto(standIn.url);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Email').fill('Demo.Parent@example.com');
-  await shot('landing-email-form');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await askForCode(page, standIn.url, 'Demo.Parent@example.com');
 
   await expect(page.getByText('Enter Login Code')).toBeVisible();
   await expect(page.getByText('demo.parent@example.com')).toBeVisible();
@@ -26,15 +22,11 @@ test('the demo parent signs in with an e-mailed code and reaches the dashboard',
 });
 
 test('an account marked for deletion and an unknown address are told so', async ({ page, standIn, shot }) => {
-  await page.goto(standIn.url);
-  await page.getByRole('button', { name: 'Login' }).click();
-  const email = page.getByPlaceholder('Email');
-  await email.fill('deleted@example.com');
-  await page.getByRole('button', { name: 'Next' }).click();
+  await askForCode(page, standIn.url, 'deleted@example.com');
   await expect(page.getByText('This account is marked for deletion.')).toBeVisible();
   await shot('landing-marked-for-deletion');
 
-  await email.fill('nobody@example.com');
+  await page.getByPlaceholder('Email').fill('nobody@example.com');
   await expect(page.getByText('This account is marked for deletion.')).toBeHidden();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('No user with this email exists.')).toBeVisible();
