@@ -89,7 +89,9 @@ export default function Landing() {
   };
 
   const sendLoginApple = async (credential: AppleCredential) => {
-    const { data } = await loginApple({ variables: { appleId: credential.user, email: credential.email } });
+    const { data } = await loginApple({
+      variables: { appleId: credential.user, email: credential.email ?? undefined },
+    });
     return data?.parentLogInWithApple;
   };
 
