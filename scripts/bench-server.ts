@@ -4,13 +4,9 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { dayText, startTestServer } from '../server/testing/harness';
-import {
-  BOOK_QUERY,
-  CURRENT_PARENT_QUERY,
-  GET_STUDENT_BOOKS,
-  GET_STUDENT_LOGS,
-} from '../server/testing/operations';
+import { dayText, startTestServer, type Operation } from '../server/testing/harness';
+import { BOOK_QUERY, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../server/testing/operations';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 
 const RUNS = Number(process.argv[2] ?? 200);
 const WARM_UP = 20;
@@ -36,7 +32,7 @@ async function main() {
     }
     const busiest = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
 
-    const cases: [string, string, Record<string, unknown>][] = [
+    const cases: [string, Operation, Record<string, unknown>][] = [
       [
         "Maya's first feed page (7 days)",
         GET_STUDENT_LOGS,

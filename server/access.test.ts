@@ -1,4 +1,6 @@
-import { startTestServer, testClock, type TestServer } from './testing/harness';
+import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
+import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 
 // Another family's parent calls every protected operation with the demo family's ids: nothing of
@@ -51,7 +53,7 @@ beforeAll(async () => {
 
   intruder = await server.signIn('new.parent@example.com');
   const linked = await server.gql(
-    op.ADD_CHILD_MUTATION,
+    ADD_CHILD_MUTATION,
     { studentCode: '44444', schoolCode: '13579' },
     intruder,
   );
@@ -59,7 +61,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-type Row = [label: string, document: string, variables: () => Record<string, unknown>, path: string[]];
+type Row = [label: string, document: Operation, variables: () => Record<string, unknown>, path: string[]];
 
 const feedOf = (studentId: string) => ({
   studentId,
@@ -210,7 +212,7 @@ const mutations: Row[] = [
   ],
   [
     "renaming the other parent's account",
-    op.EDIT_PARENT_MUTATION,
+    EDIT_PARENT_MUTATION,
     () => ({ parentId: ids.demo, firstName: 'Eve', lastName: 'Il' }),
     ['editParent'],
   ],

@@ -1,3 +1,4 @@
+import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 
@@ -64,7 +65,7 @@ describe('the window of a child’s feed', () => {
   beforeAll(async () => {
     parent = await server.signIn('new.parent@example.com');
     const linked = await server.gql(
-      op.ADD_CHILD_MUTATION,
+      ADD_CHILD_MUTATION,
       { studentCode: '44444', schoolCode: '13579' },
       parent,
     );
@@ -116,11 +117,7 @@ describe('the window of a child’s feed', () => {
     const utc = await startTestServer({ now: clock.now, timeZone: 'UTC' });
     try {
       const token = await utc.signIn('new.parent@example.com');
-      const linked = await utc.gql(
-        op.ADD_CHILD_MUTATION,
-        { studentCode: '44444', schoolCode: '13579' },
-        token,
-      );
+      const linked = await utc.gql(ADD_CHILD_MUTATION, { studentCode: '44444', schoolCode: '13579' }, token);
       const pupil = linked.addChildToParent.parent.children[0].student.id;
       const added = await utc.gql(
         op.ADD_READING_BOOK,
@@ -175,7 +172,7 @@ describe('activity items', () => {
 
     const other = await server.signIn('new.parent@example.com');
     const ava = (
-      await server.gql(op.ADD_CHILD_MUTATION, { studentCode: '33333', schoolCode: '24680' }, other)
+      await server.gql(ADD_CHILD_MUTATION, { studentCode: '33333', schoolCode: '24680' }, other)
     ).addChildToParent.parent.children.find((child: any) => child.student.firstName === 'Ava').student.id;
     const mayaGroupLog = page.items.find((item) => item.activityType === 4 && item.authorId !== demoId);
     const avaFeed = await feed(other, ava, '15/06/2026', 70, [4]);

@@ -1,3 +1,12 @@
+import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import {
+  ADD_CHILD_MUTATION,
+  FIND_CHILD,
+  GET_GUIDE,
+  SAVE_STEP,
+  STUDENT_QUERY,
+  UPDATE_TERMS,
+} from '../src/onboarding/operations';
 import { MESSAGES } from './resolvers/common';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -26,7 +35,7 @@ const FIND_WITH_BOOKS = `
 describe('linking children', () => {
   it('finds a pupil by both codes but shows no books until the pupil is linked', async () => {
     const codes = { studentCode: '11111', schoolCode: '24680' };
-    const found = (await server.gql(op.FIND_CHILD, codes, parent)).studentByCode;
+    const found = (await server.gql(FIND_CHILD, codes, parent)).studentByCode;
     expect(found).toMatchObject({
       firstName: 'Maya',
       lastName: 'Patel',
@@ -42,15 +51,14 @@ describe('linking children', () => {
       activities: null,
     });
     expect(
-      (await server.gql(op.STUDENT_QUERY, { studentCode: '11111', schoolCode: '13579' }, parent))
-        .studentByCode,
+      (await server.gql(STUDENT_QUERY, { studentCode: '11111', schoolCode: '13579' }, parent)).studentByCode,
     ).toBeNull();
   });
 
   it('links, refuses a second link or wrong codes, and unlinks', async () => {
     const add = (studentCode: string, schoolCode: string) =>
       server
-        .gql(op.ADD_CHILD_MUTATION, { studentCode, schoolCode }, parent)
+        .gql(ADD_CHILD_MUTATION, { studentCode, schoolCode }, parent)
         .then((data) => data.addChildToParent);
     const first = await add('44444', '13579');
     expect(first.errors).toEqual([]);
@@ -117,13 +125,13 @@ describe('the account', () => {
     const sam = await server.signIn('old.terms@example.com');
     const me = await server.me(sam);
     expect(me.lastTermsVersionApproved).toBe('1');
-    expect((await server.gql(op.UPDATE_TERMS, { version: '2' }, sam)).approveTerms).toEqual({
+    expect((await server.gql(UPDATE_TERMS, { version: '2' }, sam)).approveTerms).toEqual({
       user: { id: me.id, lastTermsVersionApproved: '2' },
       errors: [],
     });
-    expect((await server.gql(op.SAVE_STEP, { step: 4 }, sam)).setParentMobileSignupStep.errors).toEqual([]);
+    expect((await server.gql(SAVE_STEP, { step: 4 }, sam)).setParentMobileSignupStep.errors).toEqual([]);
     const renamed = await server.gql(
-      op.EDIT_PARENT_MUTATION,
+      EDIT_PARENT_MUTATION,
       { parentId: me.id, firstName: 'Samuel', lastName: 'Patel-Ray' },
       sam,
     );
@@ -131,7 +139,7 @@ describe('the account', () => {
       parent: { id: me.id, firstName: 'Samuel', lastName: 'Patel-Ray' },
       errors: [],
     });
-    const guide = (await server.gql(op.GET_GUIDE, {}, sam)).currentParent;
+    const guide = (await server.gql(GET_GUIDE, {}, sam)).currentParent;
     expect(guide.parentSignupStep).toBe(4);
     expect(guide.children[0].student.school.guideUrl).toMatch(/\/media\/guides\/riverside-primary\.html$/);
     expect((await server.me(sam)).displayName).toBe('Samuel Patel-Ray');

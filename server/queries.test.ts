@@ -1,4 +1,6 @@
-import { startTestServer, testClock, type TestServer } from './testing/harness';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
+import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 
 // However long a list grows, one request runs the same number of SQL statements: lists are read
@@ -25,7 +27,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function cost(
-  document: string,
+  document: Operation,
   variables: Record<string, unknown>,
   token = demo,
 ): Promise<{ statements: number; data: any }> {
@@ -67,10 +69,10 @@ it('reads the book list with as many statements after more books are given', asy
 
 it('reads the parent with as many statements for one child as for two', async () => {
   const parent = await server.signIn('new.parent@example.com');
-  await server.gql(op.ADD_CHILD_MUTATION, { studentCode: '44444', schoolCode: '13579' }, parent);
-  const one = await cost(op.CURRENT_PARENT_QUERY, {}, parent);
-  await server.gql(op.ADD_CHILD_MUTATION, { studentCode: '33333', schoolCode: '24680' }, parent);
-  const two = await cost(op.CURRENT_PARENT_QUERY, {}, parent);
+  await server.gql(ADD_CHILD_MUTATION, { studentCode: '44444', schoolCode: '13579' }, parent);
+  const one = await cost(CURRENT_PARENT_QUERY, {}, parent);
+  await server.gql(ADD_CHILD_MUTATION, { studentCode: '33333', schoolCode: '24680' }, parent);
+  const two = await cost(CURRENT_PARENT_QUERY, {}, parent);
   expect(two.data.currentParent.children).toHaveLength(2);
   expect(two.statements).toBe(one.statements);
 });

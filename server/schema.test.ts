@@ -14,7 +14,8 @@ function fieldType(typeName: string, field: string): string {
 
 describe('schema.graphql', () => {
   it.each(Object.entries(ALL_OPERATIONS))('validates %s', (_, document) => {
-    expect(validate(schema, parse(document)).map((error) => error.message)).toEqual([]);
+    const parsed = typeof document === 'string' ? parse(document) : document;
+    expect(validate(schema, parsed).map((error) => error.message)).toEqual([]);
   });
 
   // The client's cache keys objects by type name and id, so these names decide what it merges.

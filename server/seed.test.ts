@@ -1,3 +1,4 @@
+import { LOGIN } from '../src/core/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 
@@ -16,7 +17,7 @@ describe('the demo data', () => {
     ['old.terms@example.com', 1, '1', 201, ['Maya']],
     ['new.parent@example.com', 1, '2', null, []],
   ])('has the account %s', async (email, loginType, terms, step, children) => {
-    expect((await server.gql(op.LOGIN, { email, fromMobile: true })).parentLoginType).toBe(loginType);
+    expect((await server.gql(LOGIN, { email, fromMobile: true })).parentLoginType).toBe(loginType);
     const me = await server.me(await server.signIn(email));
     expect(me).toMatchObject({ lastTermsVersionApproved: terms, parentSignupStep: step });
     expect(me.children.map((child: any) => child.student.firstName)).toEqual(children);

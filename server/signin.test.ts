@@ -1,15 +1,9 @@
 import Database from 'better-sqlite3';
 
+import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/operations';
 import { CODE_ERRORS } from './auth';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
-import {
-  CONFIRM,
-  CURRENT_PARENT_QUERY,
-  LOGIN,
-  LOGIN_APPLE,
-  PARENT_REQUEST_DELETION,
-  SIGNUP,
-} from './testing/operations';
+import { PARENT_REQUEST_DELETION } from './testing/operations';
 
 const DEMO = 'demo.parent@example.com';
 const clock = testClock('2026-06-15T12:00:00.000Z');

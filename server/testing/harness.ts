@@ -1,11 +1,15 @@
 import Database from 'better-sqlite3';
+import { print, type DocumentNode } from 'graphql';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../../src/core/operations';
 import type { Service } from '../context';
 import { createService, serve, type ServerOptions } from '../index';
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from './operations';
+
+/** A document as the app defines it, or GraphQL text written for a test. */
+export type Operation = DocumentNode | string;
 
 /** A clock the test moves by hand. */
 export function testClock(start: string) {
@@ -39,7 +43,7 @@ export async function startTestServer(
   const server = await serve(service, settings);
 
   async function request(
-    query: string,
+    query: Operation,
     variables: Record<string, unknown> = {},
     token?: string,
   ): Promise<Reply> {
@@ -50,7 +54,7 @@ export async function startTestServer(
         accept: 'application/graphql-response+json, application/json;q=0.9',
         authorization: token ?? '',
       },
-      body: JSON.stringify({ query, variables }),
+      body: JSON.stringify({ query: typeof query === 'string' ? query : print(query), variables }),
     });
     const text = await response.text();
     return {
@@ -61,7 +65,11 @@ export async function startTestServer(
   }
 
   /** The data of a successful operation; fails the test on any transport or GraphQL error. */
-  async function gql(query: string, variables: Record<string, unknown> = {}, token?: string): Promise<any> {
+  async function gql(
+    query: Operation,
+    variables: Record<string, unknown> = {},
+    token?: string,
+  ): Promise<any> {
     const reply = await request(query, variables, token);
     if (reply.status !== 200 || reply.body?.errors) {
       throw new Error(`GraphQL failed (${reply.status}): ${JSON.stringify(reply.body)}`);

@@ -1,229 +1,165 @@
-// Every operation the parents' app sends, exactly as it sends it: the service's tests and bench talk
-// to it through these documents, and the schema test proves that each one validates.
+// Documents for screens the app does not have yet; each moves to its screen's operations module.
 
-const PARENT_FIELDS = `
+import * as core from '../../src/core/operations';
+import * as onboarding from '../../src/onboarding/operations';
+import type { Operation } from './harness';
+
+const PERSON_FIELDS = `
   id
-  avatarUrl
-  displayName
-  email
-  firstName
-  lastName
-  street
-  city
-  county
-  postcode
-  parentSignupStep
-  lastTermsVersionApproved
-  children {
+  name
+  timestamp
+`;
+
+/** An activity item; the feed and the book screen also ask who wrote the log, saw it and liked it. */
+function activityItemFields({ withPeople }: { withPeople: boolean }) {
+  return `
     id
+    activityDate
+    activityType
+    author
+    ${withPeople ? 'authorId' : ''}
+    bookName
+    bookType
+    fromPage
+    rankName
+    reviewRate
+    reviewText
+    rankColourCode
+    isBookCompletion
+    logComment
+    studentReadingBookLogId
+    groupReadingBookLogId
+    groupReadingBookId
+    studentReadingBookId
+    ${withPeople ? `viewedBy { ${PERSON_FIELDS} } likedBy { ${PERSON_FIELDS} }` : ''}
     student {
       id
-      avatarJson
-      wuggleAvatarUrl
-      updatedAt
-      firstName
-      lastName
-      loginCode
-      currentReadingRank {
-        id
-        readingBandRank {
-          id
-          name
-          colourCode
-        }
-      }
-      school {
-        id
-        schoolCode
-        name
-        allowSeens
-        allowLikes
-        guideUrl
-      }
+      name
     }
-  }
-`;
+    toPage
+  `;
+}
 
-const ACTIVITY_ITEM_FIELDS = `
+const ACTIVITY_ITEM_FIELDS = activityItemFields({ withPeople: true });
+
+/** A book as the book list shows it, given to one child or read as a group. */
+const BOOK_RECORD_FIELDS = `
   id
-  activityDate
-  activityType
-  author
-  authorId
-  bookName
-  bookType
-  fromPage
-  rankName
-  reviewRate
-  reviewText
-  rankColourCode
-  isBookCompletion
-  logComment
-  studentReadingBookLogId
-  groupReadingBookLogId
-  groupReadingBookId
-  studentReadingBookId
-  viewedBy {
-    id
-    name
-    timestamp
-  }
-  likedBy {
-    id
-    name
-    timestamp
-  }
-  student {
-    id
-    name
-  }
-  toPage
+  status
+  createdAt
+  book { id title }
+  mostRecentLog { id date }
 `;
 
-export const LOGIN = `
-  query parentLoginType($email: String!, $fromMobile: Boolean!) {
-    parentLoginType(email: $email, fromMobile: $fromMobile)
-  }
+/** What a book screen shows above its activity. */
+const BOOK_HEADER_FIELDS = `
+  book { id title }
+  id
+  addedBy { id email role }
 `;
 
-export const LOGIN_APPLE = `
-  mutation parentLogInWithApple($appleId: String!, $email: String) {
-    parentLogInWithApple(appleId: $appleId, email: $email) {
-      parent { id }
-      emailLinked
-      token
-      errors
-    }
-  }
+/** What was read, as a new log of either kind records it. */
+const NEW_LOG_VARIABLES = `
+  $pageStart: Int!
+  $pageEnd: Int!
+  $entry: String!
+  $problemWords: [String!]
+  $finished: Boolean!
+  $readingDate: String!
+`;
+const NEW_LOG_ARGUMENTS = `
+  pageStart: $pageStart
+  pageEnd: $pageEnd
+  entry: $entry
+  problemWords: $problemWords
+  finished: $finished
+  readingDate: $readingDate
 `;
 
-export const SIGNUP = `
-  mutation addParentFromMobile(
-    $firstName: String!
-    $lastName: String!
-    $email: String!
-    $facebookId: String
-    $appleId: String
-    $termsVersionApproved: String!
-  ) {
-    addParentFromMobile(
-      firstName: $firstName
-      lastName: $lastName
-      email: $email
-      facebookId: $facebookId
-      appleId: $appleId
-      termsVersionApproved: $termsVersionApproved
-    ) {
-      parent { id }
-      errors
-    }
-  }
-`;
-
-export const CONFIRM = `
-  mutation parentLogInWithCode($email: String!, $code: String!) {
-    parentLogInWithCode(email: $email, code: $code) {
-      parent { id parentSignupStep }
-      token
-      errors
-    }
-  }
-`;
-
-export const EDIT_PARENT_MUTATION = `
-  mutation editParent($parentId: ID!, $firstName: String!, $lastName: String!) {
-    editParent(parentId: $parentId, firstName: $firstName, lastName: $lastName) {
-      parent { id firstName lastName }
-      errors
-    }
-  }
-`;
-
-export const CURRENT_PARENT_QUERY = `
-  query currentParent {
-    currentParent {
-      ${PARENT_FIELDS}
-    }
-  }
-`;
-
-export const UPDATE_TERMS = `
-  mutation approveTerms($version: String!) {
-    approveTerms(version: $version) {
-      user { id lastTermsVersionApproved }
-      errors
-    }
-  }
-`;
-
-export const FIND_CHILD = `
-  query studentByCode($studentCode: String!, $schoolCode: String!) {
-    studentByCode(studentCode: $studentCode, schoolCode: $schoolCode) {
-      id
-      wuggleAvatarUrl
-      updatedAt
-      avatarJson
-      firstName
-      lastName
-      loginCode
-      school { id schoolCode name }
-    }
-  }
-`;
-
-export const ADD_CHILD_MUTATION = `
-  mutation addChildToParentApp($studentCode: String!, $schoolCode: String!) {
-    addChildToParent(studentCode: $studentCode, schoolCode: $schoolCode) {
-      parent {
+/** One log of either kind, as the log screens show it; a group log also has its own date. */
+function readingLogQuery(field: string, extraFields = '') {
+  return `
+    query ${field}($id: ID!) {
+      ${field}(id: $id) {
         id
-        children {
-          id
-          student {
-            id
-            avatarJson
-            firstName
-            lastName
-            loginCode
-            school { id schoolCode }
-          }
-        }
+        book { id }
+        author { id displayName }
+        problemWords { id word }
+        ${extraFields}
+        pageEnd
+        pageStart
+        entry
+        isCompletion
       }
-      errors
     }
-  }
-`;
+  `;
+}
 
-export const STUDENT_QUERY = `
-  query student($schoolCode: String!, $studentCode: String!) {
-    studentByCode(schoolCode: $schoolCode, studentCode: $studentCode) {
-      id
-      avatarJson
-      wuggleAvatarUrl
-      updatedAt
-      firstName
-      lastName
+/** A like, its removal or a seen mark, on a log of either kind (a group log with the pupil it concerns). */
+function logReaction(field: string, outcome: string) {
+  return `
+    mutation ${field}($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
+      ${field}(
+        studentReadingBookLogId: $studentReadingBookLogId
+        groupReadingBookLogId: $groupReadingBookLogId
+        studentId: $studentId
+      ) {
+        errors
+        ${outcome}
+      }
     }
-  }
-`;
+  `;
+}
 
-export const GET_GUIDE = `
-  query getGuide {
-    currentParent {
-      id
-      parentSignupStep
-      children { id student { id school { id guideUrl } } }
+/** The edit of a log of either kind: the same fields under the log's own id. */
+function editLog(field: string, logId: string, payload: string) {
+  return `
+    mutation ${field}(
+      $${logId}: ID!
+      $entry: String!
+      $problemWords: [String!]
+      $pageStart: Int!
+      $pageEnd: Int!
+      $readingDate: String!
+    ) {
+      ${field}(
+        ${logId}: $${logId}
+        entry: $entry
+        problemWords: $problemWords
+        pageStart: $pageStart
+        pageEnd: $pageEnd
+        readingDate: $readingDate
+      ) {
+        ${payload} { id }
+        errors
+      }
     }
-  }
-`;
+  `;
+}
 
-export const SAVE_STEP = `
-  mutation updateStep($step: Int!) {
-    setParentMobileSignupStep(step: $step) {
-      parent { id }
-      errors
+/** Gives a book from the catalogue to a child; the two screens that do it ask for different answers. */
+function assignReadingBook(bookFields: string) {
+  return `
+    mutation assignReadingBookToStudent(
+      $bookId: ID!
+      $studentId: ID!
+      $bookType: Int!
+      $hideComments: Boolean!
+      $isReread: Boolean
+    ) {
+      assignReadingBookToStudent(
+        bookId: $bookId
+        studentId: $studentId
+        bookType: $bookType
+        hideComments: $hideComments
+        isReread: $isReread
+      ) {
+        studentReadingBook { ${bookFields} }
+        errors
+      }
     }
-  }
-`;
+  `;
+}
 
 export const LOGIN_QUERY = `
   query parentLoginAsChild($id: ID!) {
@@ -260,93 +196,21 @@ export const GET_STUDENT_BOOKS = `
     studentById(studentId: $studentId) {
       id
       school { id allowParentsGroupLogs }
-      readingBooks {
-        id
-        status
-        createdAt
-        book { id title }
-        mostRecentLog { id date }
-      }
-      groupReadingBooks {
-        id
-        status
-        createdAt
-        book { id title }
-        mostRecentLog { id date }
-      }
+      readingBooks { ${BOOK_RECORD_FIELDS} }
+      groupReadingBooks { ${BOOK_RECORD_FIELDS} }
     }
   }
 `;
 
-export const GET_READING_LOG = `
-  query studentReadingBookLog($id: ID!) {
-    studentReadingBookLog(id: $id) {
-      id
-      book { id }
-      author { id displayName }
-      problemWords { id word }
-      pageEnd
-      pageStart
-      entry
-      isCompletion
-    }
-  }
-`;
+export const GET_READING_LOG = readingLogQuery('studentReadingBookLog');
 
-export const GET_GROUP_READING_LOG = `
-  query groupReadingBookLog($id: ID!) {
-    groupReadingBookLog(id: $id) {
-      id
-      book { id }
-      author { id displayName }
-      problemWords { id word }
-      date
-      pageEnd
-      pageStart
-      entry
-      isCompletion
-    }
-  }
-`;
+export const GET_GROUP_READING_LOG = readingLogQuery('groupReadingBookLog', 'date');
 
-export const LIKE_LOG = `
-  mutation markLogAsLiked($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
-    markLogAsLiked(
-      studentReadingBookLogId: $studentReadingBookLogId
-      groupReadingBookLogId: $groupReadingBookLogId
-      studentId: $studentId
-    ) {
-      errors
-      logLiked
-    }
-  }
-`;
+export const LIKE_LOG = logReaction('markLogAsLiked', 'logLiked');
 
-export const UNLIKE_LOG = `
-  mutation removeLikeFromLog($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
-    removeLikeFromLog(
-      studentReadingBookLogId: $studentReadingBookLogId
-      groupReadingBookLogId: $groupReadingBookLogId
-      studentId: $studentId
-    ) {
-      errors
-      likeRemoved
-    }
-  }
-`;
+export const UNLIKE_LOG = logReaction('removeLikeFromLog', 'likeRemoved');
 
-export const SEEN_LOG = `
-  mutation markLogAsViewed($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
-    markLogAsViewed(
-      studentReadingBookLogId: $studentReadingBookLogId
-      groupReadingBookLogId: $groupReadingBookLogId
-      studentId: $studentId
-    ) {
-      errors
-      logViewed
-    }
-  }
-`;
+export const SEEN_LOG = logReaction('markLogAsViewed', 'logViewed');
 
 export const DELETE_READING_BOOK_LOG = `
   mutation deleteReadingBookLog($studentReadingBookLogId: ID!, $studentId: ID!) {
@@ -369,9 +233,7 @@ export const DELETE_GROUP_BOOK_LOG = `
 export const BOOK_QUERY = `
   query studentReadingBook($id: ID!, $activityType: [Int!]) {
     studentReadingBook(id: $id) {
-      book { id title }
-      id
-      addedBy { id email role }
+      ${BOOK_HEADER_FIELDS}
       bookType
       completedAt
       createdAt
@@ -399,47 +261,9 @@ export const ADD_LOG_BOOK_QUERY = `
   }
 `;
 
-export const ASSIGN_READING_BOOK_REREAD = `
-  mutation assignReadingBookToStudent(
-    $bookId: ID!
-    $studentId: ID!
-    $bookType: Int!
-    $hideComments: Boolean!
-    $isReread: Boolean
-  ) {
-    assignReadingBookToStudent(
-      bookId: $bookId
-      studentId: $studentId
-      bookType: $bookType
-      hideComments: $hideComments
-      isReread: $isReread
-    ) {
-      studentReadingBook { id book { id title } }
-      errors
-    }
-  }
-`;
+export const ASSIGN_READING_BOOK_REREAD = assignReadingBook('id book { id title }');
 
-export const ASSIGN_READING_BOOK = `
-  mutation assignReadingBookToStudent(
-    $bookId: ID!
-    $studentId: ID!
-    $bookType: Int!
-    $hideComments: Boolean!
-    $isReread: Boolean
-  ) {
-    assignReadingBookToStudent(
-      bookId: $bookId
-      studentId: $studentId
-      bookType: $bookType
-      hideComments: $hideComments
-      isReread: $isReread
-    ) {
-      studentReadingBook { id hideComments book { id title } }
-      errors
-    }
-  }
-`;
+export const ASSIGN_READING_BOOK = assignReadingBook('id hideComments book { id title }');
 
 export const DELETE_BOOK = `
   mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!) {
@@ -453,34 +277,14 @@ export const DELETE_BOOK = `
 export const GROUP_BOOK_QUERY = `
   query groupReadingBook($id: ID!, $activityType: [Int!], $studentId: ID!) {
     groupReadingBook(id: $id) {
-      book { id title }
-      id
-      addedBy { id email role }
+      ${BOOK_HEADER_FIELDS}
       completedAt
       createdAt
       activities(activityType: $activityType, studentId: $studentId) {
         id
         total
         items {
-          id
-          activityDate
-          activityType
-          author
-          bookName
-          bookType
-          fromPage
-          rankName
-          reviewRate
-          reviewText
-          rankColourCode
-          isBookCompletion
-          logComment
-          studentReadingBookLogId
-          groupReadingBookLogId
-          groupReadingBookId
-          studentReadingBookId
-          student { id name }
-          toPage
+          ${activityItemFields({ withPeople: false })}
         }
       }
     }
@@ -559,24 +363,8 @@ export const EDIT_BOOK = `
 `;
 
 export const ADD_READING_LOG = `
-  mutation addReadingBookLog(
-    $studentReadingBookId: ID!
-    $pageStart: Int!
-    $pageEnd: Int!
-    $entry: String!
-    $problemWords: [String!]
-    $finished: Boolean!
-    $readingDate: String!
-  ) {
-    addReadingBookLog(
-      studentReadingBookId: $studentReadingBookId
-      pageStart: $pageStart
-      pageEnd: $pageEnd
-      entry: $entry
-      problemWords: $problemWords
-      finished: $finished
-      readingDate: $readingDate
-    ) {
+  mutation addReadingBookLog($studentReadingBookId: ID! ${NEW_LOG_VARIABLES}) {
+    addReadingBookLog(studentReadingBookId: $studentReadingBookId ${NEW_LOG_ARGUMENTS}) {
       studentReadingBook { id }
       errors
     }
@@ -593,24 +381,10 @@ export const GROUP_BOOK_INITIAL_QUERY = `
 `;
 
 export const ADD_GROUP_READING_LOG = `
-  mutation addGroupReadingBookLog(
-    $groupReadingBookId: ID!
-    $pageStart: Int!
-    $pageEnd: Int!
-    $entry: String!
-    $problemWords: [String!]
-    $finished: Boolean!
-    $readingDate: String!
-    $studentIds: [ID!]
-  ) {
+  mutation addGroupReadingBookLog($groupReadingBookId: ID! ${NEW_LOG_VARIABLES} $studentIds: [ID!]) {
     addGroupReadingBookLog(
       groupReadingBookId: $groupReadingBookId
-      pageStart: $pageStart
-      pageEnd: $pageEnd
-      entry: $entry
-      problemWords: $problemWords
-      finished: $finished
-      readingDate: $readingDate
+      ${NEW_LOG_ARGUMENTS}
       studentIds: $studentIds
     ) {
       groupReadingBook { id }
@@ -619,51 +393,17 @@ export const ADD_GROUP_READING_LOG = `
   }
 `;
 
-export const EDIT_READING_LOG = `
-  mutation editReadingBookLog(
-    $studentReadingBookLogId: ID!
-    $entry: String!
-    $problemWords: [String!]
-    $pageStart: Int!
-    $pageEnd: Int!
-    $readingDate: String!
-  ) {
-    editReadingBookLog(
-      studentReadingBookLogId: $studentReadingBookLogId
-      entry: $entry
-      problemWords: $problemWords
-      pageStart: $pageStart
-      pageEnd: $pageEnd
-      readingDate: $readingDate
-    ) {
-      studentReadingBookLog { id }
-      errors
-    }
-  }
-`;
+export const EDIT_READING_LOG = editLog(
+  'editReadingBookLog',
+  'studentReadingBookLogId',
+  'studentReadingBookLog',
+);
 
-export const EDIT_GROUP_READING_LOG = `
-  mutation editGroupReadingBookLog(
-    $groupReadingBookLogId: ID!
-    $entry: String!
-    $problemWords: [String!]
-    $pageStart: Int!
-    $pageEnd: Int!
-    $readingDate: String!
-  ) {
-    editGroupReadingBookLog(
-      groupReadingBookLogId: $groupReadingBookLogId
-      entry: $entry
-      problemWords: $problemWords
-      pageStart: $pageStart
-      pageEnd: $pageEnd
-      readingDate: $readingDate
-    ) {
-      groupReadingBookLog { id }
-      errors
-    }
-  }
-`;
+export const EDIT_GROUP_READING_LOG = editLog(
+  'editGroupReadingBookLog',
+  'groupReadingBookLogId',
+  'groupReadingBookLog',
+);
 
 export const GET_SCHEDULE = `
   query getSchedule($childId: ID!) {
@@ -697,19 +437,20 @@ export const PARENT_REQUEST_DELETION = `
   }
 `;
 
-export const ALL_OPERATIONS: Record<string, string> = {
-  LOGIN,
-  LOGIN_APPLE,
-  SIGNUP,
-  CONFIRM,
-  EDIT_PARENT_MUTATION,
-  CURRENT_PARENT_QUERY,
-  UPDATE_TERMS,
-  FIND_CHILD,
-  ADD_CHILD_MUTATION,
-  STUDENT_QUERY,
-  GET_GUIDE,
-  SAVE_STEP,
+/** Every document the service's tests send, the app's and these, by constant name. */
+export const ALL_OPERATIONS: Record<string, Operation> = {
+  LOGIN: core.LOGIN,
+  LOGIN_APPLE: core.LOGIN_APPLE,
+  SIGNUP: core.SIGNUP,
+  CONFIRM: core.CONFIRM,
+  EDIT_PARENT_MUTATION: core.EDIT_PARENT_MUTATION,
+  CURRENT_PARENT_QUERY: core.CURRENT_PARENT_QUERY,
+  UPDATE_TERMS: onboarding.UPDATE_TERMS,
+  FIND_CHILD: onboarding.FIND_CHILD,
+  ADD_CHILD_MUTATION: onboarding.ADD_CHILD_MUTATION,
+  STUDENT_QUERY: onboarding.STUDENT_QUERY,
+  GET_GUIDE: onboarding.GET_GUIDE,
+  SAVE_STEP: onboarding.SAVE_STEP,
   LOGIN_QUERY,
   REMOVE_STUDENT,
   GET_STUDENT_LOGS,
