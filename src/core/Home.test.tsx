@@ -1,54 +1,22 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
-import { startStub, type StubReply, type StubRequest } from '../testing/httpStub';
-import { AppFrame } from './App';
-import { useAuth } from './AuthContext';
-import { getClient } from './client';
+import { parentRecord, renderApp, SessionProbe, sessionParent, withStub } from '../testing/signedIn';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from './constants';
-import Home from './Home';
 import { CURRENT_PARENT_QUERY } from './operations';
 import { readFlags } from './localFlags';
 import { useSignOut } from './session';
 
-const fullParent = {
-  __typename: 'Parent',
-  id: 'p1',
-  avatarUrl: null,
-  displayName: 'Dana Doe',
-  email: 'dana@example.com',
-  firstName: 'Dana',
-  lastName: 'Doe',
-  street: null,
-  city: null,
-  county: null,
-  postcode: null,
-  parentSignupStep: 201,
-  lastTermsVersionApproved: '2',
-  children: [],
-};
+const service = withStub();
 
-let stub: Awaited<ReturnType<typeof startStub>>;
-let answer: (request: StubRequest) => StubReply | Promise<StubReply>;
-
-beforeAll(async () => {
-  stub = await startStub((request) => answer(request));
-});
-afterAll(() => stub.close());
-beforeEach(() => {
-  stub.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
-
+/** The session beside the app, and a sign-out as the menu offers it. */
 function Probe() {
-  const { user } = useAuth();
   const signOut = useSignOut();
   return (
     <>
-      <Text testID="user">{user ? JSON.stringify(user) : 'nobody'}</Text>
+      <SessionProbe />
       <Pressable accessibilityRole="button" accessibilityLabel="Log Out" onPress={signOut}>
         <Text>Log Out</Text>
       </Pressable>
@@ -56,16 +24,7 @@ function Probe() {
   );
 }
 
-function renderApp() {
-  const client = getClient(stub.url);
-  render(
-    <AppFrame client={client}>
-      <Home />
-      <Probe />
-    </AppFrame>,
-  );
-  return client;
-}
+const renderHome = () => renderApp(service.stub.url, { extra: <Probe /> });
 
 function storeSession() {
   secureMemory.set(TOKEN_KEY, 'tok-1');
@@ -73,44 +32,52 @@ function storeSession() {
 }
 
 test('without a stored session the signed-out stack shows its first screen', async () => {
-  renderApp();
+  renderHome();
   expect(await screen.findByText('Get Started')).toBeTruthy();
-  expect(stub.requests).toHaveLength(0);
+  expect(service.stub.requests).toHaveLength(0);
 });
 
-const withChild = { ...fullParent, children: [{ __typename: 'ParentChild', id: 'l1', student: null }] };
+const withChild = parentRecord({
+  id: 'p1',
+  displayName: 'Dana Doe',
+  email: 'dana@example.com',
+  firstName: 'Dana',
+  lastName: 'Doe',
+  parentSignupStep: 201,
+  children: [{ __typename: 'ParentChild', id: 'l1', student: null }],
+});
 
 test('a stored session is restored with only its id and shows the busy view until currentParent answers', async () => {
   storeSession();
   let respond = () => {};
   const answered = new Promise<void>((resolve) => (respond = resolve));
-  answer = async () => {
+  service.answer = async () => {
     await answered;
     return { json: { data: { currentParent: withChild } } };
   };
-  renderApp();
-  await waitFor(() => expect(screen.getByTestId('user')).toHaveTextContent('{"id":"p1"}'));
+  renderHome();
+  await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('{"id":"p1"}'));
   expect(screen.getByTestId('busy-view')).toBeTruthy();
   respond();
   expect(await screen.findByText('Dashboard')).toBeTruthy();
-  expect(JSON.parse(String(screen.getByTestId('user').props.children))).toMatchObject({
+  expect(sessionParent()).toMatchObject({
     id: 'p1',
     firstName: 'Dana',
   });
-  expect(stub.requests).toHaveLength(1);
-  expect(stub.requests[0].headers.authorization).toBe('tok-1');
+  expect(service.stub.requests).toHaveLength(1);
+  expect(service.stub.requests[0].headers.authorization).toBe('tok-1');
 });
 
 test('a re-run of currentParent keeps the signed-in stack in place while it loads', async () => {
   storeSession();
   let respond = () => {};
   let calls = 0;
-  answer = async () => {
+  service.answer = async () => {
     calls += 1;
     if (calls > 1) await new Promise<void>((resolve) => (respond = resolve));
     return { json: { data: { currentParent: { ...withChild, firstName: `Dana${calls}` } } } };
   };
-  const client = renderApp();
+  const client = renderHome();
   expect(await screen.findByText('Dashboard')).toBeTruthy();
   let rerun: Promise<unknown> = Promise.resolve();
   await act(async () => {
@@ -123,35 +90,35 @@ test('a re-run of currentParent keeps the signed-in stack in place while it load
     respond();
     await rerun;
   });
-  await waitFor(() => expect(screen.getByTestId('user')).toHaveTextContent(/Dana2/));
+  await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent(/Dana2/));
 });
 
 test('a failed currentParent shows the error view', async () => {
   storeSession();
-  answer = () => ({ json: { data: null, errors: [{ message: 'broken' }] } });
-  renderApp();
+  service.answer = () => ({ json: { data: null, errors: [{ message: 'broken' }] } });
+  renderHome();
   expect(await screen.findByText("'ERROR'")).toBeTruthy();
 });
 
 test('a 401 signs the parent out: keys gone, flags all false, signed-out stack', async () => {
   storeSession();
-  answer = () => ({ status: 401, json: { errors: [{ message: 'Unauthorized' }] } });
-  const client = renderApp();
+  service.answer = () => ({ status: 401, json: { errors: [{ message: 'Unauthorized' }] } });
+  const client = renderHome();
   expect(await screen.findByText('Get Started')).toBeTruthy();
   await waitFor(() =>
     expect(readFlags(client)).toEqual({ loggedIn: false, forcedLogout: false, error: false }),
   );
   expect(secureMemory.has(TOKEN_KEY)).toBe(false);
   expect(secureMemory.has(USER_KEY)).toBe(false);
-  expect(screen.getByTestId('user').props.children).toBe('nobody');
+  expect(sessionParent()).toBeNull();
 });
 
 test('Log Out removes both keys and the cache but keeps the filter and the chosen child', async () => {
   storeSession();
   secureMemory.set(ACTIVITY_FILTER_KEY, '[5]');
   storageMemory.set(STUDENT_KEY, '"s-2"');
-  answer = () => ({ json: { data: { currentParent: withChild } } });
-  const client = renderApp();
+  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  const client = renderHome();
   expect(await screen.findByText('Dashboard')).toBeTruthy();
   expect(client.cache.extract()).toHaveProperty('Parent-p1');
   await act(async () => fireEvent.press(screen.getByLabelText('Log Out')));

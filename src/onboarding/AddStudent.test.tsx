@@ -1,22 +1,19 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
-import { AppFrame } from '../core/App';
-import { getClient } from '../core/client';
 import { TOKEN_KEY } from '../core/constants';
 import LoggedInRouter from '../core/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import {
-  callService,
   fillIn,
   parentRecord,
   press,
   recordRequests,
+  renderApp,
   sentVariables,
   sessionParent,
-  SessionProbe,
   studentRecord,
   withStandIn,
   withStub,
@@ -25,14 +22,13 @@ import {
 /** The signed-in stack opened on "Add Child", as the menu would leave it: the dashboard lies below. */
 function renderAddStudent(url: string, token: string) {
   secureMemory.set(TOKEN_KEY, token);
-  render(
-    <AppFrame client={getClient(url)}>
+  renderApp(url, {
+    root: (
       <NavigationContainer initialState={{ routes: [{ name: 'Dashboard' }, { name: 'AddStudent' }] }}>
         <LoggedInRouter />
       </NavigationContainer>
-      <SessionProbe />
-    </AppFrame>,
-  );
+    ),
+  });
 }
 
 function enterCodes(school: string, student: string) {
@@ -75,7 +71,7 @@ describe('against the stand-in service', () => {
     expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
       { schoolCode: '24680', studentCode: '33333' },
     ]);
-    const { currentParent } = await callService(service.standIn.url, service.token, CURRENT_PARENT_QUERY);
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     const serviceOrder = currentParent.children.map((child: ChildLink) => child.id);
     expect(sessionParent()?.children?.map((child) => child.id)).toEqual(serviceOrder);
     expect(sessionParent()?.children?.map((child) => child.student.firstName)).toEqual([

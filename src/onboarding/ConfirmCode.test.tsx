@@ -1,42 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CODE_ERRORS } from '../../server/auth';
-import { AppFrame } from '../core/App';
-import { getClient } from '../core/client';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
-import Home from '../core/Home';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import { startStub } from '../testing/httpStub';
-import { recordRequests, sentVariables, SessionProbe, sessionParent } from '../testing/signedIn';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import {
+  recordRequests,
+  renderApp,
+  sentVariables,
+  sessionParent,
+  withSignedOutStandIn,
+  withStub,
+} from '../testing/signedIn';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-function renderApp(url = standIn.url) {
-  const client = getClient(url);
-  render(
-    <AppFrame client={client}>
-      <Home />
-      <SessionProbe />
-    </AppFrame>,
-  );
-  return client;
-}
+const service = withSignedOutStandIn();
+const stubbed = withStub();
+afterEach(() => jest.useRealTimers());
 
 /** Signs in by e-mail as a parent does, up to the code screen (the service mails a code on the way). */
 async function reachCodeBySignIn(typed: string) {
-  const client = renderApp();
+  const client = renderApp(service.standIn.url);
   fireEvent.press(await screen.findByLabelText('Login'));
   fireEvent.changeText(screen.getByLabelText('Your Email Address:'), typed);
   await act(async () => fireEvent.press(screen.getByLabelText('Next')));
@@ -45,7 +29,7 @@ async function reachCodeBySignIn(typed: string) {
 }
 
 /** An address left waiting from an earlier registration leads from "Create Account" to the code screen. */
-async function reachCodeByPendingAddress(address: string, url?: string) {
+async function reachCodeByPendingAddress(address: string, url = service.standIn.url) {
   secureMemory.set(PENDING_EMAIL_KEY, address);
   const client = renderApp(url);
   fireEvent.press(await screen.findByLabelText('Create Account'));
@@ -63,7 +47,7 @@ const requestAgain = () => act(async () => fireEvent.press(screen.getByLabelText
 test('the right code signs in: session stored, pending address removed, flags written, parent set', async () => {
   const sent = recordRequests();
   const client = await reachCodeBySignIn('Demo.Parent@Example.com');
-  enterCode(await standIn.latestCode('demo.parent@example.com'));
+  enterCode(await service.standIn.latestCode('demo.parent@example.com'));
   await confirm();
 
   await waitFor(() => expect(sessionParent()?.email).toBe('demo.parent@example.com'));
@@ -94,18 +78,14 @@ test("a short code is still sent; the service's text shows in an alert and the c
 });
 
 test('a failed confirmation request shows "Something went wrong, please try again."', async () => {
-  const stub = await startStub(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
-  try {
-    await reachCodeByPendingAddress('maya@example.com', stub.url);
-    enterCode('12345');
-    await confirm();
-    await waitFor(() =>
-      expect(alerts).toEqual([{ title: '', message: 'Something went wrong, please try again.' }]),
-    );
-    expect(screen.getByText('Enter Login Code')).toBeTruthy();
-  } finally {
-    await stub.close();
-  }
+  stubbed.answer = () => ({ status: 500, json: { errors: [{ message: 'down' }] } });
+  await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
+  enterCode('12345');
+  await confirm();
+  await waitFor(() =>
+    expect(alerts).toEqual([{ title: '', message: 'Something went wrong, please try again.' }]),
+  );
+  expect(screen.getByText('Enter Login Code')).toBeTruthy();
 });
 
 test('a new code locks the link for 30 seconds with a countdown, then the link returns', async () => {

@@ -1,38 +1,24 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppFrame } from '../core/App';
-import { getClient } from '../core/client';
 import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
 import { gate } from '../core/gate';
-import Home from '../core/Home';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';
 import { control as apple } from '../platform/doubles/appleAuth';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import { startStub } from '../testing/httpStub';
-import { recordRequests, sentVariables, SessionProbe, sessionParent } from '../testing/signedIn';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import {
+  recordRequests,
+  renderApp,
+  sentVariables,
+  sessionParent,
+  withSignedOutStandIn,
+  withStub,
+} from '../testing/signedIn';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+const service = withSignedOutStandIn();
+const stubbed = withStub();
 
-function renderApp(url = standIn.url) {
-  const client = getClient(url);
-  render(
-    <AppFrame client={client}>
-      <Home />
-      <SessionProbe />
-    </AppFrame>,
-  );
-  return client;
-}
-
-async function openEmailForm(url?: string) {
+async function openEmailForm(url = service.standIn.url) {
   const client = renderApp(url);
   fireEvent.press(await screen.findByLabelText('Login'));
   return client;
@@ -80,7 +66,7 @@ test('an existing account is checked in lower case, kept as typed, and goes on t
     { email: 'demo.parent@example.com', fromMobile: true },
   ]);
   expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('Demo.Parent@Example.COM');
-  await expect(standIn.latestCode('demo.parent@example.com')).resolves.toMatch(/^\d{5}$/);
+  await expect(service.standIn.latestCode('demo.parent@example.com')).resolves.toMatch(/^\d{5}$/);
 });
 
 test('an invalid address sends nothing; Back empties the field and the form opens empty again', async () => {
@@ -101,18 +87,14 @@ test('an invalid address sends nothing; Back empties the field and the form open
 });
 
 test('a failed check shows "Loading..." while it runs, then "Next" again and no message', async () => {
-  const stub = await startStub(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
-  try {
-    await openEmailForm(stub.url);
-    typeEmail('maya@example.com');
-    fireEvent.press(screen.getByLabelText('Next'));
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(await screen.findByText('Next')).toBeTruthy();
-    expect(screen.queryByText('No user with this email exists.')).toBeNull();
-    expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
-  } finally {
-    await stub.close();
-  }
+  stubbed.answer = () => ({ status: 500, json: { errors: [{ message: 'down' }] } });
+  await openEmailForm(stubbed.stub.url);
+  typeEmail('maya@example.com');
+  fireEvent.press(screen.getByLabelText('Next'));
+  expect(screen.getByText('Loading...')).toBeTruthy();
+  expect(await screen.findByText('Next')).toBeTruthy();
+  expect(screen.queryByText('No user with this email exists.')).toBeNull();
+  expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
 });
 
 test('the Facebook notice replaces the card and "Okay" returns to the form', async () => {
@@ -194,7 +176,7 @@ describe('Apple sign-in', () => {
   });
 
   test('an answer with a parent but no token sets the parent and stores no token', async () => {
-    const stub = await startStub(({ body }) => ({
+    stubbed.answer = ({ body }) => ({
       json: {
         data:
           body.operationName !== 'parentLogInWithApple'
@@ -209,16 +191,12 @@ describe('Apple sign-in', () => {
                 },
               },
       },
-    }));
-    try {
-      apple.available = true;
-      apple.credential = newIdentity;
-      await openEmailForm(stub.url);
-      await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
-      await waitFor(() => expect(sessionParent()).toMatchObject({ id: 'p-7' }));
-      expect(secureMemory.has(TOKEN_KEY)).toBe(false);
-    } finally {
-      await stub.close();
-    }
+    });
+    apple.available = true;
+    apple.credential = newIdentity;
+    await openEmailForm(stubbed.stub.url);
+    await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+    await waitFor(() => expect(sessionParent()).toMatchObject({ id: 'p-7' }));
+    expect(secureMemory.has(TOKEN_KEY)).toBe(false);
   });
 });

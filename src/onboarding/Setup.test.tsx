@@ -4,12 +4,10 @@ import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import type { StubReply } from '../testing/httpStub';
 import {
-  callService,
   fillIn,
   parentRecord,
   press,
   recordRequests,
-  renderSignedIn,
   sentVariables,
   sessionParent,
   studentRecord,
@@ -30,11 +28,11 @@ describe('against the stand-in service', () => {
   const service = withStandIn('new.parent@example.com');
 
   test('finds, confirms and links the first child, then hands over to the tour', async () => {
-    const { studentByCode: maya } = await callService(service.standIn.url, service.token, FIND_CHILD, {
+    const { studentByCode: maya } = await service.call(FIND_CHILD, {
       schoolCode: '24680',
       studentCode: '11111',
     });
-    await renderSignedIn(service.standIn.url, service.token);
+    await service.render();
     expect(await screen.findByText('Connect Your Child')).toBeTruthy();
     await press('I have the details');
 
@@ -81,7 +79,7 @@ describe('against the stand-in service', () => {
   });
 
   test('"Logout" signs the parent out from any view', async () => {
-    await renderSignedIn(service.standIn.url, service.token);
+    await service.render();
     await screen.findByText('Connect Your Child');
     await press('I have the details');
     await press('Logout');
@@ -127,7 +125,7 @@ describe('against a stub service', () => {
   }
 
   async function findMaya() {
-    await renderSignedIn(service.stub.url, 'token-1');
+    await service.render();
     await screen.findByText('Connect Your Child');
     await press('I have the details');
     await enterCodes('24680', '11111');

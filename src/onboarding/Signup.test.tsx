@@ -1,30 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppFrame } from '../core/App';
-import { getClient } from '../core/client';
 import { PENDING_EMAIL_KEY } from '../core/constants';
-import Home from '../core/Home';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import { startStub } from '../testing/httpStub';
-import { recordRequests, sentVariables } from '../testing/signedIn';
-import { startStandIn, type StandIn } from '../testing/standIn';
+import {
+  recordRequests,
+  renderApp,
+  sentVariables,
+  withSignedOutStandIn,
+  withStub,
+} from '../testing/signedIn';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
-afterEach(() => jest.restoreAllMocks());
+const service = withSignedOutStandIn();
+const stubbed = withStub();
 
-async function openSignup(url = standIn.url) {
-  render(
-    <AppFrame client={getClient(url)}>
-      <Home />
-    </AppFrame>,
-  );
+async function openSignup(url = service.standIn.url) {
+  renderApp(url);
   fireEvent.press(await screen.findByLabelText('Create Account'));
   await screen.findByText('Signup');
 }
@@ -68,7 +60,7 @@ test('a registration sends the fields as typed with terms "2", keeps the address
     { firstName: 'Ana ', lastName: 'Ruiz', email: 'Ana.Ruiz@Example.com', termsVersionApproved: '2' },
   ]);
   expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('Ana.Ruiz@Example.com');
-  await expect(standIn.latestCode('ana.ruiz@example.com')).resolves.toMatch(/^\d{5}$/);
+  await expect(service.standIn.latestCode('ana.ruiz@example.com')).resolves.toMatch(/^\d{5}$/);
 });
 
 test("the service's error shows on the card, and is cleared by the next press before the answer", async () => {
@@ -97,25 +89,17 @@ test('an invalid address shows "Please use a valid email." and sends nothing', a
 });
 
 test('an answer without a payload shows "Something went wrong..."', async () => {
-  const stub = await startStub(() => ({ json: { data: { addParentFromMobile: null } } }));
-  try {
-    await openSignup(stub.url);
-    fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example.com' });
-    tick();
-    await act(async () => fireEvent.press(next()));
-    expect(await screen.findByText('Something went wrong...')).toBeTruthy();
-  } finally {
-    await stub.close();
-  }
+  stubbed.answer = () => ({ json: { data: { addParentFromMobile: null } } });
+  await openSignup(stubbed.stub.url);
+  fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example.com' });
+  tick();
+  await act(async () => fireEvent.press(next()));
+  expect(await screen.findByText('Something went wrong...')).toBeTruthy();
 });
 
 test('"Create Account" with an address still waiting for its code goes straight on to the code screen', async () => {
   secureMemory.set(PENDING_EMAIL_KEY, 'Waiting.Parent@Example.com');
-  render(
-    <AppFrame client={getClient(standIn.url)}>
-      <Home />
-    </AppFrame>,
-  );
+  renderApp(service.standIn.url);
   fireEvent.press(await screen.findByLabelText('Create Account'));
   expect(await screen.findByText('waiting.parent@example.com')).toBeTruthy();
   expect(screen.getByText('Please enter it below to activate your account.')).toBeTruthy();

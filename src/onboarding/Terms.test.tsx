@@ -4,11 +4,9 @@ import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
 import {
-  callService,
   parentRecord,
   press,
   recordRequests,
-  renderSignedIn,
   sentVariables,
   sessionParent,
   withStandIn,
@@ -21,7 +19,7 @@ describe('against the stand-in service', () => {
   const service = withStandIn('old.terms@example.com');
 
   test('"Agree" records version "2" and the gate lets the parent through without a restart', async () => {
-    await renderSignedIn(service.standIn.url, service.token);
+    await service.render();
     expect(await screen.findByText(HEADING)).toBeTruthy();
     const sent = recordRequests();
 
@@ -34,7 +32,7 @@ describe('against the stand-in service', () => {
     expect(sentVariables(sent, 'approveTerms')).toEqual([{ version: '2' }]);
     // The parent record is fetched again before the acceptance counts as done.
     expect(sent.map(({ operationName }) => operationName)).toEqual(['approveTerms', 'currentParent']);
-    const { currentParent } = await callService(service.standIn.url, service.token, CURRENT_PARENT_QUERY);
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     expect(currentParent.lastTermsVersionApproved).toBe('2');
   });
 });
@@ -50,7 +48,7 @@ describe('against a stub service', () => {
     ${'the request itself fails'} | ${{ status: 500, json: { errors: [{ message: 'down' }] } }}                                                             | ${null}
   `('when $failure the parent stays on the terms and may agree again', async ({ reply, message }) => {
     service.answer = ({ body }) => (body.operationName === 'approveTerms' ? reply : outdated);
-    await renderSignedIn(service.stub.url, 'token-1');
+    await service.render();
     await screen.findByText(HEADING);
 
     const agreements = () =>
@@ -68,7 +66,7 @@ describe('against a stub service', () => {
 
   test('the terms and privacy pages open in the in-app browser; the privacy contact is shown', async () => {
     service.answer = () => outdated;
-    await renderSignedIn(service.stub.url, 'token-1');
+    await service.render();
     await screen.findByText(HEADING);
     fireEvent.press(screen.getByLabelText('View Terms'));
     fireEvent.press(screen.getByLabelText('View Privacy'));

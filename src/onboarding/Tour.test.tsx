@@ -3,11 +3,9 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { opened } from '../platform/doubles/browser';
 import {
-  callService,
   parentRecord,
   press,
   recordRequests,
-  renderSignedIn,
   sentVariables,
   sessionParent,
   withStandIn,
@@ -36,15 +34,15 @@ describe('against the stand-in service', () => {
 
   /** The new parent with one child linked, as if setup had just finished. */
   async function linkChild(schoolCode: string, studentCode: string) {
-    await callService(service.standIn.url, service.token, ADD_CHILD_MUTATION, { schoolCode, studentCode });
+    await service.call(ADD_CHILD_MUTATION, { schoolCode, studentCode });
   }
 
   test('slides go forward and back by button and swipe, saving steps 2..7, then 201 on "Done"', async () => {
     await linkChild('24680', '11111');
-    const { currentParent } = await callService(service.standIn.url, service.token, GET_GUIDE);
+    const { currentParent } = await service.call(GET_GUIDE);
     const guideUrl = currentParent.children[0].student.school.guideUrl;
     expect(guideUrl).toBeTruthy();
-    await renderSignedIn(service.standIn.url, service.token);
+    await service.render();
     expect(await screen.findByText(TITLES[0])).toBeTruthy();
     const sent = recordRequests();
 
@@ -83,14 +81,14 @@ describe('against the stand-in service', () => {
       2, 3, 4, 5, 6, 7, 7, 201,
     ]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
-    const after = await callService(service.standIn.url, service.token, CURRENT_PARENT_QUERY);
+    const after = await service.call(CURRENT_PARENT_QUERY);
     expect(after.currentParent.parentSignupStep).toBe(201);
   });
 
   test('starts at slide 1 whatever was saved; without a guide the last slide has its own "Done"', async () => {
     await linkChild('13579', '22222');
-    await callService(service.standIn.url, service.token, SAVE_STEP, { step: 5 });
-    await renderSignedIn(service.standIn.url, service.token);
+    await service.call(SAVE_STEP, { step: 5 });
+    await service.render();
     expect(await screen.findByText(TITLES[0])).toBeTruthy();
 
     for (let n = 0; n < 6; n += 1) await press('Next');
@@ -119,7 +117,7 @@ describe('against a stub service', () => {
       await held;
       return { json: { data: null, errors: [{ message: 'guide unavailable' }] } };
     };
-    await renderSignedIn(service.stub.url, 'token-1');
+    await service.render();
     expect(await screen.findByText('Loading Tour...')).toBeTruthy();
     release();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
@@ -142,7 +140,7 @@ describe('against a stub service', () => {
         },
       };
     };
-    await renderSignedIn(service.stub.url, 'token-1');
+    await service.render();
     await screen.findByText('Welcome to the all new app');
     for (let n = 0; n < 6; n += 1) await press('Next');
     expect(screen.getByText('Ready, Set, GO!')).toBeTruthy();

@@ -59,6 +59,24 @@ export function sentVariables(sent: SentOperation[], operationName: string) {
 }
 
 /**
+ * Starts the app on the service at `url` with whatever secure storage holds (nothing: signed out). `root`
+ * is what the frame shows, the app's own start by default; `extra` renders beside it, for probes.
+ */
+export function renderApp(
+  url: string,
+  { root = <Home />, extra = <SessionProbe /> }: { root?: ReactNode; extra?: ReactNode } = {},
+) {
+  const client = getClient(url);
+  render(
+    <AppFrame client={client}>
+      {root}
+      {extra}
+    </AppFrame>,
+  );
+  return client;
+}
+
+/**
  * Starts the whole app as a parent who signed in earlier: the token and the stored parent are in secure
  * storage, so start-up restores the session and the navigation gate picks the first screen.
  */
@@ -70,14 +88,7 @@ export async function renderSignedIn(url: string, token: string, extra: ReactNod
   );
   secureMemory.set(TOKEN_KEY, token);
   secureMemory.set(USER_KEY, JSON.stringify({ id: currentParent.id }));
-  const client = getClient(url);
-  render(
-    <AppFrame client={client}>
-      <Home />
-      {extra}
-    </AppFrame>,
-  );
-  return client;
+  return renderApp(url, { extra });
 }
 
 /** Shows the session store's parent as JSON, so a test can see what screens put there. */
@@ -154,9 +165,23 @@ export async function fillIn(fields: Record<string, string>) {
   });
 }
 
+/** The API client logs the failures tests provoke; every spy of a test goes when it ends. */
+function silenceClientLogs() {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+}
+
 /** A fresh stand-in service for each test of the block, with `email` signed in on it. */
 export function withStandIn(email: string) {
-  const context = {} as { standIn: StandIn; token: string };
+  const context = {
+    standIn: undefined as unknown as StandIn,
+    token: '',
+    /** The app, started as `email` signed in earlier. */
+    render: (extra?: ReactNode) => renderSignedIn(context.standIn.url, context.token, extra),
+    /** One operation sent as `email`, outside the app (to prepare or check data). */
+    call: <T = any,>(document: DocumentNode, variables?: Record<string, unknown>) =>
+      callService<T>(context.standIn.url, context.token, document, variables),
+  };
   beforeEach(async () => {
     context.standIn = await startStandIn();
     context.token = await context.standIn.signIn(email);
@@ -168,20 +193,32 @@ export function withStandIn(email: string) {
   return context;
 }
 
+/** One stand-in service for all the tests of the block, nobody signed in: for the sign-in screens. */
+export function withSignedOutStandIn() {
+  const context = { standIn: undefined as unknown as StandIn };
+  beforeAll(async () => {
+    context.standIn = await startStandIn();
+  });
+  afterAll(() => context.standIn.close());
+  silenceClientLogs();
+  return context;
+}
+
 /** One stub service for the tests of the block; each test says how it answers through `answer`. */
 export function withStub() {
   const context = {
+    stub: undefined as unknown as Stub,
     answer: (() => ({ json: { data: null } })) as (request: StubRequest) => StubReply | Promise<StubReply>,
-  } as { stub: Stub; answer: (request: StubRequest) => StubReply | Promise<StubReply> };
+    /** The app, started as a parent who signed in earlier on this stub. */
+    render: (extra?: ReactNode) => renderSignedIn(context.stub.url, 'token-1', extra),
+  };
   beforeAll(async () => {
     context.stub = await startStub((request) => context.answer(request));
   });
   afterAll(() => context.stub.close());
   beforeEach(() => {
     context.stub.requests.length = 0;
-    // The API client logs the failures these tests provoke.
-    jest.spyOn(console, 'log').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
+  silenceClientLogs();
   return context;
 }
