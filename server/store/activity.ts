@@ -76,6 +76,37 @@ const GROUP_LOG_FIELDS = {
   is_completion: 'gl.is_completion',
 };
 
+// A like names the liked log: its author stays the item's author (so the log screen knows whose
+// log it is), and the liker comes first in `likedBy`. Nobody is told of their own likes.
+function likeArm(log: {
+  scope: 'readingBook' | 'groupBook';
+  author: string;
+  fields: Arm['select'];
+  /** From the like (`k`) to its log and the log's book. */
+  logJoins: string;
+  /** The book scope's condition. */
+  where: string;
+}): Arm {
+  const liked = (condition: string) => `k.kind = 'like' AND ${condition} AND k.user_id <> @viewer`;
+  return {
+    types: [11],
+    scopes: ['student', log.scope],
+    select: {
+      id: "'like-' || k.id",
+      student_id: 'k.student_id',
+      activity_type: '11',
+      activity_date: 'k.created_at',
+      author_id: log.author,
+      actor_id: 'k.user_id',
+      ...log.fields,
+    },
+    from: `log_reactions k
+      ${log.logJoins}`,
+    where: { student: liked('k.student_id = @student'), [log.scope]: liked(log.where) },
+    date: 'k.created_at',
+  };
+}
+
 const ARMS: Arm[] = [
   {
     types: [1, 2, 3],
@@ -239,50 +270,22 @@ const ARMS: Arm[] = [
     },
     date: 'g.completed_at',
   },
-  // A like names the liked log: its author stays the item's author (so the log screen knows whose
-  // log it is), and the liker comes first in `likedBy`. Nobody is told of their own likes.
-  {
-    types: [11],
-    scopes: ['student', 'readingBook'],
-    select: {
-      id: "'like-' || k.id",
-      student_id: 'k.student_id',
-      activity_type: '11',
-      activity_date: 'k.created_at',
-      author_id: 'l.author_id',
-      actor_id: 'k.user_id',
-      ...OWN_LOG_FIELDS,
-    },
-    from: `log_reactions k
-      JOIN reading_book_logs l ON l.id = k.reading_book_log_id
+  likeArm({
+    scope: 'readingBook',
+    author: 'l.author_id',
+    fields: OWN_LOG_FIELDS,
+    logJoins: `JOIN reading_book_logs l ON l.id = k.reading_book_log_id
       JOIN student_reading_books r ON r.id = l.student_reading_book_id`,
-    where: {
-      student: "k.kind = 'like' AND k.student_id = @student AND k.user_id <> @viewer",
-      readingBook: "k.kind = 'like' AND r.id = @readingBook AND k.user_id <> @viewer",
-    },
-    date: 'k.created_at',
-  },
-  {
-    types: [11],
-    scopes: ['student', 'groupBook'],
-    select: {
-      id: "'like-' || k.id",
-      student_id: 'k.student_id',
-      activity_type: '11',
-      activity_date: 'k.created_at',
-      author_id: 'gl.author_id',
-      actor_id: 'k.user_id',
-      ...GROUP_LOG_FIELDS,
-    },
-    from: `log_reactions k
-      JOIN group_reading_book_logs gl ON gl.id = k.group_log_id
+    where: 'r.id = @readingBook',
+  }),
+  likeArm({
+    scope: 'groupBook',
+    author: 'gl.author_id',
+    fields: GROUP_LOG_FIELDS,
+    logJoins: `JOIN group_reading_book_logs gl ON gl.id = k.group_log_id
       JOIN group_reading_books g ON g.id = gl.group_reading_book_id`,
-    where: {
-      student: "k.kind = 'like' AND k.student_id = @student AND k.user_id <> @viewer",
-      groupBook: "k.kind = 'like' AND k.student_id = @student AND g.id = @groupBook AND k.user_id <> @viewer",
-    },
-    date: 'k.created_at',
-  },
+    where: 'k.student_id = @student AND g.id = @groupBook',
+  }),
 ];
 
 function armSql(arm: Arm, scope: Scope['kind'], types: readonly number[], windowed: boolean): string {
