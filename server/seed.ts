@@ -229,31 +229,12 @@ export function seedDemoData(sql: Sql, now: Date): void {
   const mrBennett = teacher('Paul', 'Bennett', 'Mr', hillcrest);
   const mrsKaur = teacher('Simran', 'Kaur', 'Mrs', hillcrest);
 
-  const maya = person({
-    role: 'Student',
-    first: 'Maya',
-    last: 'Patel',
-    schoolId: riverside,
-    code: '11111',
-    avatar: ['7fd1ae', 'f6e7a1'],
-  });
-  const ava = person({
-    role: 'Student',
-    first: 'Ava',
-    last: 'Jones',
-    schoolId: riverside,
-    code: '33333',
-    avatar: ['f4a6c6', 'fff3e0'],
-  });
-  const leo = person({
-    role: 'Student',
-    first: 'Leo',
-    last: 'Patel',
-    schoolId: hillcrest,
-    code: '22222',
-    avatar: ['7aa7e8', 'ffe0b2'],
-  });
-  const noah = person({ role: 'Student', first: 'Noah', last: 'Smith', schoolId: hillcrest, code: '44444' });
+  const pupil = (first: string, last: string, schoolId: number, code: string, avatar?: [string, string]) =>
+    person({ role: 'Student', first, last, schoolId, code, avatar });
+  const maya = pupil('Maya', 'Patel', riverside, '11111', ['7fd1ae', 'f6e7a1']);
+  const ava = pupil('Ava', 'Jones', riverside, '33333', ['f4a6c6', 'fff3e0']);
+  const leo = pupil('Leo', 'Patel', hillcrest, '22222', ['7aa7e8', 'ffe0b2']);
+  const noah = pupil('Noah', 'Smith', hillcrest, '44444');
 
   const demo = person({
     role: 'Parent',
