@@ -140,6 +140,12 @@ const BANDS: [string, string][] = [
   ['White', '#F5F5F5'],
 ];
 
+// Own and group logs have the same columns but for the book they belong to.
+const LOG_TABLES = {
+  own: { table: 'reading_book_logs', book: 'student_reading_book_id' },
+  group: { table: 'group_reading_book_logs', book: 'group_reading_book_id' },
+} as const;
+
 export function seedDemoData(sql: Sql, now: Date): void {
   const random = randomSequence(20261223);
   const chance = (p: number) => random() < p;
@@ -318,6 +324,27 @@ export function seedDemoData(sql: Sql, now: Date): void {
     );
   };
 
+  /** A log of either kind; half of them carry a comment. */
+  const writeLog = (
+    kind: keyof typeof LOG_TABLES,
+    book: number,
+    log: { author: number; start: number; end: number; date: number; done: boolean },
+  ) =>
+    sql.insert(
+      `INSERT INTO ${LOG_TABLES[kind].table} (${LOG_TABLES[kind].book}, author_id, page_start, page_end, entry,
+         reading_date, is_completion, created_at, updated_at)
+       VALUES (@book, @author, @start, @end, @entry, @date, @done, @date, @date)`,
+      {
+        book,
+        author: log.author,
+        start: log.start,
+        end: log.end,
+        entry: chance(0.5) ? pick(COMMENTS) : null,
+        date: iso(log.date),
+        done: log.done ? 1 : 0,
+      },
+    );
+
   const words = (column: 'reading_book_log_id' | 'group_log_id', logId: number) => {
     if (!chance(0.3)) return;
     const count = 1 + Math.floor(random() * 3);
@@ -374,20 +401,13 @@ export function seedDemoData(sql: Sql, now: Date): void {
         const author = pick(plan.authors);
         const date = at(day, (session ? 19 : 16) * 60 + Math.floor(random() * 90));
         const pages = 4 + Math.floor(random() * 14);
-        const logId = sql.insert(
-          `INSERT INTO reading_book_logs (student_reading_book_id, author_id, page_start, page_end, entry,
-             reading_date, is_completion, created_at, updated_at)
-           VALUES (@record, @author, @start, @end, @entry, @date, @done, @date, @date)`,
-          {
-            record,
-            author,
-            start: page,
-            end: page + pages,
-            entry: chance(0.5) ? pick(COMMENTS) : null,
-            date: iso(date),
-            done: finishing ? 1 : 0,
-          },
-        );
+        const logId = writeLog('own', record, {
+          author,
+          start: page,
+          end: page + pages,
+          date,
+          done: finishing,
+        });
         page += pages;
         logs++;
         words('reading_book_log_id', logId);
@@ -586,20 +606,7 @@ export function seedDemoData(sql: Sql, now: Date): void {
     done = false,
   ) => {
     const date = at(day, 11 * 60 + Math.floor(random() * 60));
-    const logId = sql.insert(
-      `INSERT INTO group_reading_book_logs (group_reading_book_id, author_id, page_start, page_end, entry,
-         reading_date, is_completion, created_at, updated_at)
-       VALUES (@groupId, @author, @start, @end, @entry, @date, @done, @date, @date)`,
-      {
-        groupId,
-        author,
-        start,
-        end,
-        entry: chance(0.5) ? pick(COMMENTS) : null,
-        date: iso(date),
-        done: done ? 1 : 0,
-      },
-    );
+    const logId = writeLog('group', groupId, { author, start, end, date, done });
     for (const pupil of pupils)
       sql.run('INSERT INTO group_log_students (group_log_id, student_id) VALUES (@logId, @pupil)', {
         logId,
