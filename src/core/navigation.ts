@@ -15,7 +15,9 @@ export function openRoute<L extends ParamListBase>(
   navigation: NavigationProp<L>,
   ...[route, params]: OpenArgs<L>
 ) {
-  (navigation.navigate as (options: object) => void)({ name: route, params, pop: true, merge: true });
+  // OpenArgs already checks the parameters; React Navigation's own overloads can't follow that tuple.
+  const stack = navigation as unknown as { navigate(name: keyof L, params: unknown, options: object): void };
+  stack.navigate(route, params, { pop: true, merge: true });
 }
 
 function useOpen<L extends ParamListBase>() {
