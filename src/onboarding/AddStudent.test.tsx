@@ -68,6 +68,10 @@ describe('against the stand-in service', () => {
       expect(screen.queryByTestId('busy-view')).toBeNull();
       expect(sessionParent()?.children).toHaveLength(3);
     });
+    // The add left the cached parent with a partial child, so the signed-in stack fetches the whole record.
+    await waitFor(() =>
+      expect(sessionParent()?.children?.[2].student.school?.name).toBe('Riverside Primary'),
+    );
     expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
       { schoolCode: '24680', studentCode: '33333' },
     ]);
@@ -79,6 +83,10 @@ describe('against the stand-in service', () => {
       'Leo',
       'Ava',
     ]);
+    // The add left the cached parent with a partial child, so the signed-in stack fetches the whole record.
+    await waitFor(() =>
+      expect(sessionParent()?.children?.[2].student.school?.name).toBe('Riverside Primary'),
+    );
   });
 
   test('a pupil without an avatar shows the built-in picture; "No" empties both codes', async () => {
