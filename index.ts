@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { initCrashReporting } from './src/core/crashReporting';
-import App from './src/core/App';
+import App from './src/app/App';
 
 // Crash reporting must be live before the first screen draws.
 initCrashReporting();

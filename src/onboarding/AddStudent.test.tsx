@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../core/constants';
-import LoggedInRouter from '../core/LoggedInRouter';
+import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';

@@ -3,11 +3,11 @@ import { getOperationAST, print, type DocumentNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { AppFrame } from '../core/App';
+import { AppFrame } from '../app/App';
 import { useAuth } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
-import Home from '../core/Home';
+import Home from '../app/Home';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { Parent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';

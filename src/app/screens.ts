@@ -8,9 +8,9 @@ import Signup from '../onboarding/Signup';
 import Terms from '../onboarding/Terms';
 import Tour from '../onboarding/Tour';
 
-import type { GateScreen } from './gate';
+import type { GateScreen } from '../core/gate';
 import { placeholder } from './Placeholder';
-import type { LoggedInParamList, LoggedOutParamList } from './routes';
+import type { LoggedInParamList, LoggedOutParamList } from '../core/routes';
 
 /** The screen of every route; a route whose screen is not built yet shows a titled placeholder. */
 export const loggedOutScreens: Record<keyof LoggedOutParamList, ComponentType<any>> = {

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { LoggedOutParamList } from './routes';
+import type { LoggedOutParamList } from '../core/routes';
 import { loggedOutScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedOutParamList>();

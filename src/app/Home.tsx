@@ -5,13 +5,13 @@ import { Platform } from 'react-native';
 
 import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
-import { useAuth } from './AuthContext';
-import { TOKEN_KEY, USER_KEY } from './constants';
-import { writeFlags, type LocalFlags } from './localFlags';
+import { useAuth } from '../core/AuthContext';
+import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import { writeFlags, type LocalFlags } from '../core/localFlags';
 import LoggedInRouter from './LoggedInRouter';
 import LoggedOutRouter from './LoggedOutRouter';
-import { ALL_LOCAL_DATA } from './operations';
-import { restoreCheck } from './session';
+import { ALL_LOCAL_DATA } from '../core/operations';
+import { restoreCheck } from '../core/session';
 import Splash from './Splash';
 
 function readStoredSession(web: boolean): Promise<[unknown, unknown]> {

@@ -4,10 +4,10 @@ import { Pressable, Text } from 'react-native';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { parentRecord, renderApp, SessionProbe, sessionParent, withStub } from '../testing/signedIn';
-import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from './constants';
-import { CURRENT_PARENT_QUERY } from './operations';
-import { readFlags } from './localFlags';
-import { useSignOut } from './session';
+import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { readFlags } from '../core/localFlags';
+import { useSignOut } from '../core/session';
 
 const service = withStub();
 

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { productGradient } from './theme';
+import { productGradient } from '../core/theme';
 
 export default function Splash() {
   return (

@@ -9,10 +9,10 @@ import {
   type Edge,
 } from 'react-native-safe-area-context';
 
-import { AuthProvider } from './AuthContext';
-import { getClient } from './client';
-import { AndroidSafeArea } from './safeArea';
-import { FeedProvider } from './FeedContext';
+import { AuthProvider } from '../core/AuthContext';
+import { getClient } from '../core/client';
+import { AndroidSafeArea } from '../core/safeArea';
+import { FeedProvider } from '../core/FeedContext';
 import Home from './Home';
 
 // On Android the outer frame already keeps clear of the status bar.

@@ -3,12 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from './AuthContext';
-import BusyView from './BusyView';
-import { gate } from './gate';
-import { CURRENT_PARENT_QUERY } from './operations';
-import type { Parent } from './records';
-import { LOGGED_IN_ROUTES, type LoggedInParamList } from './routes';
+import { useAuth } from '../core/AuthContext';
+import BusyView from '../core/BusyView';
+import { gate } from '../core/gate';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import type { Parent } from '../core/records';
+import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
