@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { LoggedOutParamList } from '../core/routes';
-import { loggedOutScreens } from './screens';
+import { loggedOutScreens } from './loggedOutScreens';
 
 const Stack = createNativeStackNavigator<LoggedOutParamList>();
 

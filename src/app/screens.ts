@@ -1,24 +1,15 @@
 import type { ComponentType } from 'react';
 
 import AddStudent from '../onboarding/AddStudent';
-import ConfirmCode from '../onboarding/ConfirmCode';
-import Landing from '../onboarding/Landing';
 import Setup from '../onboarding/Setup';
-import Signup from '../onboarding/Signup';
 import Terms from '../onboarding/Terms';
 import Tour from '../onboarding/Tour';
 
 import type { GateScreen } from '../core/gate';
 import { placeholder } from './Placeholder';
-import type { LoggedInParamList, LoggedOutParamList } from '../core/routes';
+import type { LoggedInParamList } from '../core/routes';
 
-/** The screen of every route; a route whose screen is not built yet shows a titled placeholder. */
-export const loggedOutScreens: Record<keyof LoggedOutParamList, ComponentType<any>> = {
-  Landing,
-  Signup,
-  ConfirmCode,
-};
-
+/** The screen of every signed-in route; a route whose screen is not built yet shows a titled placeholder. */
 export const gateScreens: Record<GateScreen, ComponentType<any>> = {
   Terms,
   Setup,
