@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
@@ -14,7 +14,8 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import { FIND_CHILD } from './operations';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { FIND_CHILD, SAVE_STEP } from './operations';
 
 function enterCodes(school: string, login: string) {
   return fillIn({ 'School Code': school, 'Login Code': login });
@@ -76,15 +77,71 @@ describe('against the stand-in service', () => {
     await press('Skip');
     expect(await screen.findByText('Welcome to the all new app')).toBeTruthy();
     expect(sessionParent()?.children?.map((child) => child.student.id)).toEqual([maya.id]);
+    // The whole parent is fetched again after "Skip"; the test ends only once it has come back.
+    await waitFor(() =>
+      expect(sessionParent()?.children?.[0].student.school?.name).toBe('Riverside Primary'),
+    );
   });
 
-  test('"Logout" signs the parent out from any view', async () => {
-    await service.render();
+  test('with the tour done, the new child arrives whole and a later write to the parent keeps it', async () => {
+    await service.call(SAVE_STEP, { step: 201 });
+    const client = await service.render();
     await screen.findByText('Connect Your Child');
     await press('I have the details');
+    await enterCodes('24680', '33333');
+    await press('Go');
+    await screen.findByText('Ava Jones');
+    await press('This is my child');
+    await screen.findByText("You've connected to:");
+    await press('Skip');
+
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await waitFor(() => {
+      const [child] = sessionParent()?.children ?? [];
+      expect(child?.student.wuggleAvatarUrl).toBeTruthy();
+      expect(child?.student.school?.name).toBe('Riverside Primary');
+    });
+
+    // As the account screen's name edit would: any write to the cached parent reaches the session.
+    const { currentParent } = client.readQuery<{ currentParent: { id: string } }>({
+      query: CURRENT_PARENT_QUERY,
+    })!;
+    await act(async () => {
+      client.cache.modify({
+        id: client.cache.identify({ __typename: 'Parent', id: currentParent.id }),
+        fields: { firstName: () => 'Alexa' },
+      });
+    });
+    await waitFor(() => expect(sessionParent()?.firstName).toBe('Alexa'));
+    expect(sessionParent()?.children?.map((child) => child.student.firstName)).toEqual(['Ava']);
+    expect(screen.queryByText('Connect Your Child')).toBeNull();
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+  });
+
+  /** Brings the screen to one of its four views. */
+  const reach: Record<string, () => Promise<unknown>> = {
+    introduction: async () => {},
+    'code entry': () => press('I have the details'),
+    confirmation: async () => {
+      await press('I have the details');
+      await enterCodes('24680', '33333');
+      await press('Go');
+      await screen.findByText('Ava Jones');
+    },
+    connected: async () => {
+      await reach.confirmation();
+      await press('This is my child');
+      await screen.findByText("You've connected to:");
+    },
+  };
+
+  test.each(Object.keys(reach))('"Logout" signs the parent out from the %s view', async (view) => {
+    await service.render();
+    await screen.findByText('Connect Your Child');
+    await reach[view]();
     await press('Logout');
     await waitFor(() => expect(sessionParent()).toBeNull());
-    expect(screen.queryByText('Connect to your child')).toBeNull();
+    expect(await screen.findByText('Get Started')).toBeTruthy();
     expect(secureMemory.has(TOKEN_KEY)).toBe(false);
     expect(secureMemory.has(USER_KEY)).toBe(false);
   });
@@ -156,5 +213,49 @@ describe('against a stub service', () => {
     expect(await screen.findByText('Oops something went wrong. Please try again.')).toBeTruthy();
     expect(screen.getByLabelText('This is my child')).toBeTruthy();
     expect(screen.queryByText("You've connected to:")).toBeNull();
+  });
+
+  test('"This is my child" sends, once, the codes that found the pupil, though the field changed meanwhile', async () => {
+    const ava = studentRecord('student-9', 'Ava', 'Jones');
+    let answerSearch = () => {};
+    let answerAdd = () => {};
+    service.answer = ({ body }) => {
+      switch (body.operationName) {
+        case 'currentParent':
+          return { json: { data: { currentParent: parentRecord({ children: [], parentSignupStep: 201 }) } } };
+        case 'studentByCode':
+          return new Promise((resolve) => {
+            answerSearch = () => resolve({ json: { data: { studentByCode: ava } } });
+          });
+        default:
+          return new Promise((resolve) => {
+            answerAdd = () => resolve(added([link('link-9', ava)]));
+          });
+      }
+    };
+    await service.render();
+    await screen.findByText('Connect Your Child');
+    await press('I have the details');
+    await enterCodes('24680', '33333');
+    const sent = recordRequests();
+    await press('Go');
+    await waitFor(() => expect(sentVariables(sent, 'studentByCode')).toHaveLength(1));
+    await fillIn({ 'Login Code': '11111' });
+    await press('Go');
+    await act(async () => answerSearch());
+    await screen.findByText('Ava Jones');
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('This is my child'));
+      fireEvent.press(screen.getByLabelText('This is my child'));
+    });
+    await waitFor(() => expect(sentVariables(sent, 'addChildToParentApp')).toHaveLength(1));
+    await press('This is my child');
+    await act(async () => answerAdd());
+    expect(await screen.findByText("You've connected to:")).toBeTruthy();
+    expect(sentVariables(sent, 'studentByCode')).toEqual([{ schoolCode: '24680', studentCode: '33333' }]);
+    expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
+      { schoolCode: '24680', studentCode: '33333' },
+    ]);
   });
 });

@@ -1,17 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink, Student } from '../core/records';
 import { useSignOut } from '../core/session';
 import { colors, radius } from '../core/theme';
 import ChildAvatar from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
+import { useOnePress } from './useOnePress';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
@@ -22,6 +24,9 @@ const AVATAR_SIZE = 58;
 function fullName(student: Pick<Student, 'firstName' | 'lastName'>) {
   return `${student.firstName} ${student.lastName}`;
 }
+
+/** A pupil with the codes that found them: the fields may have changed while the search ran. */
+type Found = { student: Student; schoolCode: string; studentCode: string };
 
 /** The framed hint for a parent without the school's letter; the screen that links further children shows it too. */
 export function NoCodeNote() {
@@ -38,11 +43,11 @@ export default function Setup() {
   const { user, setUser } = useAuth();
   const open = useOpenRoute();
   const signOut = useSignOut();
+  const client = useApolloClient();
 
   const [schoolCode, setSchoolCode] = useState<string | null>(null);
   const [studentCode, setStudentCode] = useState<string | null>(null);
-  const [searching, setSearching] = useState(false);
-  const [found, setFound] = useState<Student | null>(null);
+  const [match, setMatch] = useState<Found | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [addFailed, setAddFailed] = useState(false);
   const [detailsShown, setDetailsShown] = useState(false);
@@ -52,46 +57,57 @@ export default function Setup() {
   // The payload stays out of the cache: written there it would leave the cached parent with a child whose
   // record is partial, the signed-in stack would fetch the parent again and replace this screen before the
   // parent has seen whom they connected to. "Skip" hands the child to the session instead.
-  const [addChild, { loading: adding }] = useMutation(ADD_CHILD_MUTATION, { fetchPolicy: 'no-cache' });
+  const [addChild] = useMutation(ADD_CHILD_MUTATION, { fetchPolicy: 'no-cache' });
+  const search = useOnePress();
+  const add = useOnePress();
+  const found = match?.student ?? null;
+  const searching = search.busy;
+  const adding = add.busy;
 
   const codesComplete = schoolCode?.length === CODE_LENGTH && studentCode?.length === CODE_LENGTH;
 
   const go = () => {
     if (!schoolCode || !studentCode) return;
-    setSearching(true);
+    const codes = { schoolCode, studentCode };
     setNotFound(false);
-    findChild({ variables: { schoolCode, studentCode } })
-      .then(({ data }) => {
-        if (!data) return;
-        if (data.studentByCode) setFound(data.studentByCode);
+    search.run(
+      () => findChild({ variables: codes }),
+      (result) => {
+        // A failed search only puts the label back to "Go"; the parent can simply try again.
+        if (!result.ok || !result.value.data) return;
+        const student = result.value.data.studentByCode;
+        if (student) setMatch({ student, ...codes });
         else setNotFound(true);
-      })
-      .catch(() => {
-        // The label goes back to "Go"; the parent can simply try again.
-      })
-      .finally(() => setSearching(false));
+      },
+    );
   };
 
   const confirm = () => {
-    if (!found || !schoolCode || !studentCode) return;
-    addChild({ variables: { schoolCode, studentCode } })
-      .then(({ data }) => {
-        const payload = data?.addChildToParent;
-        const link = payload?.parent?.children.find((child) => child.student.id === found.id);
+    if (!match) return;
+    const { student, ...codes } = match;
+    add.run(
+      () => addChild({ variables: codes }),
+      (result) => {
+        const payload = result.ok ? result.value.data?.addChildToParent : undefined;
+        const link = payload?.parent?.children.find((child) => child.student.id === student.id);
         if (!payload || payload.errors.length > 0 || !link) setAddFailed(true);
         else setLinked(link);
-      })
-      .catch(() => setAddFailed(true));
+      },
+    );
   };
 
   const skip = () => {
     if (!user || !linked) return;
     setUser({ ...user, children: [...(user.children ?? []), linked] });
     open('Dashboard', { from: 'Setup' });
+    // The cached parent still has no child (the add kept out of the cache), and the signed-in stack hands
+    // every change of that record to the session: fetch it whole now, which also brings the new child's
+    // picture and school, or the next write to it would bring this screen back.
+    client.query({ query: CURRENT_PARENT_QUERY, fetchPolicy: 'network-only' }).catch(() => {});
   };
 
   const back = () => {
-    setFound(null);
+    setMatch(null);
     // The code fields come back empty and report that; until then nothing may count as entered.
     setSchoolCode(null);
     setStudentCode(null);
@@ -132,10 +148,12 @@ export default function Setup() {
           label={adding ? 'Adding child...' : 'This is my child'}
           accessibilityLabel="This is my child"
           capitals
+          inert={adding}
           onPress={confirm}
         />
         {addFailed ? <Text style={styles.error}>Oops something went wrong. Please try again.</Text> : null}
-        <Button label="Back" capitals outlined onPress={back} />
+        {/* Going back while the add runs would hide whom it linked. */}
+        <Button label="Back" capitals outlined inert={adding} onPress={back} />
       </>
     );
   } else if (detailsShown) {
@@ -153,6 +171,7 @@ export default function Setup() {
           accessibilityLabel="Go"
           capitals
           disabled={!codesComplete}
+          inert={searching}
           onPress={go}
         />
         <NoCodeNote />

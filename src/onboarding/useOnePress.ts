@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * One request per press: while a request runs, further presses send nothing; an answer that arrives after
+ * the screen has gone is dropped, so it can't alert over, or navigate away from, whatever shows by then.
+ * `busy` is for drawing; the guard itself is a ref, as two presses can land before the next render.
+ */
+export function useOnePress() {
+  const running = useRef(false);
+  const shown = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const run = useCallback(<T>(request: () => Promise<T>, handle: (result: Settled<T>) => void) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    const settle = (result: Settled<T>) => {
+      running.current = false;
+      if (!shown.current) return;
+      setBusy(false);
+      handle(result);
+    };
+    let sent: Promise<T>;
+    try {
+      sent = request();
+    } catch (error) {
+      settle({ ok: false, error });
+      return;
+    }
+    sent.then(
+      (value) => settle({ ok: true, value }),
+      (error: unknown) => settle({ ok: false, error }),
+    );
+  }, []);
+
+  return { run, busy };
+}
