@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY } from '../core/constants';
 import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import type { StubReply } from '../testing/httpStub';
 import {
   fillIn,
   parentRecord,
@@ -143,5 +144,125 @@ describe('against a stub service', () => {
     expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
     expect(screen.getByText('Is this your child?')).toBeTruthy();
     expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-1']);
+  });
+
+  const maya = studentRecord('student-1', 'Maya', 'Patel');
+  const ava = studentRecord('student-9', 'Ava', 'Jones');
+  const link = (id: string, student: object) => ({ __typename: 'ParentChild', id, student });
+  const added = (children: object[]) => ({
+    json: {
+      data: {
+        addChildToParent: {
+          __typename: 'ParentPayload',
+          parent: { __typename: 'Parent', id: 'parent-1', children },
+          errors: [],
+        },
+      },
+    },
+  });
+
+  /** Answers held until the test lets them go, so it can act while a request is under way. */
+  function held() {
+    const waiting: (() => void)[] = [];
+    let released = false;
+    return {
+      reply: (reply: StubReply) =>
+        new Promise<StubReply>((resolve) => (released ? resolve(reply) : waiting.push(() => resolve(reply)))),
+      release: () =>
+        act(async () => {
+          released = true;
+          waiting.splice(0).forEach((resolve) => resolve());
+        }),
+    };
+  }
+
+  test('"Add Child" sends, once, the codes that found the pupil, though a field changed meanwhile', async () => {
+    const search = held();
+    const adding = held();
+    service.answer = ({ body }) => {
+      if (body.operationName === 'currentParent')
+        return { json: { data: { currentParent: parentRecord() } } };
+      if (body.operationName === 'student') return search.reply({ json: { data: { studentByCode: ava } } });
+      return adding.reply(added([link('link-1', maya), link('link-9', ava)]));
+    };
+    renderAddStudent(service.stub.url, 'token-1');
+    await screen.findByText('School Code');
+    await enterCodes('24680', '33333');
+    const sent = recordRequests();
+    await press('Find Child');
+    await waitFor(() => expect(sentVariables(sent, 'student')).toHaveLength(1));
+    await fillIn({ 'Student Code': '11111' });
+    await press('Find Child');
+    await search.release();
+    await screen.findByText('Ava Jones');
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add Child'));
+      fireEvent.press(screen.getByLabelText('Add Child'));
+    });
+    await waitFor(() => expect(sentVariables(sent, 'addChildToParentApp')).toHaveLength(1));
+    await press('Add Child');
+    await adding.release();
+    await waitFor(() => expect(screen.queryByText('Is this your child?')).toBeNull());
+    expect(sentVariables(sent, 'student')).toEqual([{ schoolCode: '24680', studentCode: '33333' }]);
+    expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
+      { schoolCode: '24680', studentCode: '33333' },
+    ]);
+  });
+
+  test('the not-found line stays while a repeated search loads, and goes with an answer that finds', async () => {
+    const second = held();
+    service.answer = ({ body }) => {
+      if (body.operationName === 'currentParent')
+        return { json: { data: { currentParent: parentRecord({ parentSignupStep: 201 }) } } };
+      const { studentCode } = (body as unknown as { variables: { studentCode: string } }).variables;
+      if (studentCode === '55555') return { json: { data: { studentByCode: null } } };
+      return second.reply({ json: { data: { studentByCode: ava } } });
+    };
+    renderAddStudent(service.stub.url, 'token-1');
+    await screen.findByText('School Code');
+    await enterCodes('24680', '55555');
+    await press('Find Child');
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+    expect(screen.getByLabelText('Find Child').props.accessibilityState.busy).toBe(true);
+    expect(screen.getByText(NOT_FOUND)).toBeTruthy();
+    await second.release();
+    expect(await screen.findByText('Ava Jones')).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+  });
+
+  test('"Add Child" itself puts the service’s list, in its order, into the session', async () => {
+    // The add leaves the cached parent incomplete, so the signed-in stack fetches it again; that fetch is
+    // held back, so what the session holds is the screen's own update.
+    const refetch = held();
+    let parentFetches = 0;
+    service.answer = ({ body }) => {
+      if (body.operationName === 'currentParent') {
+        parentFetches += 1;
+        if (parentFetches === 1)
+          return { json: { data: { currentParent: parentRecord({ parentSignupStep: 201 }) } } };
+        const children = [link('link-9', ava), link('link-1', maya)];
+        const again = parentRecord({ parentSignupStep: 201, displayName: 'Fetched again', children });
+        return refetch.reply({ json: { data: { currentParent: again } } });
+      }
+      if (body.operationName === 'student') return { json: { data: { studentByCode: ava } } };
+      return added([link('link-9', ava), link('link-1', maya)]);
+    };
+    renderAddStudent(service.stub.url, 'token-1');
+    await screen.findByText('School Code');
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+    await screen.findByText('Ava Jones');
+    await press('Add Child');
+
+    await waitFor(() => expect(screen.queryByText('Is this your child?')).toBeNull());
+    expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-9', 'link-1']);
+    expect(parentFetches).toBe(2);
+    // The held fetch ends before the test does, so the server never closes under it.
+    await refetch.release();
+    await waitFor(() => expect(sessionParent()?.displayName).toBe('Fetched again'));
   });
 });

@@ -12,6 +12,7 @@ import ChildAvatar from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, STUDENT_QUERY } from './operations';
 import { NoCodeNote } from './Setup';
+import { useOnePress } from './useOnePress';
 
 const FAILED = 'Something went wrong. Please try again.';
 
@@ -28,11 +29,22 @@ export default function AddStudent() {
 
   // A cached answer for the same codes shows at once; the server's answer follows and replaces it.
   const [findStudent, search] = useLazyQuery(STUDENT_QUERY, { fetchPolicy: 'cache-and-network' });
-  const [addChild, { loading: adding }] = useMutation(ADD_CHILD_MUTATION);
+  const [addChild] = useMutation(ADD_CHILD_MUTATION);
+  const finding = useOnePress();
+  const adding = useOnePress();
 
+  // The shown pupil comes with the codes of the look-up that found them: the fields stay editable while
+  // it runs, and the add must link the pupil the parent saw.
   const answer = searched ? search.data : undefined;
-  const found = answer?.studentByCode ?? null;
-  const notFound = answer !== undefined && !found;
+  const { schoolCode: foundSchool, studentCode: foundStudent } = search.variables;
+  const found =
+    answer?.studentByCode && foundSchool && foundStudent
+      ? { student: answer.studentByCode, codes: { schoolCode: foundSchool, studentCode: foundStudent } }
+      : null;
+  // The last answer sets the not-found line, so it stays while a repeated look-up loads (no data then).
+  const [lastAnswer, setLastAnswer] = useState(answer);
+  if (answer !== undefined && answer !== lastAnswer) setLastAnswer(answer);
+  const notFound = searched && lastAnswer !== undefined && !lastAnswer.studentByCode;
   const codesComplete = schoolCode.length === CODE_LENGTH && studentCode.length === CODE_LENGTH;
 
   const updateSchoolCode = (code: string) => {
@@ -46,9 +58,11 @@ export default function AddStudent() {
 
   const find = () => {
     setSearched(true);
-    findStudent({ variables: { schoolCode, studentCode } }).catch(() => {
-      // Nothing is shown for a failed search; the parent can search again.
-    });
+    // A failed search shows nothing; the parent can search again.
+    finding.run(
+      () => findStudent({ variables: { schoolCode, studentCode } }),
+      () => {},
+    );
   };
 
   const no = () => {
@@ -58,17 +72,23 @@ export default function AddStudent() {
   };
 
   const add = () => {
-    addChild({ variables: { schoolCode, studentCode } })
-      .then(({ data }) => {
-        const payload = data?.addChildToParent;
+    if (!found) return;
+    adding.run(
+      () => addChild({ variables: found.codes }),
+      (result) => {
+        if (!result.ok) {
+          setError(FAILED);
+          return;
+        }
+        const payload = result.value.data?.addChildToParent;
         if (payload?.errors.length) setError(payload.errors[0]);
         else if (!payload?.parent || !user) setError(FAILED);
         else {
           setUser({ ...user, children: payload.parent.children });
           open('Dashboard');
         }
-      })
-      .catch(() => setError(FAILED));
+      },
+    );
   };
 
   return (
@@ -96,11 +116,11 @@ export default function AddStudent() {
             <Text style={styles.heading}>Is this your child?</Text>
             <View style={styles.childRow}>
               <ChildAvatar
-                student={found}
+                student={found.student}
                 size={58}
-                accessibilityLabel={`${found.firstName} ${found.lastName}'s picture`}
+                accessibilityLabel={`${found.student.firstName} ${found.student.lastName}'s picture`}
               />
-              <Text style={styles.childName}>{`${found.firstName} ${found.lastName}`}</Text>
+              <Text style={styles.childName}>{`${found.student.firstName} ${found.student.lastName}`}</Text>
             </View>
           </>
         ) : (
@@ -124,12 +144,12 @@ export default function AddStudent() {
         {found ? (
           <>
             <Button label="No" outlined onPress={no} style={styles.footerButton} />
-            <Button label="Add Child" busy={adding} onPress={add} style={styles.footerButton} />
+            <Button label="Add Child" busy={adding.busy} onPress={add} style={styles.footerButton} />
           </>
         ) : (
           <Button
             label="Find Child"
-            busy={search.loading}
+            busy={finding.busy || search.loading}
             disabled={!codesComplete}
             onPress={find}
             style={styles.footerButton}
