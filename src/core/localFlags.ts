@@ -17,8 +17,3 @@ export function readFlags(client: ApolloClient): LocalFlags | undefined {
 export function writeFlags(client: ApolloClient, flags: LocalFlags): void {
   client.writeQuery({ query: ALL_LOCAL_DATA, data: flags });
 }
-
-/** What a fresh sign-in leaves behind: the token as `loggedIn`, no error, no forced sign-out. */
-export function writeSignedInFlags(client: ApolloClient, token: string | null | undefined): void {
-  writeFlags(client, { loggedIn: token ?? null, forcedLogout: false, error: false });
-}

@@ -1,15 +1,13 @@
-import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
+import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
-import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
-import { writeSignedInFlags } from '../core/localFlags';
+import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { CONFIRM, LOGIN } from '../core/operations';
-import type { Parent } from '../core/records';
 import type { LoggedOutParamList } from '../core/routes';
 import type {
   CoreConfirmMutation,
@@ -24,26 +22,6 @@ import GradientCard, { CardLink, cardStyles } from './GradientCard';
 
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
-
-/**
- * Ends a sign-in with the service's answer: keeps the session on the device when the answer carries both a
- * parent and a token, then hands the parent to the session store, which shows the signed-in screens.
- */
-export function useCompleteSignIn() {
-  const client = useApolloClient();
-  const { setUser } = useAuth();
-  return useCallback(
-    (parent: Parent | null | undefined, token: string | null | undefined) => {
-      if (parent?.id && token) {
-        void secureStorage.setItem(TOKEN_KEY, token);
-        void secureStorage.setItem(USER_KEY, JSON.stringify(parent));
-      }
-      setUser(parent ?? null);
-      writeSignedInFlags(client, token);
-    },
-    [client, setUser],
-  );
-}
 
 export default function ConfirmCode() {
   const { params } = useRoute<RouteProp<LoggedOutParamList, 'ConfirmCode'>>();
@@ -82,8 +60,7 @@ export default function ConfirmCode() {
         return;
       }
       if (!payload?.parent?.id || !payload.token) return;
-      void secureStorage.deleteItem(PENDING_EMAIL_KEY);
-      completeSignIn(payload.parent, payload.token);
+      completeSignIn(payload.parent, payload.token, { clearPendingEmail: true });
     } catch {
       showAlert('Something went wrong, please try again.');
     }

@@ -2,6 +2,7 @@ import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
@@ -17,7 +18,6 @@ import type {
 import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
-import { useCompleteSignIn } from './ConfirmCode';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
 

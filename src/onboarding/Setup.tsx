@@ -3,11 +3,10 @@ import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
+import { useAuth, useSignOut } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import type { ChildLink, Student } from '../core/records';
-import { useSignOut } from '../core/session';
 import { colors, radius } from '../core/theme';
 import ChildAvatar from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
