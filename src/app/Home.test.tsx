@@ -4,9 +4,8 @@ import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import * as secureStorage from '../platform/secureStorage';
-import { control as secureControl } from '../platform/doubles/secureStorage';
 
-import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { parentRecord, renderApp, SessionProbe, sessionParent, withStub } from '../testing/signedIn';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';

@@ -86,10 +86,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const dispatch = useCallback(
     (event: SessionEvent) => {
-      const { state, effects } = sessionStep(machine.current, event);
+      const before = machine.current;
+      const { state, effects } = sessionStep(before, event);
       machine.current = state;
       runEffects(client, effects, setParent);
-      setStarted(state.started);
+      // A check that changes nothing must not re-render the app.
+      if (state.started !== before.started) setStarted(state.started);
     },
     [client],
   );
