@@ -8,6 +8,7 @@ import * as storage from '../platform/storage';
 import { useAuth } from '../core/AuthContext';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { writeFlags, type LocalFlags } from '../core/localFlags';
+import { linkingFor } from './linking';
 import LoggedInRouter from './LoggedInRouter';
 import LoggedOutRouter from './LoggedOutRouter';
 import { ALL_LOCAL_DATA } from '../core/operations';
@@ -61,7 +62,8 @@ export default function Home() {
 
   if (loading || !started) return <Splash />;
   return (
-    <NavigationContainer key={user ? 'signed-in' : 'signed-out'}>
+    // On the web the address follows the stack shown, so the browser's back and forward move between screens.
+    <NavigationContainer key={user ? 'signed-in' : 'signed-out'} linking={linkingFor(Boolean(user))}>
       {user ? <LoggedInRouter /> : <LoggedOutRouter />}
     </NavigationContainer>
   );

@@ -8,6 +8,7 @@ import Button from '../core/Button';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { writeSignedInFlags } from '../core/localFlags';
 import { useOpenSignedOutRoute } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
 import { CONFIRM, LOGIN } from '../core/operations';
 import type { Parent } from '../core/records';
 import type { LoggedOutParamList } from '../core/routes';
@@ -77,8 +78,9 @@ export default function ConfirmCode() {
     try {
       const { data } = await confirm({ variables: { email, code } });
       const payload = data?.parentLogInWithCode;
-      if (payload?.errors?.length) {
-        showAlert(payload.errors[0]);
+      const refusal = payloadError(payload);
+      if (refusal !== null) {
+        showAlert(refusal);
         return;
       }
       if (!payload?.parent?.id || !payload.token) return;
