@@ -1,5 +1,6 @@
 import { Component, Fragment, type ReactNode } from 'react';
 
+import { reportError } from '../core/crashReporting';
 import ErrorView from '../core/ui/ErrorView';
 
 export type ErrorBoundaryProps = {
@@ -22,8 +23,7 @@ export default class ErrorBoundary extends Component<ErrorBoundaryProps, State> 
   }
 
   componentDidCatch(error: unknown) {
-    // Loaded on demand, so the boundary doesn't pull crash reporting into the first load.
-    void import('../core/crashReporting').then(({ reportError }) => reportError(error)).catch(() => {});
+    reportError(error);
   }
 
   reset = () => {
