@@ -13,7 +13,9 @@ import { AuthProvider } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { AndroidSafeArea } from '../core/safeArea';
 import { FeedProvider } from '../core/FeedContext';
+import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
+import { resetAddress } from './linking';
 
 // On Android the outer frame already keeps clear of the status bar.
 const SAFE_EDGES: Edge[] =
@@ -27,7 +29,9 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
         <FeedProvider>
           <SafeAreaProvider initialMetrics={initialWindowMetrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
-              <View style={AndroidSafeArea}>{children}</View>
+              <View style={AndroidSafeArea}>
+                <ErrorBoundary onReset={resetAddress}>{children}</ErrorBoundary>
+              </View>
             </SafeAreaView>
           </SafeAreaProvider>
         </FeedProvider>

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { useAuth } from '../core/AuthContext';
+import { linkingFor } from './linking';
 import LoggedInRouter from './LoggedInRouter';
 import LoggedOutRouter from './LoggedOutRouter';
 import Splash from './Splash';
@@ -10,7 +11,8 @@ export default function Home() {
   const { user, started } = useAuth();
   if (!started) return <Splash />;
   return (
-    <NavigationContainer key={user ? 'signed-in' : 'signed-out'}>
+    // On the web the address follows the stack shown, so the browser's back and forward move between screens.
+    <NavigationContainer key={user ? 'signed-in' : 'signed-out'} linking={linkingFor(Boolean(user))}>
       {user ? <LoggedInRouter /> : <LoggedOutRouter />}
     </NavigationContainer>
   );

@@ -5,6 +5,10 @@ import { ALL_LOCAL_DATA } from './operations';
 export type LocalFlags = {
   /** The session token while one is stored; false or absent otherwise. */
   loggedIn: string | false | null;
+  /**
+   * Set by the client when a request fails other than with a 401. Deliberately read by no screen: each
+   * screen shows its own failure, and a shared flag would outlive the failure it records.
+   */
   error: boolean;
   forcedLogout: boolean;
 };

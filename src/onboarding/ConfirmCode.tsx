@@ -7,6 +7,7 @@ import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
 import { CONFIRM, LOGIN } from '../core/operations';
 import type { LoggedOutParamList } from '../core/routes';
 import type {
@@ -55,8 +56,9 @@ export default function ConfirmCode() {
     try {
       const { data } = await confirm({ variables: { email, code } });
       const payload = data?.parentLogInWithCode;
-      if (payload?.errors?.length) {
-        showAlert(payload.errors[0]);
+      const refusal = payloadError(payload);
+      if (refusal !== null) {
+        showAlert(refusal);
         return;
       }
       if (!payload?.parent?.id || !payload.token) return;

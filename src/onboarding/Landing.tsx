@@ -4,6 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
+import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
@@ -113,8 +114,9 @@ export default function Landing() {
           },
         });
         const registered = data?.addParentFromMobile;
-        if (registered?.errors?.length) {
-          showAlert(registered.errors[0]);
+        const refusal = payloadError(registered);
+        if (refusal !== null) {
+          showAlert(refusal);
           return;
         }
         if (!registered?.parent?.id) return;
@@ -122,8 +124,9 @@ export default function Landing() {
         answer = await sendLoginApple(credential);
       }
       if (!answer) return;
-      if (answer.errors?.length) {
-        showAlert(answer.errors[0]);
+      const refusal = payloadError(answer);
+      if (refusal !== null) {
+        showAlert(refusal);
         return;
       }
       completeSignIn(answer.parent, answer.token);
@@ -169,11 +172,10 @@ export default function Landing() {
             onChangeText={changeEmail}
           />
           <Button
-            label={checking ? 'Loading...' : 'Next'}
-            accessibilityLabel="Next"
+            label="Next"
             capitals
             disabled={!email}
-            inert={checking}
+            loading={checking}
             onPress={() => void checkSignIn()}
           />
           {noAccount ? <Text style={cardStyles.message}>No user with this email exists.</Text> : null}

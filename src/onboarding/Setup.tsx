@@ -6,21 +6,16 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useAuth, useSignOut } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
 import type { ChildLink, Student } from '../core/records';
 import { colors, radius } from '../core/theme';
-import ChildAvatar from '../dashboard/ChildAvatar';
+import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
 const codesOnLetter = require('../../assets/child-codes-cropped.png');
-
-const AVATAR_SIZE = 58;
-
-function fullName(student: Pick<Student, 'firstName' | 'lastName'>) {
-  return `${student.firstName} ${student.lastName}`;
-}
 
 /** The framed hint for a parent without the school's letter; the screen that links further children shows it too. */
 export function NoCodeNote() {
@@ -77,7 +72,7 @@ export default function Setup() {
       .then(({ data }) => {
         const payload = data?.addChildToParent;
         const link = payload?.parent?.children.find((child) => child.student.id === found.id);
-        if (!payload || payload.errors.length > 0 || !link) setAddFailed(true);
+        if (!payload || payloadError(payload) !== null || !link) setAddFailed(true);
         else setLinked(link);
       })
       .catch(() => setAddFailed(true));
@@ -101,14 +96,7 @@ export default function Setup() {
     view = (
       <>
         <Text style={styles.text}>You&apos;ve connected to:</Text>
-        <View style={styles.childRow}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-        </View>
+        <ChildRow student={found} />
         <Button label="Skip" capitals onPress={skip} />
       </>
     );
@@ -118,15 +106,7 @@ export default function Setup() {
         <Text style={styles.heading} accessibilityRole="header">
           Connect to your child
         </Text>
-        <View style={styles.foundChild}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-          <Text style={styles.schoolName}>{found.school?.name}</Text>
-        </View>
+        <ChildRow student={found} layout="stacked" detail={found.school?.name} />
         <Button
           label={adding ? 'Adding child...' : 'This is my child'}
           accessibilityLabel="This is my child"
@@ -227,10 +207,6 @@ const styles = StyleSheet.create({
   },
   noteTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
   noteText: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  foundChild: { alignItems: 'center', gap: 6, marginVertical: 8 },
-  childRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
-  childName: { fontSize: 20, fontWeight: '700', color: colors.text },
-  schoolName: { fontSize: 15, color: colors.textMuted },
   error: { color: colors.red, textAlign: 'center' },
   logout: {
     flexDirection: 'row',

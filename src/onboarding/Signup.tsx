@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
+import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { SIGNUP } from '../core/operations';
@@ -65,8 +66,9 @@ export default function Signup() {
         setError('Something went wrong...');
         return;
       }
-      if (payload.errors?.length) {
-        setError(payload.errors[0]);
+      const refusal = payloadError(payload);
+      if (refusal !== null) {
+        setError(refusal);
         return;
       }
       await secureStorage.setItem(PENDING_EMAIL_KEY, email);
@@ -125,14 +127,7 @@ export default function Signup() {
       </View>
       {error ? <Text style={[cardStyles.message, cardStyles.bold]}>{error}</Text> : null}
       {invalid ? <Text style={cardStyles.message}>Please use a valid email.</Text> : null}
-      <Button
-        label={loading ? 'Loading...' : 'Next'}
-        accessibilityLabel="Next"
-        capitals
-        disabled={!complete}
-        inert={loading}
-        onPress={() => void register()}
-      />
+      <Button label="Next" capitals disabled={!complete} loading={loading} onPress={() => void register()} />
       <Button label="Back" capitals outlined onPress={() => open('Landing')} />
     </GradientCard>
   );
