@@ -1,9 +1,18 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { buildSchema, Kind, validate, visit, type DocumentNode } from 'graphql';
+import {
+  buildSchema,
+  Kind,
+  NoUnusedFragmentsRule,
+  print,
+  specifiedRules,
+  validate,
+  visit,
+  type DocumentNode,
+} from 'graphql';
 
-import { loadDocuments, root } from './operations';
+import { loadDocuments, loadFragments, root } from './operations';
 
 const schema = buildSchema(readFileSync(join(root, 'server', 'schema.graphql'), 'utf8'));
 
@@ -16,6 +25,7 @@ function withoutClientFields(document: DocumentNode): DocumentNode {
 }
 
 const documents = loadDocuments();
+const fragments = loadFragments();
 
 test('the app has operation documents to check', () => {
   expect(documents.map(({ constant }) => constant)).toEqual(
@@ -36,13 +46,43 @@ test.each(documents.map((entry) => [`${entry.module} ${entry.constant}`, entry] 
   },
 );
 
-test('GraphQL documents are written only in operations modules, where this check finds them', () => {
+// A fragment module's document holds a fragment and the ones it spreads, none of them used by an operation.
+const fragmentRules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+
+test.each(fragments.map((entry) => [`${entry.module} ${entry.constant}`, entry] as const))(
+  '%s is a fragment that validates against the service schema',
+  (_, { document }) => {
+    expect(document.definitions.every((definition) => definition.kind === Kind.FRAGMENT_DEFINITION)).toBe(
+      true,
+    );
+    expect(validate(schema, document, fragmentRules).map((error) => error.message)).toEqual([]);
+  },
+);
+
+test('each fragment name stands for one field list across all documents', () => {
+  const texts = new Map<string, Set<string>>();
+  for (const { document } of [...fragments, ...documents]) {
+    for (const definition of document.definitions) {
+      if (definition.kind !== Kind.FRAGMENT_DEFINITION) continue;
+      const name = definition.name.value;
+      texts.set(name, (texts.get(name) ?? new Set()).add(print(definition)));
+    }
+  }
+  expect(texts.size).toBeGreaterThan(0);
+  expect([...texts].filter(([, versions]) => versions.size > 1).map(([name]) => name)).toEqual([]);
+});
+
+test('GraphQL documents are written only in operations and fragments modules, where these checks find them', () => {
   const offenders: string[] = [];
   const visitDir = (dir: string) => {
     for (const entry of readdirSync(dir)) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) visitDir(path);
-      else if (/\.tsx?$/.test(entry) && entry !== 'operations.ts' && !/\.test\.tsx?$/.test(entry)) {
+      else if (
+        /\.tsx?$/.test(entry) &&
+        !['operations.ts', 'fragments.ts'].includes(entry) &&
+        !/\.test\.tsx?$/.test(entry)
+      ) {
         if (/\bgql`/.test(readFileSync(path, 'utf8'))) offenders.push(relative(root, path));
       }
     }

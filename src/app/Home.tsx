@@ -7,7 +7,7 @@ import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
 import { useAuth } from '../core/AuthContext';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
-import { writeFlags, type LocalFlags } from '../core/localFlags';
+import { writeFlags } from '../core/localFlags';
 import LoggedInRouter from './LoggedInRouter';
 import LoggedOutRouter from './LoggedOutRouter';
 import { ALL_LOCAL_DATA } from '../core/operations';
@@ -24,7 +24,7 @@ export default function Home() {
   const { user, setUser } = useAuth();
   const [started, setStarted] = useState(false);
   // The flags live only in the cache; reading them must never reach the network.
-  const { data: flags, loading } = useQuery<LocalFlags>(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
+  const { data: flags, loading } = useQuery(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
 
   const userRef = useRef(user);
   const firstShow = useRef(true);

@@ -2,19 +2,19 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 
 import * as secureStorage from '../platform/secureStorage';
 import { USER_KEY } from './constants';
-import type { Parent } from './records';
+import type { SessionParent } from './records';
 
 export type AuthValue = {
-  user: Parent | null;
-  setUser: (user: Parent | null) => void;
+  user: SessionParent | null;
+  setUser: (user: SessionParent | null) => void;
 };
 
 export const AuthContext = createContext<AuthValue>({ user: null, setUser: () => {} });
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUserState] = useState<Parent | null>(null);
+  const [user, setUserState] = useState<SessionParent | null>(null);
 
-  const onSetUser = useCallback((next: Parent | null) => {
+  const onSetUser = useCallback((next: SessionParent | null) => {
     setUserState(next);
     // Only the id is kept on the device; the full record is fetched again after a restart.
     if (next) void secureStorage.setItem(USER_KEY, JSON.stringify({ id: next.id }));

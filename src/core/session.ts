@@ -5,13 +5,17 @@ import { useCallback } from 'react';
 import * as secureStorage from '../platform/secureStorage';
 import { useAuth } from './AuthContext';
 import { TOKEN_KEY, USER_KEY } from './constants';
-import type { Parent } from './records';
+import type { SessionParent } from './records';
 
 /**
  * Decides whether a stored session is restored: only with a token, no parent in the session store and a
  * stored parent that is present and not the text "undefined". Returns the parent to restore, or null.
  */
-export function restoreCheck(token: unknown, storedParent: unknown, current: Parent | null): Parent | null {
+export function restoreCheck(
+  token: unknown,
+  storedParent: unknown,
+  current: SessionParent | null,
+): SessionParent | null {
   if (!token || current) return null;
   if (storedParent === undefined || storedParent === null || storedParent === 'undefined') return null;
   let parent: unknown = storedParent;
@@ -22,14 +26,14 @@ export function restoreCheck(token: unknown, storedParent: unknown, current: Par
       return null;
     }
   }
-  return typeof parent === 'object' && parent !== null ? (parent as Parent) : null;
+  return typeof parent === 'object' && parent !== null ? (parent as SessionParent) : null;
 }
 
 /**
  * The sign-out sequence. No step waits for the one before; the keys are removed before the session store
  * empties, so the start-up check that follows finds nothing to restore.
  */
-export function signOut(client: ApolloClient, setUser: (user: Parent | null) => void): void {
+export function signOut(client: ApolloClient, setUser: (user: SessionParent | null) => void): void {
   void secureStorage.deleteItem(USER_KEY).catch(() => {});
   void secureStorage.deleteItem(TOKEN_KEY).catch(() => {});
   void client.clearStore();

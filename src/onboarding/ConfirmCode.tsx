@@ -1,5 +1,4 @@
 import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,16 +6,9 @@ import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { writeSignedInFlags } from '../core/localFlags';
-import { useOpenSignedOutRoute } from '../core/navigation';
+import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { CONFIRM, LOGIN } from '../core/operations';
-import type { Parent } from '../core/records';
-import type { LoggedOutParamList } from '../core/routes';
-import type {
-  CoreConfirmMutation,
-  CoreConfirmMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-} from '../graphql.generated';
+import type { SessionParent } from '../core/records';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import CodeInput from './CodeInput';
@@ -33,7 +25,7 @@ export function useCompleteSignIn() {
   const client = useApolloClient();
   const { setUser } = useAuth();
   return useCallback(
-    (parent: Parent | null | undefined, token: string | null | undefined) => {
+    (parent: SessionParent | null | undefined, token: string | null | undefined) => {
       if (parent?.id && token) {
         void secureStorage.setItem(TOKEN_KEY, token);
         void secureStorage.setItem(USER_KEY, JSON.stringify(parent));
@@ -45,8 +37,7 @@ export function useCompleteSignIn() {
   );
 }
 
-export default function ConfirmCode() {
-  const { params } = useRoute<RouteProp<LoggedOutParamList, 'ConfirmCode'>>();
+export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<'ConfirmCode'>) {
   const email = params.email.toLowerCase();
   const open = useOpenSignedOutRoute();
   const completeSignIn = useCompleteSignIn();
@@ -56,8 +47,8 @@ export default function ConfirmCode() {
   const [resent, setResent] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
 
-  const [confirm] = useMutation<CoreConfirmMutation, CoreConfirmMutationVariables>(CONFIRM);
-  const [requestCode] = useLazyQuery<CoreLoginQuery, CoreLoginQueryVariables>(LOGIN, {
+  const [confirm] = useMutation(CONFIRM);
+  const [requestCode] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
   });
 
