@@ -10,6 +10,8 @@ import {
   validate,
   visit,
   type DocumentNode,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
 } from 'graphql';
 
 import { loadDocuments, loadFragments, root } from './operations';
@@ -70,6 +72,37 @@ test('each fragment name stands for one field list across all documents', () => 
   }
   expect(texts.size).toBeGreaterThan(0);
   expect([...texts].filter(([, versions]) => versions.size > 1).map(([name]) => name)).toEqual([]);
+});
+
+/** The fields a selection asks for as one line, each fragment spread written out where it stands. */
+function outline(selectionSet: SelectionSetNode, named: Map<string, FragmentDefinitionNode>): string {
+  return selectionSet.selections
+    .map((selection) => {
+      if (selection.kind === Kind.FIELD)
+        return selection.selectionSet
+          ? `${selection.name.value} { ${outline(selection.selectionSet, named)} }`
+          : selection.name.value;
+      if (selection.kind === Kind.FRAGMENT_SPREAD)
+        return outline(named.get(selection.name.value)!.selectionSet, named);
+      return outline(selection.selectionSet, named);
+    })
+    .join(' ');
+}
+
+test('the parent query asks for the whole parent record, in its order, through the fragments', () => {
+  const { document } = documents.find(({ constant }) => constant === 'CURRENT_PARENT_QUERY')!;
+  const named = new Map(
+    document.definitions
+      .filter((definition) => definition.kind === Kind.FRAGMENT_DEFINITION)
+      .map((definition) => [definition.name.value, definition]),
+  );
+  const operation = document.definitions.find((definition) => definition.kind === Kind.OPERATION_DEFINITION);
+  expect(operation?.kind === Kind.OPERATION_DEFINITION && outline(operation.selectionSet, named)).toBe(
+    'currentParent { id avatarUrl displayName email firstName lastName street city county postcode ' +
+      'parentSignupStep lastTermsVersionApproved children { id student { id avatarJson wuggleAvatarUrl ' +
+      'updatedAt firstName lastName loginCode currentReadingRank { id readingBandRank { id name colourCode } } ' +
+      'school { id schoolCode name allowSeens allowLikes guideUrl } } } }',
+  );
 });
 
 test('GraphQL documents are written only in operations and fragments modules, where these checks find them', () => {
