@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { buildSchema, Kind, parse, visit, type DocumentNode } from 'graphql';
 
-import { loadDocuments, root } from './operations';
+import { loadDocuments, loadFragments, root } from './operations';
 
 const output = join(root, 'src', 'graphql.generated.ts');
 
@@ -47,12 +47,20 @@ function renamed(module: string, constant: string, document: DocumentNode): Docu
 
 export async function generate(): Promise<string> {
   const schemaText = readFileSync(join(root, 'server', 'schema.graphql'), 'utf8');
-  const documents = loadDocuments()
-    .filter(({ document }) => !isClientOnly(document))
-    .map(({ module, constant, document }) => ({
+  // Fragments keep their own names (ParentFields → ParentFieldsFragment): each is written once, in a
+  // fragments module, and the operations that spread it carry a copy that codegen folds into one.
+  const documents = [
+    ...loadFragments().map(({ module, constant, document }) => ({
       location: `${module}#${constant}`,
-      document: renamed(module, constant, document),
-    }));
+      document,
+    })),
+    ...loadDocuments()
+      .filter(({ document }) => !isClientOnly(document))
+      .map(({ module, constant, document }) => ({
+        location: `${module}#${constant}`,
+        document: renamed(module, constant, document),
+      })),
+  ];
   const body = await codegen({
     schema: parse(schemaText),
     schemaAst: buildSchema(schemaText),

@@ -6,7 +6,6 @@ import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
 import { gate } from '../core/gate';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { Parent } from '../core/records';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import ErrorView from '../core/ui/ErrorView';
 import { gateScreens, loggedInScreens } from './screens';
@@ -15,9 +14,7 @@ const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
-  const { data, previousData, error, refetch } = useQuery<{ currentParent: Parent | null }>(
-    CURRENT_PARENT_QUERY,
-  );
+  const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -41,9 +38,12 @@ export default function LoggedInRouter() {
       <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
       {screen === 'Terms'
         ? null
-        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map((name) => (
-            <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />
-          ))}
+        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
     </Stack.Navigator>
   );
+}
+
+/** The stack's screen for one route, with the registry's component for it (generic, so the two agree). */
+function registeredScreen<R extends Exclude<keyof LoggedInParamList, 'Dashboard'>>(name: R) {
+  return <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />;
 }

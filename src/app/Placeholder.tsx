@@ -19,7 +19,8 @@ function Placeholder() {
   );
 }
 
-export function placeholder(): ComponentType {
+/** A placeholder fits any route: it reads only the route's name. */
+export function placeholder<Props extends object>(): ComponentType<Props> {
   return Placeholder;
 }
 

@@ -15,14 +15,14 @@ import { Platform } from 'react-native';
 import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
 import { TOKEN_KEY, USER_KEY } from './constants';
-import { writeFlags, type LocalFlags } from './localFlags';
+import { writeFlags } from './localFlags';
 import { ALL_LOCAL_DATA } from './operations';
-import type { Parent } from './records';
+import type { SessionParent } from './records';
 import { initialSession, sessionStep, type SessionEffect, type SessionEvent } from './session';
 
 export type AuthValue = {
-  user: Parent | null;
-  setUser: (user: Parent | null) => void;
+  user: SessionParent | null;
+  setUser: (user: SessionParent | null) => void;
   /** The stored session has been read once; before that the app can't tell who is signed in. */
   started: boolean;
   dispatch: (event: SessionEvent) => void;
@@ -50,7 +50,7 @@ function storageFailed(error: unknown) {
 function runEffects(
   client: ApolloClient,
   effects: SessionEffect[],
-  setParent: (parent: Parent | null) => void,
+  setParent: (parent: SessionParent | null) => void,
 ): void {
   let cleared: Promise<unknown> | null = null;
   for (const effect of effects) {
@@ -81,7 +81,7 @@ function runEffects(
 export function AuthProvider({ children }: { children: ReactNode }) {
   const client = useApolloClient();
   const machine = useRef(initialSession);
-  const [user, setParent] = useState<Parent | null>(null);
+  const [user, setParent] = useState<SessionParent | null>(null);
   const [started, setStarted] = useState(false);
 
   const dispatch = useCallback(
@@ -97,7 +97,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const setUser = useCallback(
-    (parent: Parent | null) => dispatch({ type: 'parentChanged', parent }),
+    (parent: SessionParent | null) => dispatch({ type: 'parentChanged', parent }),
     [dispatch],
   );
 
@@ -115,7 +115,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [user, dispatch]);
 
   // The flags live only in the cache; reading them must never reach the network.
-  const { data: flags } = useQuery<LocalFlags>(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
+  const { data: flags } = useQuery(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
   const forcedLogout = flags?.forcedLogout === true;
   useEffect(() => {
     if (forcedLogout) dispatch({ type: 'forcedSignOut' });
@@ -140,7 +140,7 @@ export function useSignOut(): () => void {
  * parent and a token, then hands the parent to the session store, which shows the signed-in screens.
  */
 export function useCompleteSignIn(): (
-  parent: Parent | null | undefined,
+  parent: SessionParent | null | undefined,
   token: string | null | undefined,
   options?: { clearPendingEmail?: boolean },
 ) => void {

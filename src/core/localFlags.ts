@@ -15,7 +15,7 @@ export type LocalFlags = {
 
 /** The flags as the cache holds them, or undefined before their first write (never throws). */
 export function readFlags(client: ApolloClient): LocalFlags | undefined {
-  return client.readQuery<LocalFlags>({ query: ALL_LOCAL_DATA }) ?? undefined;
+  return client.readQuery({ query: ALL_LOCAL_DATA }) ?? undefined;
 }
 
 export function writeFlags(client: ApolloClient, flags: LocalFlags): void {

@@ -1,6 +1,6 @@
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from './constants';
 import type { LocalFlags } from './localFlags';
-import type { Parent } from './records';
+import type { SessionParent } from './records';
 
 /**
  * The session as one state machine: every way in (sign-in, restore) and out (sign-out, forced sign-out after
@@ -8,7 +8,7 @@ import type { Parent } from './records';
  * in AuthContext runs them; keeping the order here means there is one sequence to read and to test.
  */
 export type SessionState = {
-  parent: Parent | null;
+  parent: SessionParent | null;
   /** The first read of the stored session has completed (or failed): until then the app shows Splash. */
   started: boolean;
   /** The parent id kept under the user key by this run, so an unchanged id is not written again. */
@@ -20,19 +20,19 @@ export type SessionEvent =
   | { type: 'storedSessionUnreadable' }
   | {
       type: 'signedIn';
-      parent: Parent | null | undefined;
+      parent: SessionParent | null | undefined;
       token: string | null | undefined;
       /** A code sign-in ends the wait for a code, so the pending address goes. */
       clearPendingEmail?: boolean;
     }
-  | { type: 'parentChanged'; parent: Parent | null }
+  | { type: 'parentChanged'; parent: SessionParent | null }
   | { type: 'signOut' }
   | { type: 'forcedSignOut' };
 
 export type SessionEffect =
   | { type: 'store'; key: string; value: string }
   | { type: 'remove'; key: string }
-  | { type: 'setParent'; parent: Parent | null }
+  | { type: 'setParent'; parent: SessionParent | null }
   | { type: 'clearCache' }
   | { type: 'writeFlags'; flags: LocalFlags };
 
@@ -42,7 +42,11 @@ export const initialSession: SessionState = { parent: null, started: false, stor
  * Decides whether a stored session is restored: only with a token, no parent in the session store and a
  * stored parent that is present and not the text "undefined". Returns the parent to restore, or null.
  */
-export function restoreCheck(token: unknown, storedParent: unknown, current: Parent | null): Parent | null {
+export function restoreCheck(
+  token: unknown,
+  storedParent: unknown,
+  current: SessionParent | null,
+): SessionParent | null {
   if (!token || current) return null;
   if (storedParent === undefined || storedParent === null || storedParent === 'undefined') return null;
   let parent: unknown = storedParent;
@@ -53,7 +57,7 @@ export function restoreCheck(token: unknown, storedParent: unknown, current: Par
       return null;
     }
   }
-  return typeof parent === 'object' && parent !== null ? (parent as Parent) : null;
+  return typeof parent === 'object' && parent !== null ? (parent as SessionParent) : null;
 }
 
 const storedParentText = (id: string) => JSON.stringify({ id });

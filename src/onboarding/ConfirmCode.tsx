@@ -1,21 +1,13 @@
 import { useLazyQuery, useMutation } from '@apollo/client/react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
 import { PENDING_EMAIL_KEY } from '../core/constants';
-import { useOpenSignedOutRoute } from '../core/navigation';
+import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { CONFIRM, LOGIN } from '../core/operations';
-import type { LoggedOutParamList } from '../core/routes';
-import type {
-  CoreConfirmMutation,
-  CoreConfirmMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-} from '../graphql.generated';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import CodeInput from './CodeInput';
@@ -24,8 +16,7 @@ import GradientCard, { CardLink, cardStyles } from './GradientCard';
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
 
-export default function ConfirmCode() {
-  const { params } = useRoute<RouteProp<LoggedOutParamList, 'ConfirmCode'>>();
+export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<'ConfirmCode'>) {
   const email = params.email.toLowerCase();
   const open = useOpenSignedOutRoute();
   const completeSignIn = useCompleteSignIn();
@@ -35,8 +26,8 @@ export default function ConfirmCode() {
   const [resent, setResent] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
 
-  const [confirm] = useMutation<CoreConfirmMutation, CoreConfirmMutationVariables>(CONFIRM);
-  const [requestCode] = useLazyQuery<CoreLoginQuery, CoreLoginQueryVariables>(LOGIN, {
+  const [confirm] = useMutation(CONFIRM);
+  const [requestCode] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
   });
 

@@ -8,14 +8,6 @@ import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
-import type {
-  CoreLoginAppleMutation,
-  CoreLoginAppleMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-  CoreSignupMutation,
-  CoreSignupMutationVariables,
-} from '../graphql.generated';
 import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
@@ -40,11 +32,11 @@ export default function Landing() {
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [facebookNotice, setFacebookNotice] = useState(false);
 
-  const [checkLogin] = useLazyQuery<CoreLoginQuery, CoreLoginQueryVariables>(LOGIN, {
+  const [checkLogin] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
   });
-  const [loginApple] = useMutation<CoreLoginAppleMutation, CoreLoginAppleMutationVariables>(LOGIN_APPLE);
-  const [registerApple] = useMutation<CoreSignupMutation, CoreSignupMutationVariables>(SIGNUP);
+  const [loginApple] = useMutation(LOGIN_APPLE);
+  const [registerApple] = useMutation(SIGNUP);
 
   useEffect(() => {
     let shown = true;

@@ -7,11 +7,11 @@ import { useAuth, useSignOut } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
-import type { ChildLink, Student } from '../core/records';
+import type { SessionChildLink } from '../core/records';
 import { colors, radius } from '../core/theme';
 import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
-import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
+import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
@@ -36,11 +36,11 @@ export default function Setup() {
   const [schoolCode, setSchoolCode] = useState<string | null>(null);
   const [studentCode, setStudentCode] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
-  const [found, setFound] = useState<Student | null>(null);
+  const [found, setFound] = useState<FoundChild | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [addFailed, setAddFailed] = useState(false);
   const [detailsShown, setDetailsShown] = useState(false);
-  const [linked, setLinked] = useState<ChildLink | null>(null);
+  const [linked, setLinked] = useState<SessionChildLink | null>(null);
 
   const [findChild] = useLazyQuery(FIND_CHILD, { fetchPolicy: 'network-only' });
   // The payload stays out of the cache: written there it would leave the cached parent with a child whose
