@@ -106,7 +106,7 @@ export default function Signup() {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Privacy Policy"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => setAgreed((ticked) => !ticked)}
         style={styles.tickRow}
       >
