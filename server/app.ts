@@ -220,6 +220,11 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
     else sendText(res, 404, 'text/plain', 'Not found');
   }
 
+  function fromLoopback(req: IncomingMessage): boolean {
+    const address = req.socket.remoteAddress ?? '';
+    return /^(::ffff:)?127\./.test(address) || address === '::1';
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -228,7 +233,8 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
 
     if (pathname === '/graphql') return graphql(req, res, origin);
 
-    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET') {
+    // Login codes are for the developer at this machine, even when the service listens on a network.
+    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET' && fromLoopback(req)) {
       const email = url.searchParams.get('email');
       if (!email) sendJson(res, 400, { error: 'Give the address as ?email=' });
       else sendJson(res, 200, service.outbox.list(email));

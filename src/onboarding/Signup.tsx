@@ -104,7 +104,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Privacy Policy"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => setAgreed((ticked) => !ticked)}
         style={styles.tickRow}
       >
