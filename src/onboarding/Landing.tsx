@@ -174,9 +174,7 @@ export default function Landing() {
           {deletion ? <Text style={cardStyles.message}>This account is marked for deletion.</Text> : null}
           {invalid ? <Text style={cardStyles.message}>Please enter a valid email address.</Text> : null}
           {appleAvailable ? (
-            <appleAuth.AppleButton
-              buttonType={appleAuth.AppleButtonType.SIGN_IN}
-              buttonStyle={appleAuth.AppleButtonStyle.BLACK}
+            <appleAuth.AppleSignInButton
               cornerRadius={5}
               style={styles.apple}
               onPress={() => void signInWithApple()}
