@@ -1,19 +1,27 @@
+import type { Resolvers } from '../resolvers.generated';
 import { accountResolvers } from './account';
 import { activityResolvers } from './activity';
 import { bookResolvers } from './books';
 import { childrenResolvers } from './children';
 import { logResolvers } from './logs';
 
-const areas = [accountResolvers, childrenResolvers, bookResolvers, logResolvers, activityResolvers];
+const areas: Resolvers[] = [
+  accountResolvers,
+  childrenResolvers,
+  bookResolvers,
+  logResolvers,
+  activityResolvers,
+];
 
-type ResolverMap = Record<string, Record<string, unknown>>;
+/** One type's fields from one more area; an area may add to a type another area began (Query, Mutation). */
+function mergeType<T extends keyof Resolvers>(into: Resolvers, type: T, fields: Resolvers[T]): void {
+  into[type] = { ...into[type], ...fields };
+}
 
 /** The resolver maps of every area, merged by type. */
-export const resolvers: ResolverMap = {};
-for (const area of areas as ResolverMap[]) {
-  for (const [type, fields] of Object.entries(area)) {
-    resolvers[type] = { ...resolvers[type], ...fields };
-  }
+export const resolvers: Resolvers = {};
+for (const area of areas) {
+  for (const type of Object.keys(area) as (keyof Resolvers)[]) mergeType(resolvers, type, area[type]);
 }
 
 /** Root fields that answer without a session: signing in and registering. */
