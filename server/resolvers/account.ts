@@ -46,7 +46,7 @@ function ownAccount(context: Context, parentId: string): number | null {
   return id != null && id === context.viewer() ? id : null;
 }
 
-export const accountResolvers: Resolvers = {
+export const accountResolvers = {
   Query: {
     parentLoginType(_, args, context) {
       const parent = parentByEmail(context.sql, args.email);
@@ -178,4 +178,4 @@ export const accountResolvers: Resolvers = {
     email: (user, _, context) => (user.id === context.viewerId ? user.email : null),
     role: (user) => user.role,
   },
-};
+} satisfies Resolvers;

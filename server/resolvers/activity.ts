@@ -64,8 +64,8 @@ export function activitiesOfGroupBook(
   return list(context, listId([`group-book:${groupBookId}`, `student:${studentId}`], types), scope, types);
 }
 
-export const activityResolvers: Resolvers = {
+export const activityResolvers = {
   Activity: {
     student: async (item, _, context) => (await context.loaders.user.load(item.studentId)) ?? null,
   },
-};
+} satisfies Resolvers;

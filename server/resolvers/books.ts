@@ -81,7 +81,7 @@ function optionalText(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
-export const bookResolvers: Resolvers = {
+export const bookResolvers = {
   Query: {
     booksByTitle: (_, args, context) => searchBooks(context.sql, args.title),
     bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn) ?? null,
@@ -200,4 +200,4 @@ export const bookResolvers: Resolvers = {
       return activitiesOfGroupBook(context, group.id, studentId, args.activityType);
     },
   },
-};
+} satisfies Resolvers;

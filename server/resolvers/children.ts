@@ -10,7 +10,7 @@ function viewerRow(context: Context): UserRow | null {
   return userById(context.sql, context.viewer()) ?? null;
 }
 
-export const childrenResolvers: Resolvers = {
+export const childrenResolvers = {
   Query: {
     // Anyone holding both codes of the school's letter may see whom they name; a pupil's books and
     // activity stay hidden until the pupil is linked (see Student below).
@@ -119,4 +119,4 @@ export const childrenResolvers: Resolvers = {
     weekdayTimelines: (schedule) => schedule.weekday_timelines,
     scheduleStats: () => null,
   },
-};
+} satisfies Resolvers;

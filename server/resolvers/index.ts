@@ -1,17 +1,55 @@
-import type { Resolvers } from '../resolvers.generated';
+import type * as Schema from '../resolvers.generated';
+import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
 import { accountResolvers } from './account';
 import { activityResolvers } from './activity';
 import { bookResolvers } from './books';
 import { childrenResolvers } from './children';
 import { logResolvers } from './logs';
 
-const areas: Resolvers[] = [
-  accountResolvers,
-  childrenResolvers,
-  bookResolvers,
-  logResolvers,
-  activityResolvers,
-];
+const areas = [accountResolvers, childrenResolvers, bookResolvers, logResolvers, activityResolvers] as const;
+
+type Areas = typeof areas;
+
+/** The fields of the type that some area resolves. */
+type Resolved<T extends string, Area = Areas[number]> = Area extends { [K in T]: infer Fields }
+  ? keyof Fields
+  : never;
+
+/**
+ * The fields of a type given as a stored row that no area resolves and the row does not hold under the
+ * field's name with the schema's type: GraphQL's default resolver would answer them with nothing.
+ */
+type Unserved<T extends keyof ResolversParentTypes, Shape> = {
+  [K in Exclude<keyof Shape, '__typename' | Resolved<T>>]-?: K extends keyof ResolversParentTypes[T]
+    ? ResolversParentTypes[T][K] extends Shape[K]
+      ? never
+      : K
+    : K;
+}[Exclude<keyof Shape, '__typename' | Resolved<T>>];
+
+type Assert<T extends true> = T;
+
+/** Fails to compile while a row-backed field is unserved; the union of `Unserved<…>` names it. */
+export type RowsServeEveryField = Assert<
+  [
+    | Unserved<'Parent', Schema.Parent>
+    | Unserved<'Student', Schema.Student>
+    | Unserved<'User', Schema.User>
+    | Unserved<'ParentChild', Schema.ParentChild>
+    | Unserved<'School', Schema.School>
+    | Unserved<'StudentReadingRank', Schema.StudentReadingRank>
+    | Unserved<'ParentSchedule', Schema.ParentSchedule>
+    | Unserved<'Book', Schema.Book>
+    | Unserved<'StudentReadingBook', Schema.StudentReadingBook>
+    | Unserved<'GroupReadingBook', Schema.GroupReadingBook>
+    | Unserved<'StudentReadingBookLog', Schema.StudentReadingBookLog>
+    | Unserved<'GroupReadingBookLog', Schema.GroupReadingBookLog>
+    | Unserved<'ProblemWord', Schema.ProblemWord>
+    | Unserved<'Activity', Schema.Activity>,
+  ] extends [never]
+    ? true
+    : false
+>;
 
 /** One type's fields from one more area; an area may add to a type another area began (Query, Mutation). */
 function mergeType<T extends keyof Resolvers>(into: Resolvers, type: T, fields: Resolvers[T]): void {
@@ -20,7 +58,7 @@ function mergeType<T extends keyof Resolvers>(into: Resolvers, type: T, fields: 
 
 /** The resolver maps of every area, merged by type. */
 export const resolvers: Resolvers = {};
-for (const area of areas) {
+for (const area of areas as readonly Resolvers[]) {
   for (const type of Object.keys(area) as (keyof Resolvers)[]) mergeType(resolvers, type, area[type]);
 }
 

@@ -164,7 +164,7 @@ function logTypeResolvers(kind: LogKind): Omit<StudentReadingBookLogResolvers, '
   };
 }
 
-export const logResolvers: Resolvers = {
+export const logResolvers = {
   Query: {
     studentReadingBookLog: (_, args, context) => ownLog(context, args.id)?.log ?? null,
     groupReadingBookLog: (_, args, context) => groupLog(context, args.id)?.log ?? null,
@@ -299,4 +299,4 @@ export const logResolvers: Resolvers = {
   ProblemWord: {
     id: (word) => String(word.id),
   },
-};
+} satisfies Resolvers;
