@@ -1,5 +1,21 @@
-import type * as Schema from '../resolvers.generated';
-import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
+import type {
+  Activity,
+  Book,
+  GroupReadingBook,
+  GroupReadingBookLog,
+  Parent,
+  ParentChild,
+  ParentSchedule,
+  ProblemWord,
+  Resolvers,
+  ResolversParentTypes,
+  School,
+  Student,
+  StudentReadingBook,
+  StudentReadingBookLog,
+  StudentReadingRank,
+  User,
+} from '../resolvers.generated';
 import { accountResolvers } from './account';
 import { activityResolvers } from './activity';
 import { bookResolvers } from './books';
@@ -32,20 +48,20 @@ type Assert<T extends true> = T;
 /** Fails to compile while a row-backed field is unserved; the union of `Unserved<…>` names it. */
 export type RowsServeEveryField = Assert<
   [
-    | Unserved<'Parent', Schema.Parent>
-    | Unserved<'Student', Schema.Student>
-    | Unserved<'User', Schema.User>
-    | Unserved<'ParentChild', Schema.ParentChild>
-    | Unserved<'School', Schema.School>
-    | Unserved<'StudentReadingRank', Schema.StudentReadingRank>
-    | Unserved<'ParentSchedule', Schema.ParentSchedule>
-    | Unserved<'Book', Schema.Book>
-    | Unserved<'StudentReadingBook', Schema.StudentReadingBook>
-    | Unserved<'GroupReadingBook', Schema.GroupReadingBook>
-    | Unserved<'StudentReadingBookLog', Schema.StudentReadingBookLog>
-    | Unserved<'GroupReadingBookLog', Schema.GroupReadingBookLog>
-    | Unserved<'ProblemWord', Schema.ProblemWord>
-    | Unserved<'Activity', Schema.Activity>,
+    | Unserved<'Parent', Parent>
+    | Unserved<'Student', Student>
+    | Unserved<'User', User>
+    | Unserved<'ParentChild', ParentChild>
+    | Unserved<'School', School>
+    | Unserved<'StudentReadingRank', StudentReadingRank>
+    | Unserved<'ParentSchedule', ParentSchedule>
+    | Unserved<'Book', Book>
+    | Unserved<'StudentReadingBook', StudentReadingBook>
+    | Unserved<'GroupReadingBook', GroupReadingBook>
+    | Unserved<'StudentReadingBookLog', StudentReadingBookLog>
+    | Unserved<'GroupReadingBookLog', GroupReadingBookLog>
+    | Unserved<'ProblemWord', ProblemWord>
+    | Unserved<'Activity', Activity>,
   ] extends [never]
     ? true
     : false
