@@ -13,6 +13,9 @@ function withoutAuthorization<T extends { headers?: Record<string, string> } | u
   return holder;
 }
 
+// Set once reporting is started, so that reporting an error costs nothing while it is off.
+let capture: ((error: unknown) => void) | null = null;
+
 /** Starts crash reporting before the first screen; it stays off while no reporting address is set. */
 export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
   if (!dsn) return false;
@@ -30,5 +33,11 @@ export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
       return breadcrumb;
     },
   });
+  capture = (error) => Sentry.captureException(error);
   return true;
+}
+
+/** Sends an error the app caught itself (a render failure) to crash reporting; does nothing while it is off. */
+export function reportError(error: unknown): void {
+  capture?.(error);
 }

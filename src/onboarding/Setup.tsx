@@ -3,30 +3,24 @@ import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
+import { useAuth, useSignOut } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { ChildLink, Student } from '../core/records';
-import { useSignOut } from '../core/session';
+import { payloadError } from '../core/payloadErrors';
+import type { SessionChildLink } from '../core/records';
 import { colors, radius } from '../core/theme';
-import ChildAvatar from '../dashboard/ChildAvatar';
+import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
-import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
+import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
 import { useOnePress } from './useOnePress';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
 const codesOnLetter = require('../../assets/child-codes-cropped.png');
 
-const AVATAR_SIZE = 58;
-
-function fullName(student: Pick<Student, 'firstName' | 'lastName'>) {
-  return `${student.firstName} ${student.lastName}`;
-}
-
 /** A pupil with the codes that found them: the fields may have changed while the search ran. */
-type Found = { student: Student; schoolCode: string; studentCode: string };
+type Found = { student: FoundChild; schoolCode: string; studentCode: string };
 
 /** The framed hint for a parent without the school's letter; the screen that links further children shows it too. */
 export function NoCodeNote() {
@@ -51,7 +45,7 @@ export default function Setup() {
   const [notFound, setNotFound] = useState(false);
   const [addFailed, setAddFailed] = useState(false);
   const [detailsShown, setDetailsShown] = useState(false);
-  const [linked, setLinked] = useState<ChildLink | null>(null);
+  const [linked, setLinked] = useState<SessionChildLink | null>(null);
 
   const [findChild] = useLazyQuery(FIND_CHILD, { fetchPolicy: 'network-only' });
   // The payload stays out of the cache: written there it would leave the cached parent with a child whose
@@ -90,7 +84,7 @@ export default function Setup() {
       (result) => {
         const payload = result.ok ? result.value.data?.addChildToParent : undefined;
         const link = payload?.parent?.children.find((child) => child.student.id === student.id);
-        if (!payload || payload.errors.length > 0 || !link) setAddFailed(true);
+        if (!payload || payloadError(payload) !== null || !link) setAddFailed(true);
         else setLinked(link);
       },
     );
@@ -118,14 +112,7 @@ export default function Setup() {
     view = (
       <>
         <Text style={styles.text}>You&apos;ve connected to:</Text>
-        <View style={styles.childRow}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-        </View>
+        <ChildRow student={found} />
         <Button label="Skip" capitals onPress={skip} />
       </>
     );
@@ -135,15 +122,7 @@ export default function Setup() {
         <Text style={styles.heading} accessibilityRole="header">
           Connect to your child
         </Text>
-        <View style={styles.foundChild}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-          <Text style={styles.schoolName}>{found.school?.name}</Text>
-        </View>
+        <ChildRow student={found} layout="stacked" detail={found.school?.name} />
         <Button
           label={adding ? 'Adding child...' : 'This is my child'}
           accessibilityLabel="This is my child"
@@ -247,10 +226,6 @@ const styles = StyleSheet.create({
   },
   noteTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
   noteText: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  foundChild: { alignItems: 'center', gap: 6, marginVertical: 8 },
-  childRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
-  childName: { fontSize: 20, fontWeight: '700', color: colors.text },
-  schoolName: { fontSize: 15, color: colors.textMuted },
   error: { color: colors.red, textAlign: 'center' },
   logout: {
     flexDirection: 'row',

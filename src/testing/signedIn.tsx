@@ -9,7 +9,7 @@ import { getClient } from '../core/client';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import Home from '../app/Home';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { Parent } from '../core/records';
+import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn } from './standIn';
@@ -97,9 +97,9 @@ export function SessionProbe() {
   return <Text testID="session">{user ? JSON.stringify(user) : 'nobody'}</Text>;
 }
 
-export function sessionParent(): Parent | null {
+export function sessionParent(): SessionParent | null {
   const text = String(screen.getByTestId('session').props.children);
-  return text === 'nobody' ? null : (JSON.parse(text) as Parent);
+  return text === 'nobody' ? null : (JSON.parse(text) as SessionParent);
 }
 
 type Fixture = Record<string, unknown>;
