@@ -179,11 +179,13 @@ describe('against a stub service', () => {
   test('"Add Child" sends, once, the codes that found the pupil, though a field changed meanwhile', async () => {
     const search = held();
     const adding = held();
+    let children = [link('link-1', maya)];
     service.answer = ({ body }) => {
       if (body.operationName === 'currentParent')
-        return { json: { data: { currentParent: parentRecord() } } };
+        return { json: { data: { currentParent: parentRecord({ parentSignupStep: 201, children }) } } };
       if (body.operationName === 'student') return search.reply({ json: { data: { studentByCode: ava } } });
-      return adding.reply(added([link('link-1', maya), link('link-9', ava)]));
+      children = [link('link-1', maya), link('link-9', ava)];
+      return adding.reply(added(children));
     };
     renderAddStudent(service.stub.url, 'token-1');
     await screen.findByText('School Code');
@@ -208,6 +210,10 @@ describe('against a stub service', () => {
     expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
       { schoolCode: '24680', studentCode: '33333' },
     ]);
+    // The add's partial child makes the signed-in stack fetch the parent; the test ends once it has.
+    await waitFor(() =>
+      expect(sessionParent()?.children?.[1].student.school?.name).toBe('Riverside Primary'),
+    );
   });
 
   test('the not-found line stays while a repeated search loads, and goes with an answer that finds', async () => {
@@ -259,8 +265,8 @@ describe('against a stub service', () => {
     await press('Add Child');
 
     await waitFor(() => expect(screen.queryByText('Is this your child?')).toBeNull());
+    await waitFor(() => expect(parentFetches).toBe(2));
     expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-9', 'link-1']);
-    expect(parentFetches).toBe(2);
     // The held fetch ends before the test does, so the server never closes under it.
     await refetch.release();
     await waitFor(() => expect(sessionParent()?.displayName).toBe('Fetched again'));
