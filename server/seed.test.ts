@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { LOGIN } from '../src/core/operations';
+import { FIND_CHILD } from '../src/onboarding/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 
@@ -111,5 +115,20 @@ describe('the demo data', () => {
     } finally {
       await twin.close();
     }
+  });
+
+  // The setup screens show example letters; a parent copying their codes must not link a real pupil.
+  it.each(['letter', 'child-codes-cropped'])('finds no pupil for the codes drawn in %s', async (picture) => {
+    const svg = fs.readFileSync(path.join(__dirname, '..', 'assets', 'src', `${picture}.svg`), 'utf8');
+    const [schoolCode, studentCode] = [...svg.matchAll(/>(\d{5})</g)].map((match) => match[1]);
+    expect([schoolCode, studentCode]).toEqual([expect.any(String), expect.any(String)]);
+    const [users, schools] = JSON.parse(server.snapshot(['users', 'schools'])) as [
+      { login_code: string | null }[],
+      { school_code: string }[],
+    ];
+    expect(users.map((user) => user.login_code)).not.toContain(studentCode);
+    expect(schools.map((school) => school.school_code)).not.toContain(schoolCode);
+    const token = await server.signIn('new.parent@example.com');
+    expect((await server.gql(FIND_CHILD, { schoolCode, studentCode }, token)).studentByCode).toBeNull();
   });
 });
