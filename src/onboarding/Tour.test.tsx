@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { opened } from '../platform/doubles/browser';
@@ -23,10 +23,19 @@ const TITLES = [
   'Add All Your Children',
 ];
 
+/** Until a step is saved the tour takes no further step, so each move waits for its save to answer. */
+function saved() {
+  return waitFor(() => expect(screen.getByTestId('tour-forward').props.accessibilityState.busy).toBe(false));
+}
+
 async function swipeSlides(dx: number) {
   swipe(screen.getByTestId('tour-slides'), { dx, ms: 100 });
-  // Let any request the swipe started reach the recorder.
-  await act(async () => {});
+  await saved();
+}
+
+async function pressSaving(label: string, index = 0) {
+  await press(label, index);
+  await saved();
 }
 
 describe('against the stand-in service', () => {
@@ -52,14 +61,14 @@ describe('against the stand-in service', () => {
     expect(screen.getByText(TITLES[0])).toBeTruthy();
 
     for (const title of TITLES.slice(1, 4)) {
-      await press('Next');
+      await pressSaving('Next');
       expect(screen.getByText(title)).toBeTruthy();
     }
     for (const title of TITLES.slice(4)) {
       await swipeSlides(-150);
       expect(screen.getByText(title)).toBeTruthy();
     }
-    await press('Next');
+    await pressSaving('Next');
     expect(screen.getByText('One last thing...')).toBeTruthy();
     await swipeSlides(-150);
     expect(screen.getByText('One last thing...')).toBeTruthy();
@@ -69,7 +78,7 @@ describe('against the stand-in service', () => {
 
     await swipeSlides(150);
     expect(screen.getByText(TITLES[5])).toBeTruthy();
-    await press('Next');
+    await pressSaving('Next');
     await waitFor(() => expect(sentVariables(sent, 'updateStep')).toHaveLength(7));
     expect(sentVariables(sent, 'updateStep').map((variables) => variables?.step)).toEqual([
       2, 3, 4, 5, 6, 7, 7,
@@ -91,7 +100,7 @@ describe('against the stand-in service', () => {
     await service.render();
     expect(await screen.findByText(TITLES[0])).toBeTruthy();
 
-    for (let n = 0; n < 6; n += 1) await press('Next');
+    for (let n = 0; n < 6; n += 1) await pressSaving('Next');
     expect(screen.getByText('Ready, Set, GO!')).toBeTruthy();
     expect(screen.getByText("That's it all done!")).toBeTruthy();
     expect(screen.queryByText('School Reading Guide')).toBeNull();
@@ -100,6 +109,30 @@ describe('against the stand-in service', () => {
     await press('Done', 0);
     await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
     expect(sessionParent()?.parentSignupStep).toBe(201);
+  });
+
+  test('after "Done" a later write to the cached parent keeps the dashboard', async () => {
+    await linkChild('13579', '22222');
+    const client = await service.render();
+    await screen.findByText(TITLES[0]);
+    for (let n = 0; n < 6; n += 1) await pressSaving('Next');
+    await press('Done', 0);
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+
+    // As the account screen's name edit would: the router hands the changed record to the session. Had the
+    // cached parent kept its old step, the tour would come back (and fetch its guide again).
+    const { currentParent } = client.readQuery({ query: CURRENT_PARENT_QUERY })!;
+    const sent = recordRequests();
+    await act(async () => {
+      client.cache.modify({
+        id: client.cache.identify({ __typename: 'Parent', id: currentParent!.id }),
+        fields: { firstName: () => 'Alexa' },
+      });
+    });
+    await waitFor(() => expect(sessionParent()?.firstName).toBe('Alexa'));
+    expect(sessionParent()?.parentSignupStep).toBe(201);
+    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(sent).toEqual([]);
   });
 });
 
@@ -142,12 +175,13 @@ describe('against a stub service', () => {
     };
     await service.render();
     await screen.findByText('Welcome to the all new app');
-    for (let n = 0; n < 6; n += 1) await press('Next');
+    for (let n = 0; n < 6; n += 1) await pressSaving('Next');
     expect(screen.getByText('Ready, Set, GO!')).toBeTruthy();
     await waitFor(() => expect(steps).toEqual([2, 3, 4, 5, 6, 7]));
 
     await press('Done', 1);
     await waitFor(() => expect(steps).toHaveLength(7));
+    await saved();
     expect(screen.getByText('Ready, Set, GO!')).toBeTruthy();
     expect(sessionParent()?.parentSignupStep).toBeNull();
 
@@ -155,6 +189,60 @@ describe('against a stub service', () => {
     await press('Done', 0);
     await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
     expect(steps.slice(6)).toEqual([201, 201]);
+    expect(sessionParent()?.parentSignupStep).toBe(201);
+  });
+
+  test('presses while a step is being saved do nothing: one slide and one save per answered press', async () => {
+    const answers: (() => void)[] = [];
+    const steps: number[] = [];
+    const reply = {
+      json: {
+        data: { setParentMobileSignupStep: { __typename: 'ParentPayload', parent: null, errors: [] } },
+      },
+    };
+    service.answer = ({ body }) => {
+      if (body.operationName === 'currentParent')
+        return { json: { data: { currentParent: parentRecord() } } };
+      if (body.operationName === 'getGuide') return { json: { data: guide } };
+      steps.push((body as unknown as { variables: { step: number } }).variables.step);
+      return new Promise((resolve) => answers.push(() => resolve(reply)));
+    };
+    const answerSaves = async () => {
+      await waitFor(() => expect(answers.length).toBeGreaterThan(0));
+      await act(async () => answers.splice(0).forEach((answer) => answer()));
+      await saved();
+    };
+    const twice = (label: string, index = 0) =>
+      act(async () => {
+        fireEvent.press(screen.getAllByLabelText(label)[index]);
+        fireEvent.press(screen.getAllByLabelText(label)[index]);
+      });
+    await service.render();
+    await screen.findByText(TITLES[0]);
+
+    await twice('Next');
+    swipe(screen.getByTestId('tour-slides'), { dx: -150, ms: 100 });
+    await waitFor(() => expect(steps).toEqual([2]));
+    expect(screen.getByText(TITLES[1])).toBeTruthy();
+    await answerSaves();
+    for (const title of TITLES.slice(2)) {
+      await press('Next');
+      expect(screen.getByText(title)).toBeTruthy();
+      await answerSaves();
+    }
+    await press('Next');
+    expect(screen.getByText('Ready, Set, GO!')).toBeTruthy();
+
+    // "Done" while step 7 is still being saved would let the 7 land after the 201.
+    await press('Done', 0);
+    await waitFor(() => expect(steps).toEqual([2, 3, 4, 5, 6, 7]));
+    await answerSaves();
+    expect(steps).toEqual([2, 3, 4, 5, 6, 7]);
+    await twice('Done', 1);
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers.splice(0).forEach((answer) => answer()));
+    await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
+    expect(steps).toEqual([2, 3, 4, 5, 6, 7, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
   });
 });

@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useMutation, useQuery } from '@apollo/client/react';
+import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -10,6 +10,7 @@ import ErrorView from '../core/ui/ErrorView';
 import { useSwipe } from '../core/useSwipe';
 import { openUrl } from '../platform/browser';
 import { GET_GUIDE, SAVE_STEP } from './operations';
+import { useOnePress } from './useOnePress';
 
 const LAST_STEP = 7;
 const STEPS = Array.from({ length: LAST_STEP }, (_, index) => index + 1);
@@ -144,27 +145,44 @@ function Dots({ step }: { step: number }) {
 /** Seven slides introducing the app; how far the parent got is saved as they go. */
 export default function Tour() {
   const { user, setUser } = useAuth();
+  const client = useApolloClient();
   const [step, setStep] = useState(1);
   const { data, loading, error, refetch } = useQuery(GET_GUIDE, { fetchPolicy: 'network-only' });
   const [saveStep] = useMutation(SAVE_STEP);
+  // One save at a time, so the service stores the steps in the order they were made (a late 7 must not
+  // land after 201), and a quick second "Next" doesn't skip a slide before the first is saved.
+  const saving = useOnePress();
 
   const next = () => {
     if (step === LAST_STEP) return;
-    setStep(step + 1);
+    const to = step + 1;
     // Progress is a nicety: a failed save doesn't hold the parent up.
-    saveStep({ variables: { step: step + 1 } }).catch(() => {});
+    if (
+      saving.run(
+        () => saveStep({ variables: { step: to } }),
+        () => {},
+      )
+    )
+      setStep(to);
   };
   const back = () => {
     if (step > 1) setStep(step - 1);
   };
   const finish = () => {
-    saveStep({ variables: { step: FINISHED_STEP } })
-      .then(() => {
-        if (user) setUser({ ...user, parentSignupStep: FINISHED_STEP });
-      })
-      .catch(() => {
-        // Still on the tour: "Done" can be pressed again.
-      });
+    saving.run(
+      () => saveStep({ variables: { step: FINISHED_STEP } }),
+      (result) => {
+        // A failed save leaves the parent on the tour: "Done" can be pressed again.
+        if (!result.ok || !user) return;
+        // The signed-in stack hands every change of the cached parent to the session: with the old step
+        // kept there, the next write to that record would bring the tour back.
+        client.cache.modify({
+          id: client.cache.identify({ __typename: 'Parent', id: user.id }),
+          fields: { parentSignupStep: () => FINISHED_STEP },
+        });
+        setUser({ ...user, parentSignupStep: FINISHED_STEP });
+      },
+    );
   };
 
   const swipeHandlers = useSwipe({ onSwipeLeft: next, onSwipeRight: back, minSpeed: 0.3, maxDrift: 80 });
@@ -210,6 +228,8 @@ export default function Tour() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={step === LAST_STEP ? 'Done' : 'Next'}
+          accessibilityState={{ busy: saving.busy }}
+          testID="tour-forward"
           onPress={step === LAST_STEP ? finish : next}
           style={[styles.barButton, styles.barButtonEnd]}
         >

@@ -19,8 +19,9 @@ export function useOnePress() {
     };
   }, []);
 
-  const run = useCallback(<T>(request: () => Promise<T>, handle: (result: Settled<T>) => void) => {
-    if (running.current) return;
+  /** Sends the request unless one is running; says whether it sent it. */
+  const run = useCallback(<T>(request: () => Promise<T>, handle: (result: Settled<T>) => void): boolean => {
+    if (running.current) return false;
     running.current = true;
     setBusy(true);
     const settle = (result: Settled<T>) => {
@@ -34,12 +35,13 @@ export function useOnePress() {
       sent = request();
     } catch (error) {
       settle({ ok: false, error });
-      return;
+      return true;
     }
     sent.then(
       (value) => settle({ ok: true, value }),
       (error: unknown) => settle({ ok: false, error }),
     );
+    return true;
   }, []);
 
   return { run, busy };
