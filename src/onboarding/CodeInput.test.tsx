@@ -35,6 +35,21 @@ test('reports the empty text on first show, then every change, keeping at most f
   expect(cellTexts()).toEqual(['1', '2', '3', '4', '5']);
 });
 
+// The web has no number pad: letters and symbols typed or pasted there are dropped.
+test.each`
+  typed            | kept
+  ${'ab-1x'}       | ${'1'}
+  ${'abcde'}       | ${''}
+  ${' 12 34 5'}    | ${'12345'}
+  ${'1٢3'}         | ${'13'}
+  ${'9a8b7c6d5e4'} | ${'98765'}
+`('keeps only the digits of "$typed": "$kept"', ({ typed, kept }) => {
+  const { updateCode, field } = show();
+  fireEvent.changeText(field, typed);
+  expect(updateCode.mock.calls.at(-1)).toEqual([kept]);
+  expect(field.props.value).toBe(kept);
+});
+
 test('offers the number pad and one-time-code autofill', () => {
   const { field } = show();
   expect(field.props).toMatchObject({

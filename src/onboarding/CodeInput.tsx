@@ -37,7 +37,8 @@ export default function CodeInput({ updateCode, accessibilityLabel }: CodeInputP
 
   const change = useCallback(
     (text: string) => {
-      const next = text.slice(0, CODE_LENGTH);
+      // Phones offer only the number pad; the web has none, so anything else typed or pasted is dropped.
+      const next = text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH);
       if (next === code) return;
       setCode(next);
       updateCode(next);
