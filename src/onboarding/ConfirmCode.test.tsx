@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { CODE_ERRORS } from '../../server/auth';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
@@ -62,19 +63,70 @@ test('the right code signs in: session stored, pending address removed, flags wr
   expect(screen.queryByText('Enter Login Code')).toBeNull();
 });
 
-test("a short code is still sent; the service's text shows in an alert and the code stays", async () => {
+test('"Confirm" sends nothing until five digits are in; a wrong code shows the service\'s text', async () => {
   const sent = recordRequests();
   await reachCodeBySignIn('demo.parent@example.com');
-  enterCode('123');
+  enterCode('1234');
+  expect(screen.getByLabelText('Confirm').props.accessibilityState.disabled).toBe(true);
   await confirm();
+  enterCode('12a4');
+  await confirm();
+  expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([]);
 
+  const right = await service.standIn.latestCode('demo.parent@example.com');
+  const wrong = right === '12345' ? '54321' : '12345';
+  enterCode(wrong);
+  expect(screen.getByLabelText('Confirm').props.accessibilityState.disabled).toBe(false);
+  await confirm();
   await waitFor(() => expect(alerts).toEqual([{ title: '', message: CODE_ERRORS.wrong }]));
   expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
-    { email: 'demo.parent@example.com', code: '123' },
+    { email: 'demo.parent@example.com', code: wrong },
   ]);
-  expect(screen.getByLabelText('Login code').props.value).toBe('123');
+  expect(screen.getByLabelText('Login code').props.value).toBe(wrong);
   expect(secureMemory.has(TOKEN_KEY)).toBe(false);
   expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('demo.parent@example.com');
+});
+
+test('a second "Confirm" before the answer sends nothing, so no "not correct" rises over the signed-in app', async () => {
+  const sent = recordRequests();
+  await reachCodeBySignIn('demo.parent@example.com');
+  enterCode(await service.standIn.latestCode('demo.parent@example.com'));
+  await act(async () => {
+    fireEvent.press(screen.getByLabelText('Confirm'));
+    fireEvent.press(screen.getByLabelText('Confirm'));
+  });
+  await waitFor(() => expect(sessionParent()?.email).toBe('demo.parent@example.com'));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toHaveLength(1);
+  expect(alerts).toEqual([]);
+});
+
+test('an answer arriving after "Cancel" is dropped: no alert over the start screen', async () => {
+  let answer = () => {};
+  stubbed.answer = () =>
+    new Promise((resolve) => {
+      answer = () =>
+        resolve({
+          json: {
+            data: {
+              parentLogInWithCode: {
+                __typename: 'ParentLoginPayload',
+                parent: null,
+                token: null,
+                errors: [CODE_ERRORS.wrong],
+              },
+            },
+          },
+        });
+    });
+  await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
+  enterCode('12345');
+  await confirm();
+  fireEvent.press(screen.getByLabelText('Cancel'));
+  expect(await screen.findByText('Get Started')).toBeTruthy();
+  await act(async () => answer());
+  await act(async () => {});
+  expect(stubbed.stub.requests.map(({ body }) => body.operationName)).toEqual(['parentLogInWithCode']);
+  expect(alerts).toEqual([]);
 });
 
 test('a failed confirmation request shows "Something went wrong, please try again."', async () => {
@@ -132,4 +184,39 @@ test('a new-code request for an unknown address says so under the link', async (
   await requestAgain();
   expect(await screen.findByText('No user with this email exists.')).toBeTruthy();
   expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
+});
+
+// Any answer but 0 or none means a code went out (-1 included); those two mean there is no account.
+test.each`
+  answer  | notice
+  ${-1}   | ${'We have sent you another code'}
+  ${0}    | ${'No user with this email exists.'}
+  ${1}    | ${'We have sent you another code'}
+  ${null} | ${'No user with this email exists.'}
+`('a new-code answer of $answer shows "$notice"', async ({ answer, notice }) => {
+  stubbed.answer = () => ({ json: { data: { parentLoginType: answer } } });
+  await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
+  await requestAgain();
+  expect(await screen.findByText(notice)).toBeTruthy();
+  const other =
+    notice === 'We have sent you another code'
+      ? 'No user with this email exists.'
+      : 'We have sent you another code';
+  expect(screen.queryByText(other)).toBeNull();
+  expect(screen.queryByLabelText('Request Code Again') === null).toBe(
+    notice === 'We have sent you another code',
+  );
+});
+
+test('a long address breaks before the "@" and shrinks to fit the card, never mid-word', async () => {
+  const address = 'alexandra.montgomery-smith@riverside-primary.org';
+  await reachCodeByPendingAddress(address, stubbed.stub.url);
+  expect(screen.getByText(address)).toBeTruthy();
+  fireEvent(screen.getByLabelText(address), 'layout', { nativeEvent: { layout: { width: 230 } } });
+  const lines = ['alexandra.montgomery-smith', '@riverside-primary.org'].map((line) =>
+    screen.getByText(line),
+  );
+  for (const line of lines) expect(StyleSheet.flatten(line.props.style).fontSize).toBe(13);
+  fireEvent(screen.getByLabelText(address), 'layout', { nativeEvent: { layout: { width: 500 } } });
+  expect(StyleSheet.flatten(screen.getByText(address).props.style).fontSize).toBe(16);
 });

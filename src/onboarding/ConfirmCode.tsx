@@ -10,11 +10,35 @@ import { payloadError } from '../core/payloadErrors';
 import { CONFIRM, LOGIN } from '../core/operations';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
-import CodeInput from './CodeInput';
+import { addressLayout } from './addressLayout';
+import CodeInput, { CODE_LENGTH } from './CodeInput';
 import GradientCard, { CardLink, cardStyles } from './GradientCard';
+import { useOnePress } from './useOnePress';
 
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
+
+const ADDRESS_SIZE = cardStyles.text.fontSize;
+
+/** The address in bold, broken before the "@" and shrunk when it is too long for the card, never mid-word. */
+function Address({ email }: { email: string }) {
+  const [width, setWidth] = useState(0);
+  const { lines, fontSize } = addressLayout(email, width, ADDRESS_SIZE);
+  const size = { fontSize, lineHeight: Math.round(fontSize * 1.4) };
+  return (
+    <View
+      accessible
+      accessibilityLabel={email}
+      onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
+    >
+      {lines.map((line) => (
+        <Text key={line} style={[cardStyles.text, cardStyles.bold, size]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
 
 export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<'ConfirmCode'>) {
   const email = params.email.toLowerCase();
@@ -43,36 +67,49 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
     return () => clearTimeout(timer);
   }, [secondsLeft]);
 
-  const sendCode = async () => {
-    try {
-      const { data } = await confirm({ variables: { email, code } });
-      const payload = data?.parentLogInWithCode;
-      const refusal = payloadError(payload);
-      if (refusal !== null) {
-        showAlert(refusal);
-        return;
-      }
-      if (!payload?.parent?.id || !payload.token) return;
-      completeSignIn(payload.parent, payload.token, { clearPendingEmail: true });
-    } catch {
-      showAlert('Something went wrong, please try again.');
-    }
+  const confirming = useOnePress();
+  const requesting = useOnePress();
+  const codeComplete = code.length === CODE_LENGTH;
+
+  // One request per press until it answers; once the screen has gone (signed in, or "Cancel") a late
+  // answer is dropped, so no alert can rise over the screen that shows by then.
+  const sendCode = () => {
+    if (!codeComplete) return;
+    confirming.run(
+      () => confirm({ variables: { email, code } }),
+      (result) => {
+        if (!result.ok) {
+          showAlert('Something went wrong, please try again.');
+          return;
+        }
+        const payload = result.value.data?.parentLogInWithCode;
+        const refusal = payloadError(payload);
+        if (refusal !== null) {
+          showAlert(refusal);
+          return;
+        }
+        if (!payload?.parent?.id || !payload.token) return;
+        completeSignIn(payload.parent, payload.token, { clearPendingEmail: true });
+      },
+    );
   };
 
-  const requestAgain = async () => {
-    try {
-      const { data } = await requestCode({ variables: { email, fromMobile: true } });
-      if (!data) return;
-      if (data.parentLoginType) {
-        setNoAccount(false);
-        setSecondsLeft(RESEND_SECONDS);
-        setResent(true);
-      } else {
-        setNoAccount(true);
-      }
-    } catch {
-      // The link simply stays.
-    }
+  const requestAgain = () => {
+    requesting.run(
+      () => requestCode({ variables: { email, fromMobile: true } }),
+      (result) => {
+        // A failed request changes nothing: the link simply stays.
+        const data = result.ok ? result.value.data : undefined;
+        if (!data) return;
+        if (data.parentLoginType) {
+          setNoAccount(false);
+          setSecondsLeft(RESEND_SECONDS);
+          setResent(true);
+        } else {
+          setNoAccount(true);
+        }
+      },
+    );
   };
 
   const cancel = () => {
@@ -87,7 +124,7 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
       </Text>
       <View>
         <Text style={cardStyles.text}>We&apos;ve sent a 5 digit code to:</Text>
-        <Text style={[cardStyles.text, cardStyles.bold]}>{email}</Text>
+        <Address email={email} />
         <Text style={cardStyles.text}>
           {params.type === 'signup'
             ? 'Please enter it below to activate your account.'
@@ -95,7 +132,8 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
         </Text>
       </View>
       <CodeInput updateCode={setCode} accessibilityLabel="Login code" />
-      <Button label="Confirm" capitals onPress={() => void sendCode()} />
+      {/* Each wrong code costs one of the few tries, so a short one isn't sent. */}
+      <Button label="Confirm" capitals disabled={!codeComplete} inert={confirming.busy} onPress={sendCode} />
       <Button label="Cancel" capitals outlined onPress={cancel} />
       {resent ? (
         <View>
@@ -108,7 +146,7 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
         </View>
       ) : (
         <View style={styles.resend}>
-          <CardLink label="Request Code Again" onPress={() => void requestAgain()} />
+          <CardLink label="Request Code Again" onPress={requestAgain} />
           {noAccount ? <Text style={cardStyles.message}>No user with this email exists.</Text> : null}
         </View>
       )}
