@@ -78,6 +78,9 @@ test('an invalid address sends nothing; Back empties the field and the form open
   await pressNext();
   expect(screen.getByText('Please enter a valid email address.')).toBeTruthy();
   expect(sent).toEqual([]);
+  // The message answers the last press, so typing leaves it until the next one.
+  typeEmail('maya.patel@example.co');
+  expect(screen.getByText('Please enter a valid email address.')).toBeTruthy();
 
   fireEvent.press(screen.getByLabelText('Back'));
   expect(screen.getByText('Get Started')).toBeTruthy();
@@ -197,6 +200,54 @@ describe('Apple sign-in', () => {
     await openEmailForm(stubbed.stub.url);
     await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
     await waitFor(() => expect(sessionParent()).toMatchObject({ id: 'p-7' }));
+    expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+  });
+
+  const payload = (errors: string[]) => ({
+    json: {
+      data: {
+        parentLogInWithApple: {
+          __typename: 'ParentLoginPayload',
+          parent: null,
+          emailLinked: false,
+          token: null,
+          errors,
+        },
+      },
+    },
+  });
+  const registered = {
+    json: {
+      data: {
+        addParentFromMobile: {
+          __typename: 'ParentPayload',
+          parent: { __typename: 'Parent', id: 'p-8' },
+          errors: [],
+        },
+      },
+    },
+  };
+  const down = { status: 500, json: { errors: [{ message: 'down' }] } };
+
+  test.each`
+    failure                                                     | logins                                                    | alerted                              | registrations
+    ${'a service error shows its text'}                         | ${[payload(['Apple sign-in is unavailable.'])]}           | ${['Apple sign-in is unavailable.']} | ${0}
+    ${'a failed request shows nothing'}                         | ${[down]}                                                 | ${[]}                                | ${0}
+    ${'a second "Invalid user" is shown, not registered again'} | ${[payload(['Invalid user']), payload(['Invalid user'])]} | ${['Invalid user']}                  | ${1}
+  `('$failure, and nobody is signed in', async ({ logins, alerted, registrations }) => {
+    const replies = [...logins];
+    stubbed.answer = ({ body }) =>
+      body.operationName === 'addParentFromMobile' ? registered : (replies.shift() ?? down);
+    apple.available = true;
+    apple.credential = newIdentity;
+    const sent = recordRequests();
+    await openEmailForm(stubbed.stub.url);
+    await act(async () => fireEvent.press(await screen.findByLabelText('Sign in with Apple')));
+
+    await waitFor(() => expect(sentVariables(sent, 'parentLogInWithApple')).toHaveLength(logins.length));
+    await waitFor(() => expect(alerts.map(({ message }) => message)).toEqual(alerted));
+    expect(sentVariables(sent, 'addParentFromMobile')).toHaveLength(registrations);
+    expect(sessionParent()).toBeNull();
     expect(secureMemory.has(TOKEN_KEY)).toBe(false);
   });
 });

@@ -86,6 +86,9 @@ test('an invalid address shows "Please use a valid email." and sends nothing', a
   await act(async () => fireEvent.press(next()));
   expect(screen.getByText('Please use a valid email.')).toBeTruthy();
   expect(sent).toEqual([]);
+  // The message answers the last press, so typing leaves it until the next one.
+  fill({ email: 'ana@example.co' });
+  expect(screen.getByText('Please use a valid email.')).toBeTruthy();
 });
 
 test('an answer without a payload shows "Something went wrong..."', async () => {
