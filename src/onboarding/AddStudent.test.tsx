@@ -6,9 +6,9 @@ import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import type { StubReply } from '../testing/httpStub';
 import {
   fillIn,
+  held,
   parentRecord,
   press,
   recordRequests,
@@ -160,21 +160,6 @@ describe('against a stub service', () => {
       },
     },
   });
-
-  /** Answers held until the test lets them go, so it can act while a request is under way. */
-  function held() {
-    const waiting: (() => void)[] = [];
-    let released = false;
-    return {
-      reply: (reply: StubReply) =>
-        new Promise<StubReply>((resolve) => (released ? resolve(reply) : waiting.push(() => resolve(reply)))),
-      release: () =>
-        act(async () => {
-          released = true;
-          waiting.splice(0).forEach((resolve) => resolve());
-        }),
-    };
-  }
 
   test('"Add Child" sends, once, the codes that found the pupil, though a field changed meanwhile', async () => {
     const search = held();

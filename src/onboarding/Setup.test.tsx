@@ -5,6 +5,7 @@ import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import type { StubReply } from '../testing/httpStub';
 import {
   fillIn,
+  held,
   parentRecord,
   press,
   recordRequests,
@@ -165,16 +166,25 @@ describe('against a stub service', () => {
     },
   });
 
-  /** A service on which the parent has no child until the add succeeds. */
-  function serve(addReply: StubReply, parentAfterAdd: object[] = []) {
+  /**
+   * A service on which the parent has no child until the add succeeds. The parent's fetches after an add
+   * wait for `refetch`, when given.
+   */
+  function serve(addReply: StubReply, parentAfterAdd: object[] = [], refetch?: ReturnType<typeof held>) {
     let children: object[] = [];
+    let addSent = false;
     service.answer = ({ body }) => {
       switch (body.operationName) {
-        case 'currentParent':
-          return { json: { data: { currentParent: parentRecord({ children, parentSignupStep: 201 }) } } };
+        case 'currentParent': {
+          const reply = {
+            json: { data: { currentParent: parentRecord({ children, parentSignupStep: 201 }) } },
+          };
+          return refetch && addSent ? refetch.reply(reply) : reply;
+        }
         case 'studentByCode':
           return { json: { data: { studentByCode: maya } } };
         default:
+          addSent = true;
           if (!addReply.status && parentAfterAdd.length) children = parentAfterAdd;
           return addReply;
       }
@@ -192,13 +202,20 @@ describe('against a stub service', () => {
 
   test('"Skip" appends the child whose pupil matches the one found, even when others come first', async () => {
     const both = [link('link-9', ava), link('link-1', maya)];
-    serve(added(both), both);
+    // The parent's fetch after "Skip" is held, so the session shows what "Skip" itself put there.
+    const refetch = held();
+    serve(added(both), both, refetch);
     await findMaya();
     await press('This is my child');
     expect(await screen.findByText("You've connected to:")).toBeTruthy();
     await press('Skip');
     await waitFor(() => expect(screen.queryByText("You've connected to:")).toBeNull());
     expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-1']);
+    // The fetch ends before the test does, so the stub never closes under it.
+    await refetch.release();
+    await waitFor(() =>
+      expect(sessionParent()?.children?.map((child) => child.id)).toEqual(['link-9', 'link-1']),
+    );
   });
 
   test.each`

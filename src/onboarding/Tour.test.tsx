@@ -85,7 +85,8 @@ describe('against the stand-in service', () => {
     ]);
 
     await press('Done');
-    await waitFor(() => expect(screen.queryByText('One last thing...')).toBeNull());
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('One last thing...')).toBeNull();
     expect(sentVariables(sent, 'updateStep').map((variables) => variables?.step)).toEqual([
       2, 3, 4, 5, 6, 7, 7, 201,
     ]);

@@ -152,6 +152,22 @@ export function parentRecord(overrides: Fixture = {}): Fixture {
   };
 }
 
+/** Stub answers held until the test lets them go, so it can act while a request is under way. */
+export function held() {
+  const waiting: (() => void)[] = [];
+  let released = false;
+  return {
+    reply: (reply: StubReply) =>
+      new Promise<StubReply>((resolve) => (released ? resolve(reply) : waiting.push(() => resolve(reply)))),
+    /** Lets every held answer go, and those that come later at once. */
+    release: () =>
+      act(async () => {
+        released = true;
+        waiting.splice(0).forEach((resolve) => resolve());
+      }),
+  };
+}
+
 /** Presses the control with this label (the `index`-th when several share it) and lets the app react. */
 export async function press(label: string, index = 0) {
   await act(async () => fireEvent.press(screen.getAllByLabelText(label)[index]));
