@@ -108,7 +108,8 @@ describe('against the stand-in service', () => {
     expect(screen.getAllByLabelText('Done')).toHaveLength(2);
 
     await press('Done', 0);
-    await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(sessionParent()?.parentSignupStep).toBe(201);
   });
 
@@ -188,7 +189,8 @@ describe('against a stub service', () => {
 
     saving = true;
     await press('Done', 0);
-    await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(steps.slice(6)).toEqual([201, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
   });
@@ -242,8 +244,29 @@ describe('against a stub service', () => {
     await twice('Done', 1);
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers.splice(0).forEach((answer) => answer()));
-    await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(steps).toEqual([2, 3, 4, 5, 6, 7, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
+  });
+
+  test('a slide taller than its area shows a "more below" fade until it is scrolled to the end', async () => {
+    service.answer = ({ body }) =>
+      body.operationName === 'currentParent'
+        ? { json: { data: { currentParent: parentRecord() } } }
+        : { json: { data: guide } };
+    await service.render();
+    await screen.findByText(TITLES[0]);
+    const page = () => screen.getByTestId('tour-slide');
+    fireEvent(page(), 'layout', { nativeEvent: { layout: { height: 600 } } });
+    fireEvent(page(), 'contentSizeChange', 390, 560);
+    expect(screen.queryByTestId('more-below')).toBeNull();
+
+    fireEvent(page(), 'contentSizeChange', 390, 900);
+    expect(screen.getByTestId('more-below')).toBeTruthy();
+    fireEvent.scroll(page(), { nativeEvent: { contentOffset: { y: 150 } } });
+    expect(screen.getByTestId('more-below')).toBeTruthy();
+    fireEvent.scroll(page(), { nativeEvent: { contentOffset: { y: 296 } } });
+    expect(screen.queryByTestId('more-below')).toBeNull();
   });
 });

@@ -1,7 +1,18 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useMutation, useQuery } from '@apollo/client/react';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
@@ -68,8 +79,46 @@ const SLIDES: Slide[] = [
 const tourComplete = require('../../assets/tour-complete.png');
 const moreMenu = require('../../assets/more-menu.png');
 
-function Picture({ source, tall = false }: { source: ImageSourcePropType; tall?: boolean }) {
-  return <Image source={source} resizeMode="contain" style={tall ? styles.tallPicture : styles.picture} />;
+type PictureSize = 'tall' | 'normal' | 'small';
+
+function Picture({ source, size = 'normal' }: { source: ImageSourcePropType; size?: PictureSize }) {
+  return <Image source={source} resizeMode="contain" style={pictureStyles[size]} />;
+}
+
+/** Room left below the visible part before the hint goes: the last few points needn't be scrolled to. */
+const SCROLL_SLACK = 8;
+
+/**
+ * One slide's scrolling page. While part of it lies below the bar a fade with an arrow sits at the bottom,
+ * so a parent can see there is more to read.
+ */
+function SlidePage({ children }: { children: ReactNode }) {
+  const [visible, setVisible] = useState(0);
+  const [content, setContent] = useState(0);
+  const [scrolled, setScrolled] = useState(0);
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setScrolled(nativeEvent.contentOffset.y);
+  const more = visible > 0 && content - visible - scrolled > SCROLL_SLACK;
+  return (
+    <View style={styles.slideArea}>
+      <ScrollView
+        testID="tour-slide"
+        contentContainerStyle={styles.slide}
+        onLayout={({ nativeEvent }) => setVisible(nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        {children}
+      </ScrollView>
+      {more ? (
+        <View style={styles.more} pointerEvents="none" testID="more-below">
+          <LinearGradient colors={['rgba(255,255,255,0)', colors.white]} style={StyleSheet.absoluteFill} />
+          <Feather name="chevrons-down" size={22} color={colors.product} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function IntroSlide({ slide }: { slide: Slide }) {
@@ -79,7 +128,7 @@ function IntroSlide({ slide }: { slide: Slide }) {
       <Text style={styles.title} accessibilityRole="header">
         {slide.title}
       </Text>
-      <Picture source={slide.picture} tall={slide.logo} />
+      <Picture source={slide.picture} size={slide.logo ? 'tall' : 'normal'} />
       {slide.lines.map((line) => (
         <Text key={line} style={styles.line}>
           {line}
@@ -102,9 +151,10 @@ function LastSlide({ guideUrl, onDone }: { guideUrl: string | null; onDone: () =
       </>
     );
   }
+  // Two pictures and a button: drawn smaller, so the whole slide fits a phone's screen above the bar.
   return (
     <>
-      <Picture source={tourComplete} />
+      <Picture source={tourComplete} size="small" />
       <Text style={styles.title} accessibilityRole="header">
         One last thing...
       </Text>
@@ -118,7 +168,7 @@ function LastSlide({ guideUrl, onDone }: { guideUrl: string | null; onDone: () =
         onPress={() => void openUrl(guideUrl)}
         style={styles.slideButton}
       />
-      <Picture source={moreMenu} />
+      <Picture source={moreMenu} size="small" />
       <Text style={styles.line}>You can always find the guide in the menu at the top right of the app.</Text>
     </>
   );
@@ -203,13 +253,13 @@ export default function Tour() {
   return (
     <View style={styles.screen}>
       <View style={styles.slideArea} testID="tour-slides" {...swipeHandlers}>
-        <ScrollView key={step} contentContainerStyle={styles.slide}>
+        <SlidePage key={step}>
           {step === LAST_STEP ? (
             <LastSlide guideUrl={guideUrl} onDone={finish} />
           ) : (
             <IntroSlide slide={SLIDES[step - 1]} />
           )}
-        </ScrollView>
+        </SlidePage>
       </View>
       <View style={styles.bar}>
         <Pressable
@@ -249,8 +299,16 @@ const styles = StyleSheet.create({
   slide: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
   logo: { width: 180, height: 48 },
   title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  picture: { width: '100%', maxWidth: 320, height: 260 },
-  tallPicture: { width: '100%', maxWidth: 320, height: 340 },
+  more: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 4,
+  },
   line: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
   slideButton: { alignSelf: 'stretch', marginVertical: 8 },
   bar: {
@@ -267,4 +325,10 @@ const styles = StyleSheet.create({
   hidden: { color: colors.product },
   dots: { flexDirection: 'row', gap: 8 },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
+});
+
+const pictureStyles = StyleSheet.create({
+  tall: { width: '100%', maxWidth: 320, height: 340 },
+  normal: { width: '100%', maxWidth: 320, height: 260 },
+  small: { width: '100%', maxWidth: 320, height: 170 },
 });
