@@ -91,7 +91,8 @@ describe('against the stand-in service', () => {
       2, 3, 4, 5, 6, 7, 7, 201,
     ]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
-    const after = await service.call(CURRENT_PARENT_QUERY);
+    // Inside act: the stack is still settling after the swap to the dashboard while the service answers.
+    const after = await act(() => service.call(CURRENT_PARENT_QUERY));
     expect(after.currentParent.parentSignupStep).toBe(201);
   });
 

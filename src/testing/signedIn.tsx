@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { getOperationAST, print, type DocumentNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -204,6 +204,8 @@ export function withStandIn(email: string) {
   });
   afterEach(async () => {
     jest.restoreAllMocks();
+    // The app goes first, inside act: left mounted, it would go on updating while the service closes.
+    await act(async () => cleanup());
     await context.standIn.close();
   });
   return context;
