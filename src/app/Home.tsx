@@ -1,6 +1,6 @@
 import { useApolloClient, useQuery } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import * as secureStorage from '../platform/secureStorage';
@@ -8,11 +8,15 @@ import * as storage from '../platform/storage';
 import { useAuth } from '../core/AuthContext';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { writeFlags, type LocalFlags } from '../core/localFlags';
-import LoggedInRouter from './LoggedInRouter';
+import BusyView from '../core/BusyView';
 import LoggedOutRouter from './LoggedOutRouter';
 import { ALL_LOCAL_DATA } from '../core/operations';
 import { restoreCheck } from '../core/session';
 import Splash from './Splash';
+
+// The signed-in stack and its screens are fetched only once someone has signed in, so the first load of the
+// web build carries just the signed-out start.
+const LoggedInRouter = lazy(() => import('./LoggedInRouter'));
 
 function readStoredSession(web: boolean): Promise<[unknown, unknown]> {
   if (web) return Promise.all([storage.read(TOKEN_KEY), storage.read(USER_KEY)]);
@@ -62,7 +66,13 @@ export default function Home() {
   if (loading || !started) return <Splash />;
   return (
     <NavigationContainer key={user ? 'signed-in' : 'signed-out'}>
-      {user ? <LoggedInRouter /> : <LoggedOutRouter />}
+      {user ? (
+        <Suspense fallback={<BusyView />}>
+          <LoggedInRouter />
+        </Suspense>
+      ) : (
+        <LoggedOutRouter />
+      )}
     </NavigationContainer>
   );
 }

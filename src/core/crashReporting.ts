@@ -1,6 +1,9 @@
-import * as Sentry from '@sentry/react-native';
-
 import { settings } from './settings';
+
+type Sentry = typeof import('@sentry/react-native');
+
+// Set once the reporting library has been fetched and started; until then nothing is reported.
+let started: Sentry | null = null;
 
 /** Removes the session token from anything a crash report could carry. */
 function withoutAuthorization<T extends { headers?: Record<string, string> } | undefined>(holder: T): T {
@@ -13,9 +16,13 @@ function withoutAuthorization<T extends { headers?: Record<string, string> } | u
   return holder;
 }
 
-/** Starts crash reporting before the first screen; it stays off while no reporting address is set. */
-export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
+/**
+ * Starts crash reporting; it stays off while no reporting address is set. The library is fetched on demand,
+ * so a build without an address never loads it. Resolves to whether reporting is on.
+ */
+export async function initCrashReporting(dsn: string = settings.sentryDsn): Promise<boolean> {
   if (!dsn) return false;
+  const Sentry = await import('@sentry/react-native');
   Sentry.init({
     dsn,
     enabled: true,
@@ -30,5 +37,11 @@ export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
       return breadcrumb;
     },
   });
+  started = Sentry;
   return true;
+}
+
+/** Sends an error to crash reporting when it is on; otherwise does nothing. */
+export function reportError(error: unknown): void {
+  started?.captureException(error);
 }
