@@ -18,7 +18,15 @@ function newestSource(): number {
       newest = stat.mtimeMs;
     }
   };
-  for (const source of ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js']) {
+  for (const source of [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+  ]) {
     visit(join(root, source));
   }
   return newest;

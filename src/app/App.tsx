@@ -2,16 +2,11 @@ import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Edge,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthContext';
 import { getClient } from '../core/client';
-import { AndroidSafeArea } from '../core/safeArea';
+import { AndroidSafeArea, startMetrics } from '../core/safeArea';
 import { FeedProvider } from '../core/FeedContext';
 import Home from './Home';
 
@@ -21,11 +16,12 @@ const SAFE_EDGES: Edge[] =
 
 /** The frames and stores around every screen, from the outside in. */
 export function AppFrame({ client, children }: { client: ApolloClient; children: ReactNode }) {
+  const [metrics] = useState(startMetrics);
   return (
     <ApolloProvider client={client}>
       <AuthProvider>
         <FeedProvider>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
               <View style={AndroidSafeArea}>{children}</View>
             </SafeAreaView>
