@@ -2,6 +2,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every setting comes from the environment at build time; README lists them with their defaults.
 const settings = {
+  // Empty: the page's origin on the web, the stand-in on localhost in a development phone build, and a
+  // refusal to start in a release phone build (see src/core/settings.ts).
   apiUrl: process.env.LUMORA_API_URL ?? '',
   websiteUrl: process.env.LUMORA_WEBSITE_URL ?? 'https://www.lumora.app',
   pupilAppUrl: process.env.LUMORA_PUPIL_APP_URL ?? '',

@@ -1,5 +1,105 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+
+/**
+ * What each area offers the other areas: module paths inside the area, without extension. Everything else
+ * in an area is its own; another area that needs it asks for it to be offered here.
+ */
+const offered = {
+  onboarding: ['CodeInput'],
+  dashboard: ['ChildAvatar', 'avatarAddress'],
+  feed: ['ActivityTile'],
+  books: ['operations'],
+  logs: [],
+  account: [],
+};
+const areas = Object.keys(offered);
+
+/** Expo and React Native modules that have an adapter in src/platform; everything else goes through it. */
+const adaptedModules = [
+  ['expo-secure-store', 'platform/secureStorage'],
+  ['@react-native-async-storage/async-storage', 'platform/storage'],
+  ['expo-apple-authentication', 'platform/appleAuth'],
+  ['expo-web-browser', 'platform/browser'],
+  ['expo-notifications', 'the notifications adapter in platform/'],
+  ['expo-camera', 'the camera adapter in platform/'],
+  ['@react-native-community/datetimepicker', 'the date-picker adapter in platform/'],
+];
+const adaptedReactNative = [
+  ['Alert', 'platform/alerts'],
+  ['Linking', 'platform/browser'],
+];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+const platformImports = {
+  paths: [
+    ...adaptedModules.map(([name, adapter]) => ({
+      name,
+      message: `Use ${adapter}: only src/platform talks to ${name}.`,
+    })),
+    ...adaptedReactNative.map(([importName, adapter]) => ({
+      name: 'react-native',
+      importNames: [importName],
+      message: `Use ${adapter}: only src/platform uses React Native's ${importName}.`,
+    })),
+  ],
+  patterns: adaptedModules.map(([name, adapter]) => ({
+    regex: `^${escape(name)}/`,
+    message: `Use ${adapter}: only src/platform talks to ${name}.`,
+  })),
+};
+
+// Paths of a module inside an area, as the resolver may answer them (any extension, or a folder).
+const modulePaths = (name) => [name, ...allExtensions.map((extension) => `${name}${extension}`)];
+const areaFolder = (area) => `./src/${area}`;
+
+const areaZones = areas.flatMap((area) =>
+  areas
+    .filter((other) => other !== area)
+    .map((other) => ({
+      target: areaFolder(area),
+      from: areaFolder(other),
+      except: offered[other].flatMap((name) => modulePaths(`./${name}`)),
+      message: `An area imports another only through what that one offers; ${other} offers ${
+        offered[other].join(', ') || 'nothing yet'
+      } (the "offered" table in eslint.config.js).`,
+    })),
+);
+
+const belowAppZones = [
+  {
+    target: areas.map(areaFolder),
+    from: './src/app',
+    message: 'src/app is the composition root: it imports the areas, never the other way round.',
+  },
+  {
+    target: './src/core',
+    from: [...areas.map(areaFolder), './src/app'],
+    message: 'src/core sits below the areas and the composition root: it imports neither.',
+  },
+  {
+    target: './src/platform',
+    from: [...areas.map(areaFolder), './src/app'],
+    message: 'src/platform sits below the areas and the composition root: it imports neither.',
+  },
+];
+
+const layerZones = [...areaZones, ...belowAppZones];
+
+// The test doubles and the test helpers are for tests; the app itself never loads them.
+const testOnlyZone = {
+  target: './src',
+  from: ['./src/platform/doubles', './src/testing'],
+  message: 'Test doubles and test helpers are for tests only.',
+};
+const testFiles = [
+  'src/**/*.test.{ts,tsx}',
+  'src/testing/**',
+  'src/platform/doubles/**',
+  'src/platform/conformance.ts',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +112,26 @@ module.exports = defineConfig([
     // Playwright fixtures take their dependencies as an object pattern, empty when there are none.
     files: ['e2e/**'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, testOnlyZone] }],
+    },
+  },
+  {
+    // Tests may render the whole app, and the conformance checks name the doubles; the areas stay apart.
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }] },
+  },
+  {
+    files: ['eslint.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {
     ignores: ['dist/*', 'data/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*'],

@@ -1,5 +1,7 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import type { NodeResult, Result } from 'axe-core';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -8,6 +10,111 @@ import { startServer } from '../server/index';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 
 const shotsDir = join(__dirname, '..', 'e2e-artifacts');
+
+export type AxeFinding = { rule: string; impact: string; element: string; html: string; summary: string };
+
+/**
+ * Low contrast that the product's fixed palette causes and that the app may not change: each entry names
+ * the rule, the colour pair (text, background) and the elements drawn in it.
+ */
+export const ALLOWED_FINDINGS: {
+  rule: string;
+  colours: [string, string];
+  why: string;
+  elements: string[];
+}[] = [
+  {
+    rule: 'color-contrast',
+    colours: ['#ffffff', '#0298b0'],
+    why: 'white labels on the teal buttons',
+    elements: [
+      'Create Account',
+      'Next',
+      'Confirm',
+      'I have the details',
+      'Go',
+      'This is my child',
+      'Skip',
+      'Agree',
+      'School Reading Guide',
+    ],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#0298b0', '#ffffff'],
+    why: 'teal links and outlined buttons on the white cards',
+    elements: [
+      'Login',
+      'Back',
+      'Cancel',
+      'Request Code Again',
+      'Looking for Facebook login?',
+      'Terms & Conditions',
+      'Privacy Policy',
+      'View Terms',
+      'View Privacy',
+    ],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ffffff', '#0097af'],
+    why: "white controls on the tour's bar in the product colour",
+    elements: ['Back', 'Next', 'Done'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ff3c3c', '#ffffff'],
+    why: 'the red message lines',
+    elements: ['This account is marked for deletion.', 'No user with this email exists.'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#1caabb', '#ffffff'],
+    why: 'the accent-coloured link on the code card',
+    elements: ['Don’t have code?'],
+  },
+];
+
+function elementText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, '')
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .trim();
+}
+
+function allowedFinding(rule: string, node: NodeResult): boolean {
+  const data = node.any.find((check) => check.data?.fgColor)?.data as
+    { fgColor: string; bgColor: string } | undefined;
+  const text = elementText(node.html);
+  return ALLOWED_FINDINGS.some(
+    (allowed) =>
+      allowed.rule === rule &&
+      data !== undefined &&
+      allowed.colours[0] === data.fgColor.toLowerCase() &&
+      allowed.colours[1] === data.bgColor.toLowerCase() &&
+      allowed.elements.includes(text),
+  );
+}
+
+/** The serious and critical findings of a scan, one per element, without the allowed ones. */
+export function seriousFindings(violations: Result[]): AxeFinding[] {
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !allowedFinding(violation.id, node))
+        .map((node) => ({
+          rule: violation.id,
+          impact: violation.impact ?? '',
+          element: node.target.join(' '),
+          html: node.html,
+          summary: node.failureSummary ?? '',
+        })),
+    );
+}
 
 export type StandIn = {
   url: string;
@@ -58,11 +165,16 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   },
-  // Screenshots for people to look at, kept under a git-ignored folder.
+  // Every screen a test visits: a screenshot for people to look at (kept under a git-ignored folder),
+  // and an accessibility scan that fails the test on a serious or critical finding.
   shot: async ({ page }, provide) => {
     mkdirSync(shotsDir, { recursive: true });
     await provide(async (name: string) => {
       await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+      const results = await new AxeBuilder({ page }).analyze();
+      const found = seriousFindings(results.violations);
+      writeFileSync(join(shotsDir, `${name}.axe.json`), JSON.stringify(found, null, 2));
+      expect.soft(found, `accessibility findings on "${name}"`).toEqual([]);
     });
   },
 });

@@ -41,11 +41,13 @@ test('a new parent creates an account, links Ava Jones, takes the tour and reach
   for (let step = 2; step <= 7; step += 1) {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page.getByLabel(`Slide ${step} of 7`)).toBeVisible();
+    if (step < 7) await shot(`tour-${step}`);
   }
   await expect(page.getByText('School Reading Guide').first()).toBeVisible();
   await shot('tour-7');
   await page.getByRole('button', { name: 'Done' }).last().click();
   await expect(page.getByText('Dashboard')).toBeVisible();
+  await shot('dashboard-new-parent');
 });
 
 test('a parent who accepted old terms sees only the terms and gets through with Agree', async ({

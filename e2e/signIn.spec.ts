@@ -19,6 +19,7 @@ test('the demo parent signs in with an e-mailed code and reaches the dashboard',
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Enter Login Code')).toBeHidden();
   await expect(page.getByText('Dashboard')).toBeVisible();
+  await shot('dashboard');
 });
 
 test('an account marked for deletion and an unknown address are told so', async ({ page, standIn, shot }) => {
@@ -30,4 +31,5 @@ test('an account marked for deletion and an unknown address are told so', async 
   await expect(page.getByText('This account is marked for deletion.')).toBeHidden();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('No user with this email exists.')).toBeVisible();
+  await shot('landing-unknown-address');
 });

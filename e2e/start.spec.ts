@@ -7,7 +7,7 @@ test('the app loads and shows its signed-out start', async ({ page, standIn, sho
   await shot('landing');
 });
 
-test('a stored session is restored on reload and reaches the gate', async ({ page, standIn }) => {
+test('a stored session is restored on reload and reaches the gate', async ({ page, standIn, shot }) => {
   const token = await standIn.signIn('old.terms@example.com');
   const me = await fetch(`${standIn.url}/graphql`, {
     method: 'POST',
@@ -20,4 +20,5 @@ test('a stored session is restored on reload and reaches the gate', async ({ pag
   await page.reload();
   // This parent accepted old terms, so the gate holds them on the terms screen.
   await expect(page.getByText('We’ve updated our Terms and Privacy Policy')).toBeVisible();
+  await shot('terms-restored');
 });

@@ -1,16 +1,18 @@
 /**
  * Generates TypeScript types for the app's operations from the service schema.
- * `tsx scripts/codegen.ts` writes src/graphql.generated.ts; `--check` fails when that file is out of date.
+ * `tsx scripts/codegen.ts` writes src/graphql.generated.ts and the service's server/resolvers.generated.ts;
+ * `--check` fails when either file is out of date.
  */
 import { codegen } from '@graphql-codegen/core';
 import * as typescript from '@graphql-codegen/typescript';
 import * as typescriptOperations from '@graphql-codegen/typescript-operations';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { buildSchema, Kind, parse, visit, type DocumentNode } from 'graphql';
 
-import { loadDocuments, root } from './operations';
+import { generateServer, serverOutput } from './codegenServer';
+import { loadDocuments, loadFragments, root } from './operations';
 
 const output = join(root, 'src', 'graphql.generated.ts');
 
@@ -47,12 +49,20 @@ function renamed(module: string, constant: string, document: DocumentNode): Docu
 
 export async function generate(): Promise<string> {
   const schemaText = readFileSync(join(root, 'server', 'schema.graphql'), 'utf8');
-  const documents = loadDocuments()
-    .filter(({ document }) => !isClientOnly(document))
-    .map(({ module, constant, document }) => ({
+  // Fragments keep their own names (ParentFields → ParentFieldsFragment): each is written once, in a
+  // fragments module, and the operations that spread it carry a copy that codegen folds into one.
+  const documents = [
+    ...loadFragments().map(({ module, constant, document }) => ({
       location: `${module}#${constant}`,
-      document: renamed(module, constant, document),
-    }));
+      document,
+    })),
+    ...loadDocuments()
+      .filter(({ document }) => !isClientOnly(document))
+      .map(({ module, constant, document }) => ({
+        location: `${module}#${constant}`,
+        document: renamed(module, constant, document),
+      })),
+  ];
   const body = await codegen({
     schema: parse(schemaText),
     schemaAst: buildSchema(schemaText),
@@ -66,23 +76,28 @@ export async function generate(): Promise<string> {
 }
 
 async function main() {
-  const text = await generate();
+  const files: [string, string][] = [
+    [output, await generate()],
+    [serverOutput, await generateServer()],
+  ];
   if (process.argv.includes('--check')) {
-    let current = '';
-    try {
-      current = readFileSync(output, 'utf8');
-    } catch {
-      // A missing file is out of date too.
-    }
-    if (current !== text) {
-      console.error('src/graphql.generated.ts is out of date: run `npm run codegen`.');
-      process.exit(1);
-    }
-    console.log('Generated operation types are current.');
+    const stale = files.filter(([path, text]) => {
+      try {
+        return readFileSync(path, 'utf8') !== text;
+      } catch {
+        return true; // A missing file is out of date too.
+      }
+    });
+    for (const [path] of stale)
+      console.error(`${relative(root, path)} is out of date: run \`npm run codegen\`.`);
+    if (stale.length > 0) process.exit(1);
+    console.log('Generated operation and resolver types are current.');
     return;
   }
-  writeFileSync(output, text);
-  console.log(`Wrote ${output}`);
+  for (const [path, text] of files) {
+    writeFileSync(path, text);
+    console.log(`Wrote ${path}`);
+  }
 }
 
 void main();

@@ -1,9 +1,20 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { buildSchema, Kind, validate, visit, type DocumentNode } from 'graphql';
+import {
+  buildSchema,
+  Kind,
+  NoUnusedFragmentsRule,
+  print,
+  specifiedRules,
+  validate,
+  visit,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type SelectionSetNode,
+} from 'graphql';
 
-import { loadDocuments, root } from './operations';
+import { loadDocuments, loadFragments, root } from './operations';
 
 const schema = buildSchema(readFileSync(join(root, 'server', 'schema.graphql'), 'utf8'));
 
@@ -16,6 +27,7 @@ function withoutClientFields(document: DocumentNode): DocumentNode {
 }
 
 const documents = loadDocuments();
+const fragments = loadFragments();
 
 test('the app has operation documents to check', () => {
   expect(documents.map(({ constant }) => constant)).toEqual(
@@ -36,13 +48,74 @@ test.each(documents.map((entry) => [`${entry.module} ${entry.constant}`, entry] 
   },
 );
 
-test('GraphQL documents are written only in operations modules, where this check finds them', () => {
+// A fragment module's document holds a fragment and the ones it spreads, none of them used by an operation.
+const fragmentRules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);
+
+test.each(fragments.map((entry) => [`${entry.module} ${entry.constant}`, entry] as const))(
+  '%s is a fragment that validates against the service schema',
+  (_, { document }) => {
+    expect(document.definitions.every((definition) => definition.kind === Kind.FRAGMENT_DEFINITION)).toBe(
+      true,
+    );
+    expect(validate(schema, document, fragmentRules).map((error) => error.message)).toEqual([]);
+  },
+);
+
+test('each fragment name stands for one field list across all documents', () => {
+  const texts = new Map<string, Set<string>>();
+  for (const { document } of [...fragments, ...documents]) {
+    for (const definition of document.definitions) {
+      if (definition.kind !== Kind.FRAGMENT_DEFINITION) continue;
+      const name = definition.name.value;
+      texts.set(name, (texts.get(name) ?? new Set()).add(print(definition)));
+    }
+  }
+  expect(texts.size).toBeGreaterThan(0);
+  expect([...texts].filter(([, versions]) => versions.size > 1).map(([name]) => name)).toEqual([]);
+});
+
+/** The fields a selection asks for as one line, each fragment spread written out where it stands. */
+function outline(selectionSet: SelectionSetNode, named: Map<string, FragmentDefinitionNode>): string {
+  return selectionSet.selections
+    .map((selection) => {
+      if (selection.kind === Kind.FIELD)
+        return selection.selectionSet
+          ? `${selection.name.value} { ${outline(selection.selectionSet, named)} }`
+          : selection.name.value;
+      if (selection.kind === Kind.FRAGMENT_SPREAD)
+        return outline(named.get(selection.name.value)!.selectionSet, named);
+      return outline(selection.selectionSet, named);
+    })
+    .join(' ');
+}
+
+test('the parent query asks for the whole parent record, in its order, through the fragments', () => {
+  const { document } = documents.find(({ constant }) => constant === 'CURRENT_PARENT_QUERY')!;
+  const named = new Map(
+    document.definitions
+      .filter((definition) => definition.kind === Kind.FRAGMENT_DEFINITION)
+      .map((definition) => [definition.name.value, definition]),
+  );
+  const operation = document.definitions.find((definition) => definition.kind === Kind.OPERATION_DEFINITION);
+  expect(operation?.kind === Kind.OPERATION_DEFINITION && outline(operation.selectionSet, named)).toBe(
+    'currentParent { id avatarUrl displayName email firstName lastName street city county postcode ' +
+      'parentSignupStep lastTermsVersionApproved children { id student { id avatarJson wuggleAvatarUrl ' +
+      'updatedAt firstName lastName loginCode currentReadingRank { id readingBandRank { id name colourCode } } ' +
+      'school { id schoolCode name allowSeens allowLikes guideUrl } } } }',
+  );
+});
+
+test('GraphQL documents are written only in operations and fragments modules, where these checks find them', () => {
   const offenders: string[] = [];
   const visitDir = (dir: string) => {
     for (const entry of readdirSync(dir)) {
       const path = join(dir, entry);
       if (statSync(path).isDirectory()) visitDir(path);
-      else if (/\.tsx?$/.test(entry) && entry !== 'operations.ts' && !/\.test\.tsx?$/.test(entry)) {
+      else if (
+        /\.tsx?$/.test(entry) &&
+        !['operations.ts', 'fragments.ts'].includes(entry) &&
+        !/\.test\.tsx?$/.test(entry)
+      ) {
         if (/\bgql`/.test(readFileSync(path, 'utf8'))) offenders.push(relative(root, path));
       }
     }

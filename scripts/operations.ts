@@ -5,23 +5,29 @@ import type { DocumentNode } from 'graphql';
 
 export const root = join(__dirname, '..');
 
-/** Every `operations.ts` module under src/, in a stable order. */
-export function operationModules(dir = join(root, 'src')): string[] {
+/** Every module of this file name under src/, in a stable order. */
+function modulesNamed(name: string, dir = join(root, 'src')): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir).sort()) {
     const path = join(dir, entry);
-    if (statSync(path).isDirectory()) found.push(...operationModules(path));
-    else if (entry === 'operations.ts') found.push(path);
+    if (statSync(path).isDirectory()) found.push(...modulesNamed(name, path));
+    else if (entry === name) found.push(path);
   }
   return found;
 }
 
+/** Every `operations.ts` module under src/, in a stable order. */
+export const operationModules = () => modulesNamed('operations.ts');
+
+/** The modules that hold the shared fragments (`fragments.ts`); their documents are fragments only. */
+export const fragmentModules = () => modulesNamed('fragments.ts');
+
 export type NamedDocument = { module: string; constant: string; document: DocumentNode };
 
-/** The GraphQL documents each operations module exports, under their constant names. */
-export function loadDocuments(): NamedDocument[] {
+/** The GraphQL documents the modules export, under their constant names. */
+function documentsOf(modules: string[]): NamedDocument[] {
   const documents: NamedDocument[] = [];
-  for (const path of operationModules()) {
+  for (const path of modules) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const exports = require(path) as Record<string, unknown>;
     for (const [constant, value] of Object.entries(exports)) {
@@ -36,3 +42,9 @@ export function loadDocuments(): NamedDocument[] {
   }
   return documents;
 }
+
+/** The operation documents of every operations module. */
+export const loadDocuments = () => documentsOf(operationModules());
+
+/** The fragment documents of every fragments module. */
+export const loadFragments = () => documentsOf(fragmentModules());

@@ -1,9 +1,57 @@
+/**
+ * The web export in dist/ and the record of the settings it was built with. `npx tsx scripts/webBuild.ts`
+ * (`npm run web:build`) always exports; `ensureWebBuild()` exports only when the one in dist/ is stale.
+ */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
+const indexFile = join(distDir, 'index.html');
+// dist/ is served as it is, so the record holds digests of the values, not the values.
+const stampFile = join(distDir, 'build-settings.json');
+
+/** The LUMORA_* settings that app.config.ts bakes into a build, each as a digest of its value. */
+export type SettingsStamp = Record<string, string>;
+
+export function settingsStamp(env: Record<string, string | undefined> = process.env): SettingsStamp {
+  const stamp: SettingsStamp = {};
+  for (const name of Object.keys(env).sort()) {
+    const value = env[name];
+    // An empty value reads the same as an unset one in app.config.ts.
+    if (name.startsWith('LUMORA_') && value) {
+      stamp[name] = createHash('sha256').update(value).digest('hex');
+    }
+  }
+  return stamp;
+}
+
+export type WebBuildState = {
+  /** Modification time of dist/index.html, or null when there is no export. */
+  builtAt: number | null;
+  /** The settings recorded at the export, or null when there is no record. */
+  builtWith: SettingsStamp | null;
+  newestSource: number;
+  wanted: SettingsStamp;
+};
+
+/** The names whose values differ between two records, sorted. */
+export function changedSettings(before: SettingsStamp, after: SettingsStamp): string[] {
+  const names = new Set([...Object.keys(before), ...Object.keys(after)]);
+  return [...names].filter((name) => before[name] !== after[name]).sort();
+}
+
+/** Why the export must be made again, or null when the one in dist/ serves. */
+export function rebuildReason(state: WebBuildState): string | null {
+  if (state.builtAt === null) return 'there is no web export yet';
+  if (state.builtWith === null) return 'the export has no record of its settings';
+  if (state.builtAt < state.newestSource) return 'the sources changed since the export';
+  const changed = changedSettings(state.builtWith, state.wanted);
+  if (changed.length) return `settings changed since the export: ${changed.join(', ')}`;
+  return null;
+}
 
 /** Newest modification time among the files that go into the web build. */
 function newestSource(): number {
@@ -32,15 +80,52 @@ function newestSource(): number {
   return newest;
 }
 
-export function webBuildIsCurrent(): boolean {
-  const index = join(distDir, 'index.html');
-  return existsSync(index) && statSync(index).mtimeMs >= newestSource();
+function readStamp(): SettingsStamp | null {
+  try {
+    return JSON.parse(readFileSync(stampFile, 'utf8')) as SettingsStamp;
+  } catch {
+    return null;
+  }
 }
 
-/** Exports the web build when it is missing or older than its sources. */
-export function ensureWebBuild(): void {
-  if (webBuildIsCurrent()) return;
-  console.log('Building the web app (expo export)…');
-  const result = spawnSync('npm', ['run', 'web:build'], { cwd: root, stdio: 'inherit' });
+function currentState(): WebBuildState {
+  return {
+    builtAt: existsSync(indexFile) ? statSync(indexFile).mtimeMs : null,
+    builtWith: readStamp(),
+    newestSource: newestSource(),
+    wanted: settingsStamp(),
+  };
+}
+
+/** Exports the web build with the current environment's settings and records them. */
+export function buildWeb(): void {
+  const wanted = settingsStamp();
+  const builtWith = readStamp();
+  // Metro's transform cache keeps the settings of the build before; it must go when they change.
+  const clear = builtWith === null || changedSettings(builtWith, wanted).length > 0;
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
   if (result.status !== 0) throw new Error('The web build failed.');
+  writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);
+}
+
+/** Exports the web build when it is missing, older than its sources or built with other settings. */
+export function ensureWebBuild(): void {
+  const reason = rebuildReason(currentState());
+  if (reason === null) return;
+  console.log(`Building the web app (expo export): ${reason}…`);
+  buildWeb();
+}
+
+if (require.main === module) {
+  try {
+    buildWeb();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
 }

@@ -2,13 +2,21 @@ import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { GraphQLError, Kind, parse, type DocumentNode, type SelectionSetNode } from 'graphql';
+import {
+  GraphQLError,
+  Kind,
+  parse,
+  type DocumentNode,
+  type GraphQLResolveInfo,
+  type SelectionSetNode,
+} from 'graphql';
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
 import { Context, type Service } from './context';
 import { avatarSvg, guideHtml, impersonationHtml } from './media';
 import { PUBLIC_ROOT_FIELDS, resolvers } from './resolvers';
+import type { Resolvers } from './resolvers.generated';
 import { staticSite } from './static';
 
 export type AppOptions = {
@@ -21,16 +29,21 @@ export type AppOptions = {
 const MAX_BODY_BYTES = 1024 * 1024;
 const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
 
+/** What the transport hands GraphQL: this request's `Context`, under a key of its own. */
+type TransportContext = { ctx: Context };
+
+/** A resolver as GraphQL calls it, before the schema has told it what its source and arguments are. */
+type FieldResolver<C> = (source: unknown, args: unknown, context: C, info: GraphQLResolveInfo) => unknown;
+
 /** Every resolver receives this request's `Context`, which travels inside the GraphQL context. */
-function withContext(map: Record<string, Record<string, unknown>>) {
-  const wrapped: Record<string, Record<string, unknown>> = {};
+function withContext(map: Resolvers): Record<string, Record<string, FieldResolver<TransportContext>>> {
+  const wrapped: Record<string, Record<string, FieldResolver<TransportContext>>> = {};
   for (const [type, fields] of Object.entries(map)) {
     wrapped[type] = {};
-    for (const [field, resolve] of Object.entries(fields)) {
-      wrapped[type][field] =
-        typeof resolve === 'function'
-          ? (source: unknown, args: unknown, context: { ctx: Context }) => resolve(source, args, context.ctx)
-          : resolve;
+    for (const [field, resolver] of Object.entries(fields ?? {})) {
+      // The schema guarantees each resolver the source and arguments its generated type names.
+      const resolve = resolver as FieldResolver<Context>;
+      wrapped[type][field] = (source, args, context, info) => resolve(source, args, context.ctx, info);
     }
   }
   return wrapped;
@@ -127,7 +140,7 @@ function bearer(header: string | undefined): string {
 
 export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
-  const yoga = createYoga<{ ctx: Context }>({
+  const yoga = createYoga<TransportContext>({
     schema: createSchema({ typeDefs, resolvers: withContext(resolvers) }),
     graphqlEndpoint: '/graphql',
     graphiql: false,
@@ -220,6 +233,11 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
     else sendText(res, 404, 'text/plain', 'Not found');
   }
 
+  function fromLoopback(req: IncomingMessage): boolean {
+    const address = req.socket.remoteAddress ?? '';
+    return /^(::ffff:)?127\./.test(address) || address === '::1';
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const origin = `http://${req.headers.host ?? 'localhost'}`;
     const url = new URL(req.url ?? '/', 'http://localhost');
@@ -228,7 +246,8 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
 
     if (pathname === '/graphql') return graphql(req, res, origin);
 
-    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET') {
+    // Login codes are for the developer at this machine, even when the service listens on a network.
+    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET' && fromLoopback(req)) {
       const email = url.searchParams.get('email');
       if (!email) sendJson(res, 400, { error: 'Give the address as ?email=' });
       else sendJson(res, 200, service.outbox.list(email));

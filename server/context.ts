@@ -54,6 +54,13 @@ export class Batch<V> {
     });
   }
 
+  /** A row a stored reference names: its absence is a broken database, not an empty answer. */
+  async loadRequired(key: number): Promise<V> {
+    const value = await this.load(key);
+    if (value === undefined) throw new Error(`A stored reference names the missing row ${key}`);
+    return value;
+  }
+
   private flush(): void {
     const batch = this.pending;
     this.pending = new Map();

@@ -13,6 +13,8 @@ export const DEFAULT_TIME_ZONE = 'Europe/London';
 export type ServerOptions = {
   /** 0 picks a free port; default 8080. */
   port?: number;
+  /** The address to listen on; default the loopback 127.0.0.1. */
+  host?: string;
   databaseFile: string;
   devOutbox: boolean;
   /** The app's web export, served at `/`. */
@@ -28,6 +30,12 @@ export type RunningServer = { url: string; port: number; close(): Promise<void> 
 
 const defaultLog = (line: string) => console.log(line);
 
+/** How this machine reaches the listening address: a wildcard one answers on loopback too. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** Opens the database (a new one gets the demo data) and the mail sink. */
 export function createService(options: ServerOptions): Service {
   const now = options.now ?? (() => new Date());
@@ -37,22 +45,23 @@ export function createService(options: ServerOptions): Service {
   return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone };
 }
 
-/** Serves the service over HTTP on the loopback address. */
+/** Serves the service over HTTP, on the loopback address unless told otherwise. */
 export async function serve(
   service: Service,
   options: Omit<ServerOptions, 'databaseFile'>,
 ): Promise<RunningServer> {
   const log = options.log ?? defaultLog;
+  const host = options.host || '127.0.0.1';
   const server = http.createServer(
     createApp({ service, devOutbox: options.devOutbox, staticDir: options.staticDir, log }),
   );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8080, '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 8080, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://${urlHost(host)}:${port}`,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

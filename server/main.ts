@@ -1,5 +1,6 @@
 // Starts the stand-in service from the environment:
 //   PORT           (default 8080)
+//   HOST           the address to listen on (default 127.0.0.1; 0.0.0.0 lets a phone on the network in)
 //   DATABASE_FILE  (default data/lumora.sqlite; a new file gets the demo data)
 //   DEV_OUTBOX     "1" or "true" turns on GET /dev/outbox?email=…
 //   STATIC_DIR     the app's web export, served at /
@@ -13,6 +14,7 @@ const flag = (value: string | undefined) => value === '1' || value?.toLowerCase(
 
 startServer({
   port: env.PORT ? Number(env.PORT) : 8080,
+  host: env.HOST || '127.0.0.1',
   databaseFile: env.DATABASE_FILE || path.join(__dirname, '..', 'data', 'lumora.sqlite'),
   devOutbox: flag(env.DEV_OUTBOX),
   staticDir: env.STATIC_DIR || undefined,

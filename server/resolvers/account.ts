@@ -11,16 +11,12 @@ import {
   userById,
 } from '../store/people';
 import type { UserRow } from '../store/rows';
+import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
 import { MESSAGES, ok, refuse } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 
-type LoginPayload = {
-  parent: UserRow | null;
-  token: string | null;
-  emailLinked: boolean | null;
-  errors: string[];
-};
+type LoginPayload = ResolversParentTypes['ParentLoginPayload'];
 
 function loginRefused(message: string): LoginPayload {
   return { parent: null, token: null, emailLinked: null, errors: [message] };
@@ -52,7 +48,7 @@ function ownAccount(context: Context, parentId: string): number | null {
 
 export const accountResolvers = {
   Query: {
-    parentLoginType(_: unknown, args: { email: string }, context: Context): number {
+    parentLoginType(_, args, context) {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent || !parent.email) return 0;
       if (parent.deletion_requested_at) return -1;
@@ -65,13 +61,13 @@ export const accountResolvers = {
       return 1;
     },
 
-    currentParent(_: unknown, __: unknown, context: Context): UserRow | null {
+    currentParent(_, __, context) {
       return viewerRow(context);
     },
   },
 
   Mutation: {
-    parentLogInWithCode(_: unknown, args: { email: string; code: string }, context: Context): LoginPayload {
+    parentLogInWithCode(_, args, context) {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent) return loginRefused(CODE_ERRORS.wrong);
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
@@ -83,7 +79,7 @@ export const accountResolvers = {
     // The app sends only the identity's user identifier, which the service cannot verify with
     // Apple here; so an identity signs in only to the account that registered it, and is never
     // attached to an existing account by its e-mail address.
-    parentLogInWithApple(_: unknown, args: { appleId: string; email?: string | null }, context: Context) {
+    parentLogInWithApple(_, args, context) {
       const parent = args.appleId.trim() ? parentByAppleId(context.sql, args.appleId) : undefined;
       if (!parent) return loginRefused('Invalid user');
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
@@ -91,18 +87,7 @@ export const accountResolvers = {
       return signedIn(context, parent, sameAddress);
     },
 
-    addParentFromMobile(
-      _: unknown,
-      args: {
-        firstName: string;
-        lastName: string;
-        email: string;
-        facebookId?: string | null;
-        appleId?: string | null;
-        termsVersionApproved: string;
-      },
-      context: Context,
-    ) {
+    addParentFromMobile(_, args, context) {
       const { sql } = context;
       if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
       if (!isEmail(args.email)) return { parent: null, ...refuse('Please enter a valid email address.') };
@@ -134,11 +119,7 @@ export const accountResolvers = {
       return { parent, ...ok };
     },
 
-    editParent(
-      _: unknown,
-      args: { parentId: string; firstName: string; lastName: string },
-      context: Context,
-    ) {
+    editParent(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
       if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
@@ -146,20 +127,20 @@ export const accountResolvers = {
       return { parent: viewerRow(context), ...ok };
     },
 
-    approveTerms(_: unknown, args: { version: string }, context: Context) {
+    approveTerms(_, args, context) {
       const version = termsVersion(args.version);
       if (!version) return { user: null, ...refuse(MESSAGES.terms) };
       updateParent(context.sql, context.viewer(), { terms_version: version }, context.now());
       return { user: viewerRow(context), ...ok };
     },
 
-    setParentMobileSignupStep(_: unknown, args: { step: number }, context: Context) {
+    setParentMobileSignupStep(_, args, context) {
       if (args.step < 0 || args.step > 1000) return { parent: null, ...refuse(MESSAGES.step) };
       updateParent(context.sql, context.viewer(), { signup_step: args.step }, context.now());
       return { parent: viewerRow(context), ...ok };
     },
 
-    parentRequestDeletion(_: unknown, args: { parentId: string }, context: Context) {
+    parentRequestDeletion(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
       const now = context.now();
@@ -173,18 +154,17 @@ export const accountResolvers = {
 
   // A Parent is only ever the signed-in parent, or the one a sign-in has just proved.
   Parent: {
-    id: (parent: UserRow) => String(parent.id),
+    id: (parent) => String(parent.id),
     avatarUrl: () => null,
-    displayName: (parent: UserRow) => parent.display_name,
-    email: (parent: UserRow) => parent.email,
-    firstName: (parent: UserRow) => parent.first_name,
-    lastName: (parent: UserRow) => parent.last_name,
-    parentSignupStep: (parent: UserRow) => parent.signup_step,
-    lastTermsVersionApproved: (parent: UserRow) => parent.terms_version,
-    requestedDeletion: (parent: UserRow) => parent.deletion_requested_at != null,
-    children: async (parent: UserRow, _: unknown, context: Context) =>
-      (await context.loaders.links.load(parent.id)) ?? [],
-    schedule(parent: UserRow, args: { childId: string }, context: Context) {
+    displayName: (parent) => parent.display_name,
+    email: (parent) => parent.email,
+    firstName: (parent) => parent.first_name,
+    lastName: (parent) => parent.last_name,
+    parentSignupStep: (parent) => parent.signup_step,
+    lastTermsVersionApproved: (parent) => parent.terms_version,
+    requestedDeletion: (parent) => parent.deletion_requested_at != null,
+    children: async (parent, _, context) => (await context.loaders.links.load(parent.id)) ?? [],
+    schedule(parent, args, context) {
       const linkId = parseId(args.childId);
       const link = linkId == null ? undefined : linkOfParent(context.sql, parent.id, linkId);
       return link ? (scheduleOfLink(context.sql, link.id) ?? null) : null;
@@ -192,11 +172,10 @@ export const accountResolvers = {
   },
 
   User: {
-    id: (user: UserRow) => String(user.id),
-    displayName: (user: UserRow) => user.display_name,
+    id: (user) => String(user.id),
+    displayName: (user) => user.display_name,
     // Other people's addresses are theirs to share, not the app's.
-    email: (user: UserRow, _: unknown, context: Context) =>
-      user.id === context.viewerId ? user.email : null,
-    role: (user: UserRow) => user.role,
+    email: (user, _, context) => (user.id === context.viewerId ? user.email : null),
+    role: (user) => user.role,
   },
-};
+} satisfies Resolvers;

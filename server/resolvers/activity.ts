@@ -1,14 +1,9 @@
 import type { Context } from '../context';
+import type { StudentActivitiesArgs, Resolvers, ResolversParentTypes } from '../resolvers.generated';
 import { activityWindow, type Window } from '../dates';
-import {
-  type ActivityItem,
-  countActivities,
-  listActivities,
-  type Scope,
-  wantedTypes,
-} from '../store/activity';
+import { countActivities, listActivities, type Scope, wantedTypes } from '../store/activity';
 
-type ActivityList = { id: string; total: number; items: ActivityItem[] };
+type ActivityList = ResolversParentTypes['ActivityList'];
 
 // The client's cache keeps one entry per type name and id, so a list's id names the list together
 // with every argument that shapes it: two windows, or two filters, are two lists.
@@ -36,7 +31,7 @@ function list(
 export function activitiesOfStudent(
   context: Context,
   studentId: number,
-  args: { startDate: string; duration: number; activityType?: number[] | null },
+  args: StudentActivitiesArgs,
 ): ActivityList {
   const types = wantedTypes(args.activityType);
   const window = activityWindow(args.startDate, args.duration, context.service.timeZone);
@@ -71,6 +66,6 @@ export function activitiesOfGroupBook(
 
 export const activityResolvers = {
   Activity: {
-    student: (item: ActivityItem, _: unknown, context: Context) => context.loaders.user.load(item.studentId),
+    student: async (item, _, context) => (await context.loaders.user.load(item.studentId)) ?? null,
   },
-};
+} satisfies Resolvers;

@@ -13,13 +13,14 @@ import {
   searchBooks,
   setReadingBookType,
 } from '../store/books';
-import type { BookRow, GroupBookRow, ReadingBookRow } from '../store/rows';
+import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
+import type { GroupBookRow, ReadingBookRow } from '../store/rows';
 import { activitiesOfGroupBook, activitiesOfReadingBook } from './activity';
 import { MESSAGES, ok, refuse } from './common';
 
 const BOOK_TYPES = [1, 2, 3, 4];
 
-type Payload = { studentReadingBook: ReadingBookRow | null; errors: string[] };
+type Payload = ResolversParentTypes['StudentReadingBookPayload'];
 
 function refused(message: string): Payload {
   return { studentReadingBook: null, ...refuse(message) };
@@ -82,30 +83,17 @@ function optionalText(value: string | null | undefined): string | null {
 
 export const bookResolvers = {
   Query: {
-    booksByTitle: (_: unknown, args: { title: string }, context: Context) =>
-      searchBooks(context.sql, args.title),
-    bookByIsbn: (_: unknown, args: { isbn: string }, context: Context) =>
-      bookByIsbn(context.sql, args.isbn) ?? null,
-    studentReadingBook: (_: unknown, args: { id: string }, context: Context) =>
-      ownReadingBook(context, args.id),
-    async groupReadingBook(_: unknown, args: { id: string }, context: Context) {
+    booksByTitle: (_, args, context) => searchBooks(context.sql, args.title),
+    bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn) ?? null,
+    studentReadingBook: (_, args, context) => ownReadingBook(context, args.id),
+    async groupReadingBook(_, args, context) {
       const id = parseId(args.id);
       return id == null ? null : ownGroupBook(context, await context.loaders.groupBook.load(id));
     },
   },
 
   Mutation: {
-    assignReadingBookToStudent(
-      _: unknown,
-      args: {
-        bookId: string;
-        studentId: string;
-        bookType: number;
-        hideComments: boolean;
-        isReread?: boolean | null;
-      },
-      context: Context,
-    ): Payload {
+    assignReadingBookToStudent(_, args, context) {
       const { sql } = context;
       const studentId = childId(context, args.studentId);
       if (studentId == null) return refused(MESSAGES.noChild);
@@ -122,21 +110,7 @@ export const bookResolvers = {
       });
     },
 
-    addReadingBookAndAssignToStudent(
-      _: unknown,
-      args: {
-        title: string;
-        author: string;
-        isbn?: string | null;
-        isbn13?: string | null;
-        coverUrl?: string | null;
-        description?: string | null;
-        studentId: string;
-        bookType: number;
-        hideComments: boolean;
-      },
-      context: Context,
-    ): Payload {
+    addReadingBookAndAssignToStudent(_, args, context) {
       const { sql } = context;
       const studentId = childId(context, args.studentId);
       if (studentId == null) return refused(MESSAGES.noChild);
@@ -161,11 +135,7 @@ export const bookResolvers = {
       });
     },
 
-    async editStudentReadingBook(
-      _: unknown,
-      args: { studentReadingBookId: string; bookType?: number | null },
-      context: Context,
-    ): Promise<Payload> {
+    async editStudentReadingBook(_, args, context) {
       const record = ownReadingBook(context, args.studentReadingBookId);
       if (!record) return refused(MESSAGES.noBook);
       if (!(await addedByRule(context, record))) return refused(MESSAGES.notYourBook);
@@ -178,11 +148,7 @@ export const bookResolvers = {
 
     // `readingBookId` names the catalogue book; after re-reads the child holds several records of
     // it, so `studentReadingBookId` may pick one. Never more than one record goes per call.
-    async deleteReadingBookFromStudent(
-      _: unknown,
-      args: { readingBookId: string; studentId: string; studentReadingBookId?: string | null },
-      context: Context,
-    ) {
+    async deleteReadingBookFromStudent(_, args, context) {
       const { sql } = context;
       const studentId = childId(context, args.studentId);
       if (studentId == null) return { deleted: false, ...refuse(MESSAGES.noChild) };
@@ -200,47 +166,38 @@ export const bookResolvers = {
   },
 
   Book: {
-    id: (book: BookRow) => String(book.id),
-    coverUrl: (book: BookRow) => book.cover_url,
+    id: (book) => String(book.id),
+    coverUrl: (book) => book.cover_url,
     existsInDb: () => true,
   },
 
   StudentReadingBook: {
-    id: (record: ReadingBookRow) => String(record.id),
-    book: (record: ReadingBookRow, _: unknown, context: Context) => context.loaders.book.load(record.book_id),
-    bookType: (record: ReadingBookRow) => record.book_type,
-    hideComments: (record: ReadingBookRow) => record.hide_comments === 1,
-    createdAt: (record: ReadingBookRow) => record.created_at,
-    completedAt: (record: ReadingBookRow) => record.completed_at,
-    addedBy: async (record: ReadingBookRow, _: unknown, context: Context) =>
+    id: (record) => String(record.id),
+    book: (record, _, context) => context.loaders.book.loadRequired(record.book_id),
+    bookType: (record) => record.book_type,
+    hideComments: (record) => record.hide_comments === 1,
+    createdAt: (record) => record.created_at,
+    completedAt: (record) => record.completed_at,
+    addedBy: async (record, _, context) =>
       record.added_by == null ? null : ((await context.loaders.user.load(record.added_by)) ?? null),
-    logs: async (record: ReadingBookRow, _: unknown, context: Context) =>
-      (await context.loaders.ownLogsOf.load(record.id)) ?? [],
-    mostRecentLog: async (record: ReadingBookRow, _: unknown, context: Context) =>
-      (await context.loaders.latestOwnLog.load(record.id)) ?? null,
-    activities: (record: ReadingBookRow, args: { activityType?: number[] | null }, context: Context) =>
-      activitiesOfReadingBook(context, record, args.activityType),
+    logs: async (record, _, context) => (await context.loaders.ownLogsOf.load(record.id)) ?? [],
+    mostRecentLog: async (record, _, context) => (await context.loaders.latestOwnLog.load(record.id)) ?? null,
+    activities: (record, args, context) => activitiesOfReadingBook(context, record, args.activityType),
   },
 
   GroupReadingBook: {
-    id: (group: GroupBookRow) => String(group.id),
-    book: (group: GroupBookRow, _: unknown, context: Context) => context.loaders.book.load(group.book_id),
-    status: (group: GroupBookRow) =>
-      group.completed_at ? READING_BOOK_STATUS.complete : READING_BOOK_STATUS.active,
-    createdAt: (group: GroupBookRow) => group.created_at,
-    completedAt: (group: GroupBookRow) => group.completed_at,
-    addedBy: async (group: GroupBookRow, _: unknown, context: Context) =>
+    id: (group) => String(group.id),
+    book: (group, _, context) => context.loaders.book.loadRequired(group.book_id),
+    status: (group) => (group.completed_at ? READING_BOOK_STATUS.complete : READING_BOOK_STATUS.active),
+    createdAt: (group) => group.created_at,
+    completedAt: (group) => group.completed_at,
+    addedBy: async (group, _, context) =>
       group.added_by == null ? null : ((await context.loaders.user.load(group.added_by)) ?? null),
-    mostRecentLog: async (group: GroupBookRow, _: unknown, context: Context) =>
-      (await context.loaders.latestGroupLog.load(group.id)) ?? null,
-    activities(
-      group: GroupBookRow,
-      args: { activityType?: number[] | null; studentId: string },
-      context: Context,
-    ) {
+    mostRecentLog: async (group, _, context) => (await context.loaders.latestGroupLog.load(group.id)) ?? null,
+    activities(group, args, context) {
       const studentId = childId(context, args.studentId);
       if (studentId == null || groupBookMembers(context.sql, group.id, [studentId]).length === 0) return null;
       return activitiesOfGroupBook(context, group.id, studentId, args.activityType);
     },
   },
-};
+} satisfies Resolvers;

@@ -1,7 +1,8 @@
 import { createImpersonation } from '../auth';
 import { type Context, parseId } from '../context';
 import { addLink, linkOfParent, pupilByCodes, removeLink, saveSchedule, userById } from '../store/people';
-import type { LinkRow, RankRow, SchoolRow, ScheduleRow, UserRow } from '../store/rows';
+import type { Resolvers } from '../resolvers.generated';
+import type { UserRow } from '../store/rows';
 import { activitiesOfStudent } from './activity';
 import { afterChildrenChange, MESSAGES, ok, refuse } from './common';
 
@@ -13,17 +14,17 @@ export const childrenResolvers = {
   Query: {
     // Anyone holding both codes of the school's letter may see whom they name; a pupil's books and
     // activity stay hidden until the pupil is linked (see Student below).
-    studentByCode(_: unknown, args: { studentCode: string; schoolCode: string }, context: Context) {
+    studentByCode(_, args, context) {
       return pupilByCodes(context.sql, args.studentCode, args.schoolCode) ?? null;
     },
 
-    async studentById(_: unknown, args: { studentId: string }, context: Context) {
+    async studentById(_, args, context) {
       const id = parseId(args.studentId);
       if (id == null || !context.isChild(id)) return null;
       return (await context.loaders.user.load(id)) ?? null;
     },
 
-    parentLoginAsChild(_: unknown, args: { id: string }, context: Context): string | null {
+    parentLoginAsChild(_, args, context) {
       const linkId = parseId(args.id);
       const link = linkId == null ? undefined : linkOfParent(context.sql, context.viewer(), linkId);
       if (!link) return null;
@@ -32,7 +33,7 @@ export const childrenResolvers = {
   },
 
   Mutation: {
-    addChildToParent(_: unknown, args: { studentCode: string; schoolCode: string }, context: Context) {
+    addChildToParent(_, args, context) {
       const pupil = pupilByCodes(context.sql, args.studentCode, args.schoolCode);
       if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };
       if (context.isChild(pupil.id)) return { parent: null, ...refuse(MESSAGES.alreadyLinked) };
@@ -40,7 +41,7 @@ export const childrenResolvers = {
       return afterChildrenChange(context, { parent: viewerRow(context), ...ok });
     },
 
-    removeChildFromParent(_: unknown, args: { studentId: string }, context: Context) {
+    removeChildFromParent(_, args, context) {
       const id = parseId(args.studentId);
       const deleted = id != null && removeLink(context.sql, context.viewer(), id);
       return afterChildrenChange(
@@ -49,7 +50,7 @@ export const childrenResolvers = {
       );
     },
 
-    createParentSchedule(_: unknown, args: { weekdayTimelines: string; childId: string }, context: Context) {
+    createParentSchedule(_, args, context) {
       const linkId = parseId(args.childId);
       const link = linkId == null ? undefined : linkOfParent(context.sql, context.viewer(), linkId);
       if (!link) return { parent: null, ...refuse(MESSAGES.noChild) };
@@ -66,48 +67,45 @@ export const childrenResolvers = {
   },
 
   ParentChild: {
-    id: (link: LinkRow) => String(link.id),
-    student: (link: LinkRow, _: unknown, context: Context) => context.loaders.user.load(link.student_id),
+    id: (link) => String(link.id),
+    student: (link, _, context) => context.loaders.user.loadRequired(link.student_id),
   },
 
   // Names, codes, picture and school are known to whoever found the pupil by code; books, band and
   // activity only to the pupil's own parents.
   Student: {
-    id: (student: UserRow) => String(student.id),
-    name: (student: UserRow) => `${student.first_name} ${student.last_name}`,
-    firstName: (student: UserRow) => student.first_name,
-    lastName: (student: UserRow) => student.last_name,
-    loginCode: (student: UserRow) => student.login_code,
-    avatarJson: (student: UserRow) => student.avatar_json,
-    wuggleAvatarUrl: (student: UserRow, _: unknown, context: Context) => context.address(student.avatar_path),
-    updatedAt: (student: UserRow) => student.updated_at,
-    currentReadingRank: async (student: UserRow, _: unknown, context: Context) =>
+    id: (student) => String(student.id),
+    name: (student) => `${student.first_name} ${student.last_name}`,
+    firstName: (student) => student.first_name,
+    lastName: (student) => student.last_name,
+    loginCode: (student) => student.login_code,
+    avatarJson: (student) => student.avatar_json,
+    wuggleAvatarUrl: (student, _, context) => context.address(student.avatar_path),
+    updatedAt: (student) => student.updated_at,
+    currentReadingRank: async (student, _, context) =>
       context.isChild(student.id) ? ((await context.loaders.rank.load(student.id)) ?? null) : null,
-    school: async (student: UserRow, _: unknown, context: Context) =>
+    school: async (student, _, context) =>
       student.school_id == null ? null : ((await context.loaders.school.load(student.school_id)) ?? null),
-    readingBooks: async (student: UserRow, _: unknown, context: Context) =>
+    readingBooks: async (student, _, context) =>
       context.isChild(student.id) ? ((await context.loaders.readingBooksOf.load(student.id)) ?? []) : null,
-    groupReadingBooks: async (student: UserRow, _: unknown, context: Context) =>
+    groupReadingBooks: async (student, _, context) =>
       context.isChild(student.id) ? ((await context.loaders.groupBooksOf.load(student.id)) ?? []) : null,
-    activities: (
-      student: UserRow,
-      args: { startDate: string; duration: number; activityType?: number[] | null },
-      context: Context,
-    ) => (context.isChild(student.id) ? activitiesOfStudent(context, student.id, args) : null),
+    activities: (student, args, context) =>
+      context.isChild(student.id) ? activitiesOfStudent(context, student.id, args) : null,
   },
 
   School: {
-    id: (school: SchoolRow) => String(school.id),
-    schoolCode: (school: SchoolRow) => school.school_code,
-    allowLikes: (school: SchoolRow) => school.allow_likes === 1,
-    allowSeens: (school: SchoolRow) => school.allow_seens === 1,
-    allowParentsGroupLogs: (school: SchoolRow) => school.allow_parents_group_logs === 1,
-    guideUrl: (school: SchoolRow, _: unknown, context: Context) => context.address(school.guide_url),
+    id: (school) => String(school.id),
+    schoolCode: (school) => school.school_code,
+    allowLikes: (school) => school.allow_likes === 1,
+    allowSeens: (school) => school.allow_seens === 1,
+    allowParentsGroupLogs: (school) => school.allow_parents_group_logs === 1,
+    guideUrl: (school, _, context) => context.address(school.guide_url),
   },
 
   StudentReadingRank: {
-    id: (rank: RankRow) => String(rank.id),
-    readingBandRank: (rank: RankRow) => ({
+    id: (rank) => String(rank.id),
+    readingBandRank: (rank) => ({
       id: String(rank.band_id),
       name: rank.band_name,
       colourCode: rank.colour_code,
@@ -115,10 +113,10 @@ export const childrenResolvers = {
   },
 
   ParentSchedule: {
-    id: (schedule: ScheduleRow) => String(schedule.id),
+    id: (schedule) => String(schedule.id),
     // One plan per child: the stored one is always the current one.
     isCurrent: () => true,
-    weekdayTimelines: (schedule: ScheduleRow) => schedule.weekday_timelines,
+    weekdayTimelines: (schedule) => schedule.weekday_timelines,
     scheduleStats: () => null,
   },
-};
+} satisfies Resolvers;

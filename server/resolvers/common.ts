@@ -29,12 +29,6 @@ export const MESSAGES = {
 
 export const MAX_PAGE = 100000;
 
-export type Resolver<Source, Args, Result> = (
-  source: Source,
-  args: Args,
-  context: Context,
-) => Result | Promise<Result>;
-
 export type Refusal = { errors: string[] };
 
 export function refuse(message: string): Refusal {

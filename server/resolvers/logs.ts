@@ -23,17 +23,24 @@ import {
   updateLog,
 } from '../store/logs';
 import { schoolsByIds, userById } from '../store/people';
-import type { GroupBookRow, LogRow, ReadingBookRow, WordRow } from '../store/rows';
+import type {
+  MutationEditReadingBookLogArgs,
+  MutationMarkLogAsLikedArgs,
+  Resolvers,
+  StudentReadingBookLogResolvers,
+} from '../resolvers.generated';
+import type { GroupBookRow, LogRow, ReadingBookRow } from '../store/rows';
 import { ownGroupBook, ownReadingBook } from './books';
 import { cleanWords, isPage, MESSAGES, ok, refuse } from './common';
 
-type LogArgs = {
-  pageStart: number;
-  pageEnd: number;
-  entry: string;
-  problemWords?: string[] | null;
-  readingDate: string;
-};
+/** What every mutation that writes a log sends, of either kind. */
+type LogArgs = Pick<
+  MutationEditReadingBookLogArgs,
+  'pageStart' | 'pageEnd' | 'entry' | 'problemWords' | 'readingDate'
+>;
+
+/** Every like and view names its log the same way. */
+type ReactionArgs = MutationMarkLogAsLikedArgs;
 
 /** The values of a log as sent, checked; or the refusal's text. */
 function logFields(args: LogArgs, keptEnd?: number): LogFields | string {
@@ -97,11 +104,7 @@ function settleCompletion(context: Context, record: ReadingBookRow): void {
 /** What a like or a view names, or the refusal's text. */
 function reactionTarget(
   context: Context,
-  args: {
-    studentReadingBookLogId?: string | null;
-    groupReadingBookLogId?: string | null;
-    studentId?: string | null;
-  },
+  args: ReactionArgs,
 ): { target: ReactionTarget; authorId: number; schoolId: number | null } | string {
   const own = args.studentReadingBookLogId;
   const group = args.groupReadingBookLogId;
@@ -132,12 +135,7 @@ function schoolAllowsLikes(context: Context, schoolId: number | null): boolean {
   return schoolId != null && schoolsByIds(context.sql, [schoolId])[0]?.allow_likes === 1;
 }
 
-function react(
-  context: Context,
-  reaction: Reaction,
-  add: boolean,
-  args: Parameters<typeof reactionTarget>[1],
-) {
+function react(context: Context, reaction: Reaction, add: boolean, args: ReactionArgs) {
   const found = reactionTarget(context, args);
   if (typeof found === 'string') return { done: false, ...refuse(found) };
   if (reaction === 'like' && add && !schoolAllowsLikes(context, found.schoolId)) {
@@ -151,41 +149,29 @@ function react(
   return { done: true, ...ok };
 }
 
-type ReactionArgs = Parameters<typeof reactionTarget>[1];
-
-function logTypeResolvers(kind: LogKind) {
+/** The fields both kinds of log share; only the book they belong to differs. */
+function logTypeResolvers(kind: LogKind): Omit<StudentReadingBookLogResolvers, 'book'> {
   return {
-    id: (log: LogRow) => String(log.id),
-    book: (log: LogRow, _: unknown, context: Context) =>
-      kind === 'own'
-        ? context.loaders.readingBook.load(log.book_id)
-        : context.loaders.groupBook.load(log.book_id),
-    author: async (log: LogRow, _: unknown, context: Context) =>
-      (await context.loaders.user.load(log.author_id)) ?? null,
-    problemWords: async (log: LogRow, _: unknown, context: Context) =>
+    id: (log) => String(log.id),
+    author: async (log, _, context) => (await context.loaders.user.load(log.author_id)) ?? null,
+    problemWords: async (log, _, context) =>
       (await (kind === 'own' ? context.loaders.ownWords : context.loaders.groupWords).load(log.id)) ?? [],
-    pageStart: (log: LogRow) => log.page_start,
-    pageEnd: (log: LogRow) => log.page_end,
-    isCompletion: (log: LogRow) => log.is_completion === 1,
-    date: (log: LogRow) => log.reading_date,
-    createdAt: (log: LogRow) => log.created_at,
+    pageStart: (log) => log.page_start,
+    pageEnd: (log) => log.page_end,
+    isCompletion: (log) => log.is_completion === 1,
+    date: (log) => log.reading_date,
+    createdAt: (log) => log.created_at,
   };
 }
 
 export const logResolvers = {
   Query: {
-    studentReadingBookLog: (_: unknown, args: { id: string }, context: Context) =>
-      ownLog(context, args.id)?.log ?? null,
-    groupReadingBookLog: (_: unknown, args: { id: string }, context: Context) =>
-      groupLog(context, args.id)?.log ?? null,
+    studentReadingBookLog: (_, args, context) => ownLog(context, args.id)?.log ?? null,
+    groupReadingBookLog: (_, args, context) => groupLog(context, args.id)?.log ?? null,
   },
 
   Mutation: {
-    addReadingBookLog(
-      _: unknown,
-      args: LogArgs & { studentReadingBookId: string; finished: boolean },
-      context: Context,
-    ) {
+    addReadingBookLog(_, args, context) {
       const { sql } = context;
       const record = ownReadingBook(context, args.studentReadingBookId);
       if (!record) return { studentReadingBook: null, ...refuse(MESSAGES.noBook) };
@@ -209,11 +195,7 @@ export const logResolvers = {
       return { studentReadingBook: readingBookById(sql, record.id) ?? null, ...ok };
     },
 
-    addGroupReadingBookLog(
-      _: unknown,
-      args: LogArgs & { groupReadingBookId: string; finished: boolean; studentIds?: string[] | null },
-      context: Context,
-    ) {
+    addGroupReadingBookLog(_, args, context) {
       const { sql } = context;
       const refused = (message: string) => ({ groupReadingBook: null, ...refuse(message) });
       const id = parseId(args.groupReadingBookId);
@@ -243,7 +225,7 @@ export const logResolvers = {
       return { groupReadingBook: group, ...ok };
     },
 
-    editReadingBookLog(_: unknown, args: LogArgs & { studentReadingBookLogId: string }, context: Context) {
+    editReadingBookLog(_, args, context) {
       const { sql } = context;
       const refused = (message: string) => ({ studentReadingBookLog: null, ...refuse(message) });
       const found = ownLog(context, args.studentReadingBookLogId);
@@ -259,7 +241,7 @@ export const logResolvers = {
       return { studentReadingBookLog: logById(sql, 'own', log.id) ?? null, ...ok };
     },
 
-    editGroupReadingBookLog(_: unknown, args: LogArgs & { groupReadingBookLogId: string }, context: Context) {
+    editGroupReadingBookLog(_, args, context) {
       const refused = (message: string) => ({ groupReadingBookLog: null, ...refuse(message) });
       const found = groupLog(context, args.groupReadingBookLogId);
       if (!found) return refused(MESSAGES.noLog);
@@ -270,11 +252,7 @@ export const logResolvers = {
       return { groupReadingBookLog: logById(context.sql, 'group', found.log.id) ?? null, ...ok };
     },
 
-    deleteReadingBookLog(
-      _: unknown,
-      args: { studentReadingBookLogId: string; studentId: string },
-      context: Context,
-    ): Removal {
+    deleteReadingBookLog(_, args, context) {
       const found = ownLog(context, args.studentReadingBookLogId);
       if (!found || parseId(args.studentId) !== found.record.student_id) return notDeleted(MESSAGES.noLog);
       if (found.log.author_id !== context.viewer()) return notDeleted(MESSAGES.notYourLog);
@@ -285,11 +263,7 @@ export const logResolvers = {
       return { deleted: true, ...ok };
     },
 
-    deleteGroupReadingBookLog(
-      _: unknown,
-      args: { groupReadingBookLogId: string },
-      context: Context,
-    ): Removal {
+    deleteGroupReadingBookLog(_, args, context) {
       const found = groupLog(context, args.groupReadingBookLogId);
       if (!found) return notDeleted(MESSAGES.noLog);
       if (found.log.author_id !== context.viewer()) return notDeleted(MESSAGES.notYourLog);
@@ -297,26 +271,32 @@ export const logResolvers = {
       return { deleted: true, ...ok };
     },
 
-    markLogAsLiked(_: unknown, args: ReactionArgs, context: Context) {
+    markLogAsLiked(_, args, context) {
       const { done, errors } = react(context, 'like', true, args);
       return { logLiked: done, errors };
     },
 
-    removeLikeFromLog(_: unknown, args: ReactionArgs, context: Context) {
+    removeLikeFromLog(_, args, context) {
       const { done, errors } = react(context, 'like', false, args);
       return { likeRemoved: done, errors };
     },
 
-    markLogAsViewed(_: unknown, args: ReactionArgs, context: Context) {
+    markLogAsViewed(_, args, context) {
       const { done, errors } = react(context, 'view', true, args);
       return { logViewed: done, errors };
     },
   },
 
-  StudentReadingBookLog: logTypeResolvers('own'),
-  GroupReadingBookLog: logTypeResolvers('group'),
+  StudentReadingBookLog: {
+    ...logTypeResolvers('own'),
+    book: (log, _, context) => context.loaders.readingBook.loadRequired(log.book_id),
+  },
+  GroupReadingBookLog: {
+    ...logTypeResolvers('group'),
+    book: (log, _, context) => context.loaders.groupBook.loadRequired(log.book_id),
+  },
 
   ProblemWord: {
-    id: (word: WordRow) => String(word.id),
+    id: (word) => String(word.id),
   },
-};
+} satisfies Resolvers;

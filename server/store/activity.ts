@@ -311,7 +311,16 @@ export function wantedTypes(asked: readonly number[] | null | undefined): number
   return ACTIVITY_TYPES.filter((type) => asked.includes(type));
 }
 
-type FactRow = Record<Column, unknown> & {
+type TextColumn = 'id' | 'activity_date' | 'log_comment' | 'review_text';
+
+/** A fact as the union answers it: ids, pages and flags are integers; a column an arm leaves out is null. */
+type FactRow = Record<Exclude<Column, TextColumn>, number | null> & {
+  id: string;
+  student_id: number;
+  activity_type: number;
+  activity_date: string;
+  log_comment: string | null;
+  review_text: string | null;
   book_name: string | null;
   author_name: string | null;
   rank_name: string | null;

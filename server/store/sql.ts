@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
-type Params = Record<string, unknown>;
+/** What SQLite can bind: a boolean or undefined would be refused when the statement runs. */
+type Params = Record<string, string | number | bigint | Buffer | null>;
 
 /** Prepared statements cached by their text; values are always bound, never spliced into SQL. */
 export class Sql {

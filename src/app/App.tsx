@@ -6,9 +6,13 @@ import { SafeAreaProvider, SafeAreaView, type Edge } from 'react-native-safe-are
 
 import { AuthProvider } from '../core/AuthContext';
 import { getClient } from '../core/client';
+import { settingsProblem } from '../core/settings';
 import { AndroidSafeArea, startMetrics } from '../core/safeArea';
 import { FeedProvider } from '../core/FeedContext';
+import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
+import { resetAddress } from './linking';
+import SettingsError from './SettingsError';
 
 // On Android the outer frame already keeps clear of the status bar.
 const SAFE_EDGES: Edge[] =
@@ -23,7 +27,9 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
         <FeedProvider>
           <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
-              <View style={AndroidSafeArea}>{children}</View>
+              <View style={AndroidSafeArea}>
+                <ErrorBoundary onReset={resetAddress}>{children}</ErrorBoundary>
+              </View>
             </SafeAreaView>
           </SafeAreaProvider>
         </FeedProvider>
@@ -33,7 +39,9 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
 }
 
 export default function App() {
-  const [client] = useState(getClient);
+  // Unusable settings stop the app before it builds a client that could send anything.
+  const [client] = useState(() => (settingsProblem ? null : getClient()));
+  if (!client) return <SettingsError problem={settingsProblem ?? ''} />;
   return (
     <AppFrame client={client}>
       <Home />

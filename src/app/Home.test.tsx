@@ -1,24 +1,46 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import * as secureStorage from '../platform/secureStorage';
+
+import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { parentRecord, renderApp, SessionProbe, sessionParent, withStub } from '../testing/signedIn';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { readFlags } from '../core/localFlags';
-import { useSignOut } from '../core/session';
+import { useAuth, useCompleteSignIn, useSignOut } from '../core/AuthContext';
+import { LOGGED_IN_ROUTES } from '../core/routes';
+import LoggedInRouter from './LoggedInRouter';
 
 const service = withStub();
 
 /** The session beside the app, and a sign-out as the menu offers it. */
 function Probe() {
   const signOut = useSignOut();
+  const signIn = useCompleteSignIn();
+  const { setUser } = useAuth();
   return (
     <>
       <SessionProbe />
       <Pressable accessibilityRole="button" accessibilityLabel="Log Out" onPress={signOut}>
         <Text>Log Out</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign in"
+        onPress={() => signIn({ id: 'p1' }, 'tok-new', { clearPendingEmail: true })}
+      >
+        <Text>Sign in</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Partial"
+        onPress={() => setUser({ id: 'p1' })}
+      >
+        <Text>Partial</Text>
       </Pressable>
     </>
   );
@@ -128,4 +150,78 @@ test('Log Out removes both keys and the cache but keeps the filter and the chose
   await waitFor(() => expect(client.cache.extract()).toEqual({}));
   expect(secureMemory.get(ACTIVITY_FILTER_KEY)).toBe('[5]');
   expect(storageMemory.get(STUDENT_KEY)).toBe('"s-2"');
+});
+
+test('Splash shows while the stored session is read; a stored session never flashes the signed-out start', async () => {
+  storeSession();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const read = secureStorage.getItem;
+  jest.spyOn(secureStorage, 'getItem').mockImplementation(async (key) => {
+    await held;
+    return read(key);
+  });
+  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  renderHome();
+  await act(async () => {});
+  expect(screen.getByText('Loading')).toBeTruthy();
+  expect(screen.queryByText('Get Started')).toBeNull();
+  await act(async () => release());
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+});
+
+test('an unreadable secure store means no restore: the signed-out start, the stored items untouched', async () => {
+  storeSession();
+  secureControl.failReads = true;
+  renderHome();
+  expect(await screen.findByText('Get Started')).toBeTruthy();
+  expect(sessionParent()).toBeNull();
+  expect(secureMemory.get(TOKEN_KEY)).toBe('tok-1');
+  expect(secureMemory.get(USER_KEY)).toBe('{"id":"p1"}');
+});
+
+test('a partial parent in the session shows the busy view, even after currentParent answered', async () => {
+  storeSession();
+  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  renderHome();
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('Partial')));
+  expect(screen.getByTestId('busy-view')).toBeTruthy();
+});
+
+test.each([
+  ['outdated terms hold the stack to Dashboard alone', '1', ['Dashboard']],
+  ['current terms open every route', '2', [...LOGGED_IN_ROUTES]],
+])('%s', async (_, version, routes) => {
+  storeSession();
+  service.answer = () => ({
+    json: { data: { currentParent: { ...withChild, lastTermsVersionApproved: version } } },
+  });
+  const navigation = createRef<NavigationContainerRef<object>>();
+  renderApp(service.stub.url, {
+    root: (
+      <NavigationContainer ref={navigation}>
+        <LoggedInRouter />
+      </NavigationContainer>
+    ),
+  });
+  await waitFor(() => expect(navigation.current?.getRootState()?.routeNames).toEqual(routes));
+});
+
+test('a failed storage write at sign-in is logged, not left as an unhandled rejection', async () => {
+  const unhandled = jest.fn();
+  process.on('unhandledRejection', unhandled);
+  try {
+    jest.spyOn(secureStorage, 'setItem').mockRejectedValue(new Error('disk full'));
+    service.answer = () => ({ json: { data: { currentParent: withChild } } });
+    renderHome();
+    expect(await screen.findByText('Get Started')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Sign in')));
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(console.log).toHaveBeenCalledWith('Secure storage failed:', 'disk full');
+    expect(unhandled).not.toHaveBeenCalled();
+  } finally {
+    process.off('unhandledRejection', unhandled);
+  }
 });

@@ -1,21 +1,20 @@
 import { useQuery } from '@apollo/client/react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
 import { gate } from '../core/gate';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { Parent } from '../core/records';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
+import ErrorView from '../core/ui/ErrorView';
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
-  const { data, previousData, error } = useQuery<{ currentParent: Parent | null }>(CURRENT_PARENT_QUERY);
+  const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -25,11 +24,8 @@ export default function LoggedInRouter() {
   }, [currentParent, setUser]);
 
   if (error) {
-    return (
-      <View style={styles.plain}>
-        <Text>{"'ERROR'"}</Text>
-      </View>
-    );
+    // A failed re-run leaves the view up; a 401 signs out on its own.
+    return <ErrorView message={"'ERROR'"} onRetry={() => void refetch().catch(() => {})} />;
   }
   // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
   // that left the record incomplete) keeps the stack and its screens in place.
@@ -42,13 +38,12 @@ export default function LoggedInRouter() {
       <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
       {screen === 'Terms'
         ? null
-        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map((name) => (
-            <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />
-          ))}
+        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
     </Stack.Navigator>
   );
 }
 
-const styles = StyleSheet.create({
-  plain: { flex: 1, backgroundColor: 'white' },
-});
+/** The stack's screen for one route, with the registry's component for it (generic, so the two agree). */
+function registeredScreen<R extends Exclude<keyof LoggedInParamList, 'Dashboard'>>(name: R) {
+  return <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />;
+}

@@ -1,8 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
 
 /** Stands in for a screen that is not built yet: its title and a way back. */
 function Placeholder() {
@@ -10,24 +11,19 @@ function Placeholder() {
   const navigation = useNavigation();
   return (
     <View style={styles.screen}>
-      <Text style={styles.title} accessibilityRole="header">
-        {route.name}
-      </Text>
-      {navigation.canGoBack() ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()}>
-          <Text style={styles.link}>Back</Text>
-        </Pressable>
-      ) : null}
+      <ScreenHeader
+        title={route.name}
+        onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}
+      />
     </View>
   );
 }
 
-export function placeholder(): ComponentType {
+/** A placeholder fits any route: it reads only the route's name. */
+export function placeholder<Props extends object>(): ComponentType<Props> {
   return Placeholder;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, gap: 16 },
-  title: { fontSize: 22, fontWeight: '700', color: colors.text },
-  link: { fontSize: 16, color: colors.teal, textDecorationLine: 'underline' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

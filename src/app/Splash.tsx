@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { productGradient } from '../core/theme';
+import { colors, productGradient, typography } from '../core/theme';
 
 export default function Splash() {
   return (
@@ -13,5 +13,5 @@ export default function Splash() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontSize: 22, fontWeight: '600' },
+  text: { ...typography.heading, fontSize: 22, fontWeight: '600', color: colors.white },
 });

@@ -6,18 +6,23 @@ import Terms from '../onboarding/Terms';
 import Tour from '../onboarding/Tour';
 
 import type { GateScreen } from '../core/gate';
+import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
 import { placeholder } from './Placeholder';
 import type { LoggedInParamList } from '../core/routes';
 
-/** The screen of every signed-in route; a route whose screen is not built yet shows a titled placeholder. */
-export const gateScreens: Record<GateScreen, ComponentType<any>> = {
+/** What the gate may stand under `Dashboard`; each gets the props of that route. */
+export const gateScreens: Record<GateScreen, ComponentType<LoggedInScreenProps<'Dashboard'>>> = {
   Terms,
   Setup,
   Tour,
   Dashboard: placeholder(),
 };
 
-export const loggedInScreens: Record<Exclude<keyof LoggedInParamList, 'Dashboard'>, ComponentType<any>> = {
+/** The screen of every other signed-in route; a route whose screen is not built yet shows a titled placeholder. */
+export const loggedInScreens: ScreenRegistry<
+  LoggedInParamList,
+  Exclude<keyof LoggedInParamList, 'Dashboard'>
+> = {
   Book: placeholder(),
   AddBook: placeholder(),
   GroupBook: placeholder(),

@@ -1,29 +1,153 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { ApolloClient } from '@apollo/client';
+import { useApolloClient, useQuery } from '@apollo/client/react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform } from 'react-native';
 
 import * as secureStorage from '../platform/secureStorage';
-import { USER_KEY } from './constants';
-import type { Parent } from './records';
+import * as storage from '../platform/storage';
+import { TOKEN_KEY, USER_KEY } from './constants';
+import { writeFlags } from './localFlags';
+import { ALL_LOCAL_DATA } from './operations';
+import type { SessionParent } from './records';
+import { initialSession, sessionStep, type SessionEffect, type SessionEvent } from './session';
 
 export type AuthValue = {
-  user: Parent | null;
-  setUser: (user: Parent | null) => void;
+  user: SessionParent | null;
+  setUser: (user: SessionParent | null) => void;
+  /** The stored session has been read once; before that the app can't tell who is signed in. */
+  started: boolean;
+  dispatch: (event: SessionEvent) => void;
 };
 
-export const AuthContext = createContext<AuthValue>({ user: null, setUser: () => {} });
+export const AuthContext = createContext<AuthValue>({
+  user: null,
+  setUser: () => {},
+  started: false,
+  dispatch: () => {},
+});
+
+function readStoredSession(web: boolean): Promise<[unknown, unknown]> {
+  // On the web secure storage is the storage accessor; later checks read it directly.
+  if (web) return Promise.all([storage.read(TOKEN_KEY), storage.read(USER_KEY)]);
+  return Promise.all([secureStorage.getItem(TOKEN_KEY), secureStorage.getItem(USER_KEY)]);
+}
+
+function storageFailed(error: unknown) {
+  // The key name and value stay out of the line: the value may be the session token.
+  console.log('Secure storage failed:', error instanceof Error ? error.message : String(error));
+}
+
+/** Carries out a session step's effects in their order; storage operations are issued, not awaited. */
+function runEffects(
+  client: ApolloClient,
+  effects: SessionEffect[],
+  setParent: (parent: SessionParent | null) => void,
+): void {
+  let cleared: Promise<unknown> | null = null;
+  for (const effect of effects) {
+    switch (effect.type) {
+      case 'store':
+        secureStorage.setItem(effect.key, effect.value).catch(storageFailed);
+        break;
+      case 'remove':
+        secureStorage.deleteItem(effect.key).catch(storageFailed);
+        break;
+      case 'clearCache':
+        cleared = client.clearStore().catch(() => {});
+        break;
+      case 'writeFlags': {
+        const { flags } = effect;
+        // Flags written before the cache is emptied would be emptied with it.
+        if (cleared) void cleared.then(() => writeFlags(client, flags));
+        else writeFlags(client, flags);
+        break;
+      }
+      case 'setParent':
+        setParent(effect.parent);
+        break;
+    }
+  }
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUserState] = useState<Parent | null>(null);
+  const client = useApolloClient();
+  const machine = useRef(initialSession);
+  const [user, setParent] = useState<SessionParent | null>(null);
+  const [started, setStarted] = useState(false);
 
-  const onSetUser = useCallback((next: Parent | null) => {
-    setUserState(next);
-    // Only the id is kept on the device; the full record is fetched again after a restart.
-    if (next) void secureStorage.setItem(USER_KEY, JSON.stringify({ id: next.id }));
-  }, []);
+  const dispatch = useCallback(
+    (event: SessionEvent) => {
+      const before = machine.current;
+      const { state, effects } = sessionStep(before, event);
+      machine.current = state;
+      runEffects(client, effects, setParent);
+      // A check that changes nothing must not re-render the app.
+      if (state.started !== before.started) setStarted(state.started);
+    },
+    [client],
+  );
 
-  const value = useMemo(() => ({ user, setUser: onSetUser }), [user, onSetUser]);
+  const setUser = useCallback(
+    (parent: SessionParent | null) => dispatch({ type: 'parentChanged', parent }),
+    [dispatch],
+  );
+
+  // The restore check runs on first show and again whenever the session empties; while a parent is signed
+  // in it could restore nothing, so no read is made then.
+  const firstRead = useRef(true);
+  useEffect(() => {
+    const first = firstRead.current;
+    firstRead.current = false;
+    if (!first && user) return;
+    readStoredSession(!first && Platform.OS === 'web').then(
+      ([token, storedParent]) => dispatch({ type: 'storedSessionRead', token, storedParent }),
+      () => dispatch({ type: 'storedSessionUnreadable' }),
+    );
+  }, [user, dispatch]);
+
+  // The flags live only in the cache; reading them must never reach the network.
+  const { data: flags } = useQuery(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
+  const forcedLogout = flags?.forcedLogout === true;
+  useEffect(() => {
+    if (forcedLogout) dispatch({ type: 'forcedSignOut' });
+  }, [forcedLogout, dispatch]);
+
+  const value = useMemo(() => ({ user, setUser, started, dispatch }), [user, setUser, started, dispatch]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthValue {
   return useContext(AuthContext);
+}
+
+/** The sign-out sequence of this app's session (menu, setup screen, account deletion). */
+export function useSignOut(): () => void {
+  const { dispatch } = useAuth();
+  return useCallback(() => dispatch({ type: 'signOut' }), [dispatch]);
+}
+
+/**
+ * Ends a sign-in with the service's answer: keeps the session on the device when the answer carries both a
+ * parent and a token, then hands the parent to the session store, which shows the signed-in screens.
+ */
+export function useCompleteSignIn(): (
+  parent: SessionParent | null | undefined,
+  token: string | null | undefined,
+  options?: { clearPendingEmail?: boolean },
+) => void {
+  const { dispatch } = useAuth();
+  return useCallback(
+    (parent, token, options) =>
+      dispatch({ type: 'signedIn', parent, token, clearPendingEmail: options?.clearPendingEmail }),
+    [dispatch],
+  );
 }

@@ -9,7 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius } from './theme';
+import { colors, radius, spacing, typography } from './theme';
+
+/** What a button reads while its request runs, when it names the wait rather than spinning. */
+export const BUSY_LABEL = 'Loading...';
 
 export type ButtonProps = {
   label: string;
@@ -20,6 +23,9 @@ export type ButtonProps = {
   inert?: boolean;
   /** A small spinner replaces the content. */
   busy?: boolean;
+  /** The label reads `loadingLabel` instead and presses are ignored, without the grey look. */
+  loading?: boolean;
+  loadingLabel?: string;
   /** Shows the label in capitals (the sign-in cards' style). */
   capitals?: boolean;
   color?: string;
@@ -37,6 +43,8 @@ export default function Button({
   disabled = false,
   inert = false,
   busy = false,
+  loading = false,
+  loadingLabel = BUSY_LABEL,
   capitals = false,
   color = colors.teal,
   textColor,
@@ -47,12 +55,14 @@ export default function Button({
 }: ButtonProps) {
   const background = outlined ? colors.white : disabled ? colors.disabled : color;
   const foreground = textColor ?? (outlined ? color : colors.white);
+  const ignored = disabled || inert || loading;
   return (
     <Pressable
       accessibilityRole="button"
+      // The name stays the label while loading, so screen readers and tests find the same button.
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: disabled || inert, busy }}
-      disabled={disabled || inert}
+      accessibilityState={{ disabled: ignored, busy: busy || loading }}
+      disabled={ignored}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -66,7 +76,9 @@ export default function Button({
       ) : (
         <View style={styles.content}>
           {icon}
-          <Text style={[styles.label, { color: foreground }, capitals && styles.capitals]}>{label}</Text>
+          <Text style={[styles.label, { color: foreground }, capitals && styles.capitals]}>
+            {loading ? loadingLabel : label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -78,12 +90,13 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: radius.button,
     borderWidth: 1.5,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 16, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  label: { ...typography.body, fontWeight: '700', textAlign: 'center' },
   capitals: { textTransform: 'uppercase', letterSpacing: 0.5 },
 });

@@ -1,6 +1,6 @@
 import { gql } from '@apollo/client';
 
-import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { startStub, type StubReply, type StubRequest } from '../testing/httpStub';
 import { getClient } from './client';
 import { TOKEN_KEY } from './constants';
@@ -82,6 +82,18 @@ test('GraphQL errors are logged one line each and set error', async () => {
     '[GraphQL error]: Message: Nope, Location: [{"line":2,"column":3}], Path: ping',
   );
   expect(readFlags(client)).toMatchObject({ error: true });
+  expect(stub.requests).toHaveLength(2);
+});
+
+test('a failed token read is logged and the request still goes out, with an empty Authorization', async () => {
+  secureMemory.set(TOKEN_KEY, 'tok-unreadable');
+  secureControl.failReads = true;
+  answer = () => ({ json: { data: { ping: 'pong' } } });
+  const client = await settledClient();
+  await expect(client.query({ query: PING })).resolves.toMatchObject({ data: { ping: 'pong' } });
+  expect(stub.requests).toHaveLength(1);
+  expect(stub.requests[0].headers.authorization).toBe('');
+  expect(log).toHaveBeenCalledWith('Could not read the session token:', 'secure storage unavailable');
 });
 
 test.each([500, 401])(

@@ -44,49 +44,8 @@ export const ACTIVITY_FILTER_KEY = 'activityFilter';
 /** Storage-accessor key of the selected child. */
 export const STUDENT_KEY = 'student';
 
-/** The parent's fields, in the order `currentParent` selects them. */
-export const PARENT_QUERY = `
-  id
-  avatarUrl
-  displayName
-  email
-  firstName
-  lastName
-  street
-  city
-  county
-  postcode
-  parentSignupStep
-  lastTermsVersionApproved
-  children {
-    id
-    student {
-      id
-      avatarJson
-      wuggleAvatarUrl
-      updatedAt
-      firstName
-      lastName
-      loginCode
-      currentReadingRank {
-        id
-        readingBandRank {
-          id
-          name
-          colourCode
-        }
-      }
-      school {
-        id
-        schoolCode
-        name
-        allowSeens
-        allowLikes
-        guideUrl
-      }
-    }
-  }
-`;
+/** The parent's fields, in the order `currentParent` selects them: the fragment the parent query spreads. */
+export { PARENT_FIELDS as PARENT_QUERY } from './fragments';
 
 export type BookTypeRow = { type: number; label: string; extended_label: string };
 

@@ -1,9 +1,8 @@
 import { settings } from './settings';
 
-type Sentry = typeof import('@sentry/react-native');
-
-// Set once the reporting library has been fetched and started; until then nothing is reported.
-let started: Sentry | null = null;
+// Set once the reporting library has been fetched and started, so that reporting an error costs nothing
+// while it is off.
+let capture: ((error: unknown) => void) | null = null;
 
 /** Removes the session token from anything a crash report could carry. */
 function withoutAuthorization<T extends { headers?: Record<string, string> } | undefined>(holder: T): T {
@@ -37,11 +36,11 @@ export async function initCrashReporting(dsn: string = settings.sentryDsn): Prom
       return breadcrumb;
     },
   });
-  started = Sentry;
+  capture = (error) => Sentry.captureException(error);
   return true;
 }
 
-/** Sends an error to crash reporting when it is on; otherwise does nothing. */
+/** Sends an error the app caught itself (a render failure) to crash reporting; does nothing while it is off. */
 export function reportError(error: unknown): void {
-  started?.captureException(error);
+  capture?.(error);
 }

@@ -1,5 +1,5 @@
 import { TERMS_VERSION } from './constants';
-import type { Parent } from './records';
+import type { SessionParent } from './records';
 
 export type GateScreen = 'Terms' | 'Setup' | 'Tour' | 'Dashboard';
 
@@ -15,7 +15,7 @@ export function termsOutdated(version: string | null | undefined): boolean {
 }
 
 /** Which screen stands under the route `Dashboard` for this parent. */
-export function gate(parent: Parent): GateScreen {
+export function gate(parent: SessionParent): GateScreen {
   if (termsOutdated(parent.lastTermsVersionApproved)) return 'Terms';
   if (!parent.children || parent.children.length === 0) return 'Setup';
   if ((parent.parentSignupStep ?? 0) < 200) return 'Tour';

@@ -1,5 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, type ComponentType } from 'react';
 
 import type { LoggedInParamList, LoggedOutParamList } from './routes';
 
@@ -29,3 +30,19 @@ function useOpen<L extends ParamListBase>() {
 export const useOpenRoute = useOpen<LoggedInParamList>;
 /** `open(route, params)` for the signed-out screens. */
 export const useOpenSignedOutRoute = useOpen<LoggedOutParamList>;
+
+/** The props a signed-in screen gets from its route `R`. */
+export type LoggedInScreenProps<R extends keyof LoggedInParamList> = NativeStackScreenProps<
+  LoggedInParamList,
+  R
+>;
+/** The props a signed-out screen gets from its route `R`. */
+export type LoggedOutScreenProps<R extends keyof LoggedOutParamList> = NativeStackScreenProps<
+  LoggedOutParamList,
+  R
+>;
+
+/** A screen for each route of `L`, each taking the props of its own route: a route left out fails to compile. */
+export type ScreenRegistry<L extends ParamListBase, Routes extends keyof L = keyof L> = {
+  [R in Routes]: ComponentType<NativeStackScreenProps<L, R>>;
+};

@@ -1,9 +1,25 @@
-import { gql } from '@apollo/client';
+import { gql, type TypedDocumentNode } from '@apollo/client';
 
+import type {
+  CoreConfirmMutation,
+  CoreConfirmMutationVariables,
+  CoreCurrentParentQuery,
+  CoreCurrentParentQueryVariables,
+  CoreEditParentMutation,
+  CoreEditParentMutationVariables,
+  CoreLoginAppleMutation,
+  CoreLoginAppleMutationVariables,
+  CoreLoginQuery,
+  CoreLoginQueryVariables,
+  CoreSignupMutation,
+  CoreSignupMutationVariables,
+} from '../graphql.generated';
 import { PARENT_QUERY } from './constants';
+import { PARENT_PAYLOAD_FIELDS } from './fragments';
+import type { LocalFlags } from './localFlags';
 
-/** Client-only status flags; never sent to the server. */
-export const ALL_LOCAL_DATA = gql`
+/** Client-only status flags; never sent to the server, so typed here rather than generated. */
+export const ALL_LOCAL_DATA: TypedDocumentNode<LocalFlags, Record<string, never>> = gql`
   query {
     loggedIn @client
     error @client
@@ -11,13 +27,13 @@ export const ALL_LOCAL_DATA = gql`
   }
 `;
 
-export const LOGIN = gql`
+export const LOGIN: TypedDocumentNode<CoreLoginQuery, CoreLoginQueryVariables> = gql`
   query parentLoginType($email: String!, $fromMobile: Boolean!) {
     parentLoginType(email: $email, fromMobile: $fromMobile)
   }
 `;
 
-export const LOGIN_APPLE = gql`
+export const LOGIN_APPLE: TypedDocumentNode<CoreLoginAppleMutation, CoreLoginAppleMutationVariables> = gql`
   mutation parentLogInWithApple($appleId: String!, $email: String) {
     parentLogInWithApple(appleId: $appleId, email: $email) {
       parent {
@@ -30,7 +46,7 @@ export const LOGIN_APPLE = gql`
   }
 `;
 
-export const SIGNUP = gql`
+export const SIGNUP: TypedDocumentNode<CoreSignupMutation, CoreSignupMutationVariables> = gql`
   mutation addParentFromMobile(
     $firstName: String!
     $lastName: String!
@@ -47,15 +63,13 @@ export const SIGNUP = gql`
       appleId: $appleId
       termsVersionApproved: $termsVersionApproved
     ) {
-      parent {
-        id
-      }
-      errors
+      ...ParentPayloadFields
     }
   }
+  ${PARENT_PAYLOAD_FIELDS}
 `;
 
-export const CONFIRM = gql`
+export const CONFIRM: TypedDocumentNode<CoreConfirmMutation, CoreConfirmMutationVariables> = gql`
   mutation parentLogInWithCode($email: String!, $code: String!) {
     parentLogInWithCode(email: $email, code: $code) {
       parent {
@@ -68,7 +82,10 @@ export const CONFIRM = gql`
   }
 `;
 
-export const EDIT_PARENT_MUTATION = gql`
+export const EDIT_PARENT_MUTATION: TypedDocumentNode<
+  CoreEditParentMutation,
+  CoreEditParentMutationVariables
+> = gql`
   mutation editParent($parentId: ID!, $firstName: String!, $lastName: String!) {
     editParent(parentId: $parentId, firstName: $firstName, lastName: $lastName) {
       parent {
@@ -81,10 +98,14 @@ export const EDIT_PARENT_MUTATION = gql`
   }
 `;
 
-export const CURRENT_PARENT_QUERY = gql`
+export const CURRENT_PARENT_QUERY: TypedDocumentNode<
+  CoreCurrentParentQuery,
+  CoreCurrentParentQueryVariables
+> = gql`
   query currentParent {
     currentParent {
-      ${PARENT_QUERY}
+      ...ParentFields
     }
   }
+  ${PARENT_QUERY}
 `;

@@ -1,50 +1,41 @@
-/** The shapes of the records the service sends, as the app reads them. */
+/** The shapes of the records the service sends, as the app reads them: the types of the shared fragments. */
+import type {
+  ChildLinkFieldsFragment,
+  ParentFieldsFragment,
+  ReadingBandFieldsFragment,
+  SchoolFieldsFragment,
+  StudentFieldsFragment,
+} from '../graphql.generated';
 
-export type ReadingBand = {
-  id: string;
-  name: string | null;
-  colourCode: string | null;
-};
+export type ReadingBand = ReadingBandFieldsFragment;
 
-export type School = {
-  id: string;
-  schoolCode?: string | null;
-  name?: string | null;
-  allowSeens?: boolean | null;
-  allowLikes?: boolean | null;
-  guideUrl?: string | null;
-};
+export type School = SchoolFieldsFragment;
 
-export type Student = {
-  id: string;
-  avatarJson?: string | null;
-  wuggleAvatarUrl?: string | null;
-  updatedAt?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  loginCode?: string | null;
-  currentReadingRank?: { id: string; readingBandRank: ReadingBand | null } | null;
-  school?: School | null;
-};
+export type Student = StudentFieldsFragment;
 
 /** One entry of a parent's `children`: the link between parent and pupil. */
-export type ChildLink = {
-  id: string;
-  student: Student;
+export type ChildLink = ChildLinkFieldsFragment;
+
+/** The whole parent record, as `currentParent` answers it. */
+export type Parent = ParentFieldsFragment;
+
+/**
+ * A child link as a mutation's answer may bring it before the whole parent is fetched again: the ids, and
+ * whichever other fields that mutation asked for.
+ */
+export type SessionChildLink = Pick<ChildLink, 'id'> & {
+  student: Pick<Student, 'id'> &
+    Partial<Omit<Student, 'school' | 'currentReadingRank'>> & {
+      currentReadingRank?: Student['currentReadingRank'];
+      school?: Partial<School> | null;
+    };
 };
 
-export type Parent = {
-  id: string;
-  avatarUrl?: string | null;
-  displayName?: string | null;
-  email?: string | null;
-  firstName?: string | null;
-  lastName?: string | null;
-  street?: string | null;
-  city?: string | null;
-  county?: string | null;
-  postcode?: string | null;
-  parentSignupStep?: number | null;
-  lastTermsVersionApproved?: string | null;
-  children?: ChildLink[] | null;
-};
+/**
+ * The parent as the session store holds it. Sign-in and restore know only the id (and the sign-up step),
+ * screens add what their mutations answered, and the whole record arrives with `currentParent`.
+ */
+export type SessionParent = Pick<Parent, 'id'> &
+  Partial<Omit<Parent, 'children'>> & {
+    children?: SessionChildLink[];
+  };

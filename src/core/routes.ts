@@ -1,3 +1,8 @@
+import type {
+  GroupReadingLogFieldsFragment,
+  ReadingBookRecordFieldsFragment,
+  ReadingLogFieldsFragment,
+} from '../graphql.generated';
 import type { ActivityItem } from './activity';
 import type { ChildLink } from './records';
 
@@ -9,26 +14,14 @@ export type LoggedOutParamList = {
   ConfirmCode: { email: string; type: SignupType };
 };
 
-/** A reading log as the log queries return it; handed on between the log screens. */
-export type ReadingLogRecord = {
-  id: string;
-  book?: { id: string } | null;
-  author?: { id: string; displayName?: string | null } | null;
-  problemWords?: { id: string; word: string }[] | null;
-  pageStart?: number | null;
-  pageEnd?: number | null;
-  entry?: string | null;
-  isCompletion?: boolean | null;
-  date?: string | null;
-};
+/** A reading log of either kind as the log queries return it; handed on between the log screens. */
+export type ReadingLogRecord = ReadingLogFieldsFragment | GroupReadingLogFieldsFragment;
 
-/** The parts of a child's reading book record that screens hand on to each other. */
-export type ReadingBookRecord = {
-  id: string;
-  bookType?: number | null;
-  book?: { id: string; title?: string | null } | null;
-  [field: string]: unknown;
-};
+/**
+ * The parts of a child's reading book record that screens hand on to each other; an opener may pass the
+ * richer record it fetched.
+ */
+export type ReadingBookRecord = ReadingBookRecordFieldsFragment;
 
 export type LoggedInParamList = {
   Dashboard: { from?: 'Setup' } | undefined;
@@ -72,3 +65,9 @@ export const LOGGED_IN_ROUTES = [
   'AccountDetails',
   'AccountSettings',
 ] as const satisfies readonly (keyof LoggedInParamList)[];
+
+/** Fails to compile, naming the route, when a signed-in route is missing from `LOGGED_IN_ROUTES`. */
+type NoneMissing<Missing extends never> = Missing;
+export type LoggedInRoutesDeclared = NoneMissing<
+  Exclude<keyof LoggedInParamList, (typeof LOGGED_IN_ROUTES)[number]>
+>;

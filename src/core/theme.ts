@@ -1,6 +1,8 @@
+import type { TextStyle } from 'react-native';
+
 import { darkBlue, lightBlue } from './constants';
 
-/** Colours and sizes that recur across screens. */
+/** Colours that recur across screens; screens name these, never a colour value of their own. */
 export const colors = {
   product: darkBlue,
   productLight: lightBlue,
@@ -17,10 +19,40 @@ export const colors = {
   text: '#333333',
   textMuted: '#6b6b6b',
   white: '#FFFFFF',
+  black: '#000000',
   backdrop: 'rgba(0,0,0,0.3)',
+  /** The tour's progress dots: the slide shown, and the others. */
+  dotCurrent: '#CCC',
+  dotOther: '#028C91',
 };
 
 /** The product's green-blue gradient behind the splash and the sign-in cards, top to bottom. */
 export const productGradient = ['#1FC1A5', darkBlue] as const;
 
-export const radius = { card: 12, button: 8, tile: 10 };
+export const radius = { card: 12, button: 8, tile: 10, badge: 6 };
+
+/** Gaps and paddings, in points. */
+export const spacing = { xxs: 4, xs: 6, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+/**
+ * The type scale. Sizes are in points and scale with the system font size (React Native's default), so
+ * nothing here caps the multiplier; lay text out with `minHeight`, never a fixed height.
+ */
+export const typography = {
+  display: { fontSize: 26, fontWeight: '700' },
+  title: { fontSize: 24, fontWeight: '700' },
+  heading: { fontSize: 20, fontWeight: '700' },
+  subheading: { fontSize: 18, fontWeight: '700' },
+  body: { fontSize: 16, lineHeight: 22 },
+  label: { fontSize: 15, fontWeight: '600' },
+  small: { fontSize: 14, lineHeight: 20 },
+} satisfies Record<string, TextStyle>;
+
+/** The soft drop shadow under raised cards. */
+export const cardShadow = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.15,
+  shadowRadius: 12,
+  shadowOffset: { width: 0, height: 4 },
+  elevation: 4,
+};

@@ -1,6 +1,9 @@
 import { Image } from 'expo-image';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { formatName } from '../core/names';
 import type { Student } from '../core/records';
+import { colors, radius, spacing, typography } from '../core/theme';
 import { avatarAddress } from './avatarAddress';
 
 const builtIn = require('../../assets/loader-wuggle.png');
@@ -28,3 +31,43 @@ export default function ChildAvatar({ student, size, accessibilityLabel }: Child
     />
   );
 }
+
+export type ChildRowProps = {
+  student: Pick<Student, 'wuggleAvatarUrl' | 'updatedAt' | 'firstName' | 'lastName'>;
+  /** "row": avatar beside the name; "framed": the same in a bordered box; "stacked": name under the avatar. */
+  layout?: 'row' | 'framed' | 'stacked';
+  /** A muted line under the name, such as the school. */
+  detail?: string | null;
+  avatarSize?: number;
+};
+
+/** A child shown by avatar and full name, as the screens that find, link and switch children show one. */
+export function ChildRow({ student, layout = 'row', detail, avatarSize = 58 }: ChildRowProps) {
+  const name = formatName(student.firstName, student.lastName);
+  const stacked = layout === 'stacked';
+  return (
+    <View style={[styles.row, layout === 'framed' && styles.framed, stacked && styles.stacked]}>
+      <ChildAvatar student={student} size={avatarSize} accessibilityLabel={`${name}'s picture`} />
+      <View style={[styles.names, stacked && styles.namesStacked]}>
+        <Text style={styles.name}>{name}</Text>
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  framed: {
+    justifyContent: 'flex-start',
+    padding: spacing.md,
+    borderWidth: 1.5,
+    borderColor: colors.disabled,
+    borderRadius: radius.card,
+  },
+  stacked: { flexDirection: 'column', gap: spacing.xs, marginVertical: spacing.sm },
+  names: { flexShrink: 1, gap: spacing.xxs },
+  namesStacked: { alignItems: 'center' },
+  name: { ...typography.heading, color: colors.text },
+  detail: { fontSize: typography.label.fontSize, color: colors.textMuted, textAlign: 'center' },
+});

@@ -1,14 +1,15 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
-import { colors, radius } from '../core/theme';
-import ChildAvatar from '../dashboard/ChildAvatar';
+import { payloadError } from '../core/payloadErrors';
+import { colors } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, STUDENT_QUERY } from './operations';
 import { NoCodeNote } from './Setup';
@@ -61,7 +62,8 @@ export default function AddStudent() {
     addChild({ variables: { schoolCode, studentCode } })
       .then(({ data }) => {
         const payload = data?.addChildToParent;
-        if (payload?.errors.length) setError(payload.errors[0]);
+        const refusal = payloadError(payload);
+        if (refusal !== null) setError(refusal);
         else if (!payload?.parent || !user) setError(FAILED);
         else {
           setUser({ ...user, children: payload.parent.children });
@@ -73,35 +75,17 @@ export default function AddStudent() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => open('Dashboard')}
-          hitSlop={10}
-        >
-          <Feather name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.badge}>
-          <NewBook color={colors.white} size={18} />
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          Add Child
-        </Text>
-      </View>
+      <ScreenHeader
+        title="Add Child"
+        onBack={() => open('Dashboard')}
+        badge={<NewBook color={colors.white} size={18} />}
+      />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {found ? (
           <>
             <Text style={styles.heading}>Is this your child?</Text>
-            <View style={styles.childRow}>
-              <ChildAvatar
-                student={found}
-                size={58}
-                accessibilityLabel={`${found.firstName} ${found.lastName}'s picture`}
-              />
-              <Text style={styles.childName}>{`${found.firstName} ${found.lastName}`}</Text>
-            </View>
+            <ChildRow student={found} layout="framed" />
           </>
         ) : (
           <>
@@ -142,37 +126,9 @@ export default function AddStudent() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-  },
-  badge: {
-    width: 32,
-    height: 32,
-    borderRadius: 6,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: 20, fontWeight: '700', color: colors.text },
   body: { padding: 24, gap: 12 },
   label: { fontSize: 16, fontWeight: '600', color: colors.text },
   heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  childRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    padding: 14,
-    borderWidth: 1.5,
-    borderColor: colors.disabled,
-    borderRadius: radius.card,
-  },
-  childName: { fontSize: 18, fontWeight: '700', color: colors.text },
   error: { color: colors.red, textAlign: 'center' },
   footer: { flexDirection: 'row', gap: 12, padding: 16 },
   footerButton: { flex: 1 },

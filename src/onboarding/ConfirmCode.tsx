@@ -1,22 +1,13 @@
-import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
+import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
-import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
-import { writeSignedInFlags } from '../core/localFlags';
-import { useOpenSignedOutRoute } from '../core/navigation';
+import { PENDING_EMAIL_KEY } from '../core/constants';
+import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
 import { CONFIRM, LOGIN } from '../core/operations';
-import type { Parent } from '../core/records';
-import type { LoggedOutParamList } from '../core/routes';
-import type {
-  CoreConfirmMutation,
-  CoreConfirmMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-} from '../graphql.generated';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import CodeInput from './CodeInput';
@@ -25,28 +16,7 @@ import GradientCard, { CardLink, cardStyles } from './GradientCard';
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
 
-/**
- * Ends a sign-in with the service's answer: keeps the session on the device when the answer carries both a
- * parent and a token, then hands the parent to the session store, which shows the signed-in screens.
- */
-export function useCompleteSignIn() {
-  const client = useApolloClient();
-  const { setUser } = useAuth();
-  return useCallback(
-    (parent: Parent | null | undefined, token: string | null | undefined) => {
-      if (parent?.id && token) {
-        void secureStorage.setItem(TOKEN_KEY, token);
-        void secureStorage.setItem(USER_KEY, JSON.stringify(parent));
-      }
-      setUser(parent ?? null);
-      writeSignedInFlags(client, token);
-    },
-    [client, setUser],
-  );
-}
-
-export default function ConfirmCode() {
-  const { params } = useRoute<RouteProp<LoggedOutParamList, 'ConfirmCode'>>();
+export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<'ConfirmCode'>) {
   const email = params.email.toLowerCase();
   const open = useOpenSignedOutRoute();
   const completeSignIn = useCompleteSignIn();
@@ -56,8 +26,8 @@ export default function ConfirmCode() {
   const [resent, setResent] = useState(false);
   const [noAccount, setNoAccount] = useState(false);
 
-  const [confirm] = useMutation<CoreConfirmMutation, CoreConfirmMutationVariables>(CONFIRM);
-  const [requestCode] = useLazyQuery<CoreLoginQuery, CoreLoginQueryVariables>(LOGIN, {
+  const [confirm] = useMutation(CONFIRM);
+  const [requestCode] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
   });
 
@@ -77,13 +47,13 @@ export default function ConfirmCode() {
     try {
       const { data } = await confirm({ variables: { email, code } });
       const payload = data?.parentLogInWithCode;
-      if (payload?.errors?.length) {
-        showAlert(payload.errors[0]);
+      const refusal = payloadError(payload);
+      if (refusal !== null) {
+        showAlert(refusal);
         return;
       }
       if (!payload?.parent?.id || !payload.token) return;
-      void secureStorage.deleteItem(PENDING_EMAIL_KEY);
-      completeSignIn(payload.parent, payload.token);
+      completeSignIn(payload.parent, payload.token, { clearPendingEmail: true });
     } catch {
       showAlert('Something went wrong, please try again.');
     }

@@ -12,7 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colors, productGradient, radius } from '../core/theme';
+import { cardShadow, colors, productGradient, radius } from '../core/theme';
 
 /** The sign-in screens' frame: a white card centred on the product gradient, scrolling above the keyboard. */
 export default function GradientCard({ children }: { children: ReactNode }) {
@@ -93,11 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 22,
     paddingVertical: 26,
     gap: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 4,
+    ...cardShadow,
   },
   field: { gap: 6 },
   input: {

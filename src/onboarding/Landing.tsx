@@ -2,22 +2,15 @@ import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
+import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
-import type {
-  CoreLoginAppleMutation,
-  CoreLoginAppleMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-  CoreSignupMutation,
-  CoreSignupMutationVariables,
-} from '../graphql.generated';
 import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
-import { useCompleteSignIn } from './ConfirmCode';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
 
@@ -39,11 +32,11 @@ export default function Landing() {
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [facebookNotice, setFacebookNotice] = useState(false);
 
-  const [checkLogin] = useLazyQuery<CoreLoginQuery, CoreLoginQueryVariables>(LOGIN, {
+  const [checkLogin] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
   });
-  const [loginApple] = useMutation<CoreLoginAppleMutation, CoreLoginAppleMutationVariables>(LOGIN_APPLE);
-  const [registerApple] = useMutation<CoreSignupMutation, CoreSignupMutationVariables>(SIGNUP);
+  const [loginApple] = useMutation(LOGIN_APPLE);
+  const [registerApple] = useMutation(SIGNUP);
 
   useEffect(() => {
     let shown = true;
@@ -113,8 +106,9 @@ export default function Landing() {
           },
         });
         const registered = data?.addParentFromMobile;
-        if (registered?.errors?.length) {
-          showAlert(registered.errors[0]);
+        const refusal = payloadError(registered);
+        if (refusal !== null) {
+          showAlert(refusal);
           return;
         }
         if (!registered?.parent?.id) return;
@@ -122,8 +116,9 @@ export default function Landing() {
         answer = await sendLoginApple(credential);
       }
       if (!answer) return;
-      if (answer.errors?.length) {
-        showAlert(answer.errors[0]);
+      const refusal = payloadError(answer);
+      if (refusal !== null) {
+        showAlert(refusal);
         return;
       }
       completeSignIn(answer.parent, answer.token);
@@ -169,20 +164,17 @@ export default function Landing() {
             onChangeText={changeEmail}
           />
           <Button
-            label={checking ? 'Loading...' : 'Next'}
-            accessibilityLabel="Next"
+            label="Next"
             capitals
             disabled={!email}
-            inert={checking}
+            loading={checking}
             onPress={() => void checkSignIn()}
           />
           {noAccount ? <Text style={cardStyles.message}>No user with this email exists.</Text> : null}
           {deletion ? <Text style={cardStyles.message}>This account is marked for deletion.</Text> : null}
           {invalid ? <Text style={cardStyles.message}>Please enter a valid email address.</Text> : null}
           {appleAvailable ? (
-            <appleAuth.AppleButton
-              buttonType={appleAuth.AppleButtonType.SIGN_IN}
-              buttonStyle={appleAuth.AppleButtonStyle.BLACK}
+            <appleAuth.AppleSignInButton
               cornerRadius={5}
               style={styles.apple}
               onPress={() => void signInWithApple()}

@@ -3,25 +3,19 @@ import { useLazyQuery, useMutation } from '@apollo/client/react';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
+import { useAuth, useSignOut } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
-import type { ChildLink, Student } from '../core/records';
-import { useSignOut } from '../core/session';
+import { payloadError } from '../core/payloadErrors';
+import type { SessionChildLink } from '../core/records';
 import { colors, radius } from '../core/theme';
-import ChildAvatar from '../dashboard/ChildAvatar';
+import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
-import { ADD_CHILD_MUTATION, FIND_CHILD } from './operations';
+import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
 const codesOnLetter = require('../../assets/child-codes-cropped.png');
-
-const AVATAR_SIZE = 58;
-
-function fullName(student: Pick<Student, 'firstName' | 'lastName'>) {
-  return `${student.firstName} ${student.lastName}`;
-}
 
 /** The framed hint for a parent without the school's letter; the screen that links further children shows it too. */
 export function NoCodeNote() {
@@ -42,11 +36,11 @@ export default function Setup() {
   const [schoolCode, setSchoolCode] = useState<string | null>(null);
   const [studentCode, setStudentCode] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
-  const [found, setFound] = useState<Student | null>(null);
+  const [found, setFound] = useState<FoundChild | null>(null);
   const [notFound, setNotFound] = useState(false);
   const [addFailed, setAddFailed] = useState(false);
   const [detailsShown, setDetailsShown] = useState(false);
-  const [linked, setLinked] = useState<ChildLink | null>(null);
+  const [linked, setLinked] = useState<SessionChildLink | null>(null);
 
   const [findChild] = useLazyQuery(FIND_CHILD, { fetchPolicy: 'network-only' });
   // The payload stays out of the cache: written there it would leave the cached parent with a child whose
@@ -78,7 +72,7 @@ export default function Setup() {
       .then(({ data }) => {
         const payload = data?.addChildToParent;
         const link = payload?.parent?.children.find((child) => child.student.id === found.id);
-        if (!payload || payload.errors.length > 0 || !link) setAddFailed(true);
+        if (!payload || payloadError(payload) !== null || !link) setAddFailed(true);
         else setLinked(link);
       })
       .catch(() => setAddFailed(true));
@@ -102,14 +96,7 @@ export default function Setup() {
     view = (
       <>
         <Text style={styles.text}>You&apos;ve connected to:</Text>
-        <View style={styles.childRow}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-        </View>
+        <ChildRow student={found} />
         <Button label="Skip" capitals onPress={skip} />
       </>
     );
@@ -119,15 +106,7 @@ export default function Setup() {
         <Text style={styles.heading} accessibilityRole="header">
           Connect to your child
         </Text>
-        <View style={styles.foundChild}>
-          <ChildAvatar
-            student={found}
-            size={AVATAR_SIZE}
-            accessibilityLabel={`${fullName(found)}'s picture`}
-          />
-          <Text style={styles.childName}>{fullName(found)}</Text>
-          <Text style={styles.schoolName}>{found.school?.name}</Text>
-        </View>
+        <ChildRow student={found} layout="stacked" detail={found.school?.name} />
         <Button
           label={adding ? 'Adding child...' : 'This is my child'}
           accessibilityLabel="This is my child"
@@ -228,10 +207,6 @@ const styles = StyleSheet.create({
   },
   noteTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
   noteText: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  foundChild: { alignItems: 'center', gap: 6, marginVertical: 8 },
-  childRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 14 },
-  childName: { fontSize: 20, fontWeight: '700', color: colors.text },
-  schoolName: { fontSize: 15, color: colors.textMuted },
   error: { color: colors.red, textAlign: 'center' },
   logout: {
     flexDirection: 'row',

@@ -1,23 +1,20 @@
 import { useMutation } from '@apollo/client/react';
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
+import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
-import { useOpenSignedOutRoute } from '../core/navigation';
+import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { SIGNUP } from '../core/operations';
-import type { LoggedOutParamList } from '../core/routes';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
-import type { CoreSignupMutation, CoreSignupMutationVariables } from '../graphql.generated';
 import { openInAppBrowser } from '../platform/browser';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
 
-export default function Signup() {
-  const { params } = useRoute<RouteProp<LoggedOutParamList, 'Signup'>>();
+export default function Signup({ route: { params } }: LoggedOutScreenProps<'Signup'>) {
   const type = params.type;
   const open = useOpenSignedOutRoute();
 
@@ -28,7 +25,7 @@ export default function Signup() {
   const [error, setError] = useState<string | null>(null);
   const [invalid, setInvalid] = useState(false);
 
-  const [signup, { loading }] = useMutation<CoreSignupMutation, CoreSignupMutationVariables>(SIGNUP);
+  const [signup, { loading }] = useMutation(SIGNUP);
 
   // An address still waiting for its code (a sign-in check, or a registration left unfinished) goes
   // straight on to the code screen.
@@ -65,8 +62,9 @@ export default function Signup() {
         setError('Something went wrong...');
         return;
       }
-      if (payload.errors?.length) {
-        setError(payload.errors[0]);
+      const refusal = payloadError(payload);
+      if (refusal !== null) {
+        setError(refusal);
         return;
       }
       await secureStorage.setItem(PENDING_EMAIL_KEY, email);
@@ -106,7 +104,7 @@ export default function Signup() {
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Privacy Policy"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={() => setAgreed((ticked) => !ticked)}
         style={styles.tickRow}
       >
@@ -125,14 +123,7 @@ export default function Signup() {
       </View>
       {error ? <Text style={[cardStyles.message, cardStyles.bold]}>{error}</Text> : null}
       {invalid ? <Text style={cardStyles.message}>Please use a valid email.</Text> : null}
-      <Button
-        label={loading ? 'Loading...' : 'Next'}
-        accessibilityLabel="Next"
-        capitals
-        disabled={!complete}
-        inert={loading}
-        onPress={() => void register()}
-      />
+      <Button label="Next" capitals disabled={!complete} loading={loading} onPress={() => void register()} />
       <Button label="Back" capitals outlined onPress={() => open('Landing')} />
     </GradientCard>
   );

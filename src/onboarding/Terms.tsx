@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { TERMS_VERSION } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { payloadError } from '../core/payloadErrors';
 import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
@@ -37,7 +38,7 @@ export default function Terms() {
   const agree = () => {
     approveTerms({ variables: { version: String(TERMS_VERSION) } })
       .then(({ data }) => {
-        if (data?.approveTerms.errors?.length) setError(FAILED);
+        if (payloadError(data?.approveTerms) !== null) setError(FAILED);
       })
       .catch(() => {
         // A failed request leaves the screen as it is; the parent can press "Agree" again.

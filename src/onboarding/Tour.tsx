@@ -6,6 +6,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { colors } from '../core/theme';
+import ErrorView from '../core/ui/ErrorView';
 import { useSwipe } from '../core/useSwipe';
 import { openUrl } from '../platform/browser';
 import { GET_GUIDE, SAVE_STEP } from './operations';
@@ -14,9 +15,6 @@ const LAST_STEP = 7;
 const STEPS = Array.from({ length: LAST_STEP }, (_, index) => index + 1);
 /** Stored once the tour is finished; anything from 200 up lets the parent through to the dashboard. */
 const FINISHED_STEP = 201;
-
-const DOT_CURRENT = '#CCC';
-const DOT_OTHER = '#028C91';
 
 const logo = require('../../assets/logo.png');
 
@@ -134,7 +132,10 @@ function Dots({ step }: { step: number }) {
       accessibilityLabel={`Slide ${step} of ${LAST_STEP}`}
     >
       {STEPS.map((dot) => (
-        <View key={dot} style={[styles.dot, { backgroundColor: dot === step ? DOT_CURRENT : DOT_OTHER }]} />
+        <View
+          key={dot}
+          style={[styles.dot, { backgroundColor: dot === step ? colors.dotCurrent : colors.dotOther }]}
+        />
       ))}
     </View>
   );
@@ -144,7 +145,7 @@ function Dots({ step }: { step: number }) {
 export default function Tour() {
   const { user, setUser } = useAuth();
   const [step, setStep] = useState(1);
-  const { data, loading, error } = useQuery(GET_GUIDE, { fetchPolicy: 'network-only' });
+  const { data, loading, error, refetch } = useQuery(GET_GUIDE, { fetchPolicy: 'network-only' });
   const [saveStep] = useMutation(SAVE_STEP);
 
   const next = () => {
@@ -176,11 +177,7 @@ export default function Tour() {
     );
   }
   if (error || !data?.currentParent) {
-    return (
-      <View style={styles.plain}>
-        <Text>Something went wrong</Text>
-      </View>
-    );
+    return <ErrorView message="Something went wrong" onRetry={() => void refetch().catch(() => {})} />;
   }
 
   const guideUrl = data.currentParent.children[0]?.student.school?.guideUrl || null;
@@ -227,7 +224,6 @@ export default function Tour() {
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   loading: { fontSize: 18, color: colors.text },
-  plain: { flex: 1, backgroundColor: colors.white },
   screen: { flex: 1, backgroundColor: colors.white },
   slideArea: { flex: 1 },
   slide: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },

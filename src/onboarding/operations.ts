@@ -14,6 +14,7 @@ import type {
   OnboardingUpdateTermsMutation,
   OnboardingUpdateTermsMutationVariables,
 } from '../graphql.generated';
+import { PARENT_PAYLOAD_FIELDS } from '../core/fragments';
 
 /** Records the parent's acceptance of a terms version. */
 export const UPDATE_TERMS: TypedDocumentNode<
@@ -50,6 +51,9 @@ export const FIND_CHILD: TypedDocumentNode<OnboardingFindChildQuery, OnboardingF
     }
   }
 `;
+
+/** A pupil as FIND_CHILD answers it. */
+export type FoundChild = NonNullable<OnboardingFindChildQuery['studentByCode']>;
 
 /** Links the pupil with these codes to the signed-in parent; answers the parent's whole new list. */
 export const ADD_CHILD_MUTATION: TypedDocumentNode<
@@ -119,10 +123,8 @@ export const SAVE_STEP: TypedDocumentNode<OnboardingSaveStepMutation, Onboarding
   gql`
     mutation updateStep($step: Int!) {
       setParentMobileSignupStep(step: $step) {
-        parent {
-          id
-        }
-        errors
+        ...ParentPayloadFields
       }
     }
+    ${PARENT_PAYLOAD_FIELDS}
   `;

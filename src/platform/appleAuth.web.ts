@@ -1,11 +1,8 @@
 import type { ComponentType } from 'react';
 
-export type AppleCredential = {
-  user: string;
-  email: string | null;
-  givenName: string | null;
-  familyName: string | null;
-};
+import type { AppleCredential, AppleSignInButtonProps } from './types';
+
+export type { AppleCredential } from './types';
 
 // Apple sign-in is offered on Apple devices only; the web build never shows its button.
 export async function isAvailable(): Promise<boolean> {
@@ -16,6 +13,4 @@ export async function signIn(): Promise<AppleCredential | null> {
   return null;
 }
 
-export const AppleButton: ComponentType<Record<string, unknown>> = () => null;
-export const AppleButtonType = { SIGN_IN: 0 } as const;
-export const AppleButtonStyle = { BLACK: 2 } as const;
+export const AppleSignInButton: ComponentType<AppleSignInButtonProps> = () => null;

@@ -11,7 +11,7 @@ import Home from '../app/Home';
 // Home loads the signed-in stack on demand; having it loaded already keeps that load out of a test's waiting time.
 import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { Parent } from '../core/records';
+import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn } from './standIn';
@@ -99,9 +99,9 @@ export function SessionProbe() {
   return <Text testID="session">{user ? JSON.stringify(user) : 'nobody'}</Text>;
 }
 
-export function sessionParent(): Parent | null {
+export function sessionParent(): SessionParent | null {
   const text = String(screen.getByTestId('session').props.children);
-  return text === 'nobody' ? null : (JSON.parse(text) as Parent);
+  return text === 'nobody' ? null : (JSON.parse(text) as SessionParent);
 }
 
 type Fixture = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import type { AppleCredential } from '../appleAuth';
+import type { AppleCredential } from '../types';
 
 /** Apple sign-in for tests: set `control.available` and `control.credential` before rendering. */
 export const control: { available: boolean; credential: AppleCredential | null; requests: number } = {
@@ -22,4 +22,4 @@ export async function signIn(): Promise<AppleCredential | null> {
   return control.credential;
 }
 
-export { AppleButton, AppleButtonStyle, AppleButtonType } from './AppleButton';
+export { AppleSignInButton } from './AppleSignInButton';

@@ -1,17 +1,13 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-export type AppleCredential = {
-  user: string;
-  email: string | null;
-  givenName: string | null;
-  familyName: string | null;
-};
+import type { AppleCredential, AppleSignInButtonProps } from './types';
+
+export type { AppleCredential } from './types';
 
 export function isAvailable(): Promise<boolean> {
   return AppleAuthentication.isAvailableAsync().catch(() => false);
 }
 
-/** Asks for the full name and e-mail address; null when the parent cancels or the sign-in fails. */
 export async function signIn(): Promise<AppleCredential | null> {
   try {
     const credential = await AppleAuthentication.signInAsync({
@@ -31,6 +27,14 @@ export async function signIn(): Promise<AppleCredential | null> {
   }
 }
 
-export { AppleAuthenticationButton as AppleButton } from 'expo-apple-authentication';
-export const AppleButtonType = AppleAuthentication.AppleAuthenticationButtonType;
-export const AppleButtonStyle = AppleAuthentication.AppleAuthenticationButtonStyle;
+export function AppleSignInButton({ onPress, style, cornerRadius }: AppleSignInButtonProps) {
+  return (
+    <AppleAuthentication.AppleAuthenticationButton
+      buttonType={AppleAuthentication.AppleAuthenticationButtonType.SIGN_IN}
+      buttonStyle={AppleAuthentication.AppleAuthenticationButtonStyle.BLACK}
+      cornerRadius={cornerRadius}
+      style={style}
+      onPress={onPress}
+    />
+  );
+}

@@ -1,0 +1,2 @@
+// The demo data every new database starts with.
+export { seedDemoData } from './demo';

@@ -1,0 +1,37 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { parentRecord, renderApp, withStub } from '../testing/signedIn';
+
+const service = withStub();
+
+test('"Try again" on the error view asks for the parent again and shows the stack once it answers', async () => {
+  let calls = 0;
+  service.answer = () => {
+    calls += 1;
+    // The first request and the client's one resend both fail.
+    if (calls <= 2) return { json: { data: null, errors: [{ message: 'broken' }] } };
+    return {
+      json: {
+        data: {
+          currentParent: parentRecord({
+            id: 'p1',
+            parentSignupStep: 201,
+            children: [{ __typename: 'ParentChild', id: 'l1', student: null }],
+          }),
+        },
+      },
+    };
+  };
+  secureMemory.set(TOKEN_KEY, 'tok-1');
+  secureMemory.set(USER_KEY, '{"id":"p1"}');
+  renderApp(service.stub.url, { extra: null });
+  expect(await screen.findByText("'ERROR'")).toBeTruthy();
+  expect(calls).toBe(2);
+
+  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(calls).toBe(3);
+  expect(service.stub.requests.every((request) => request.body.operationName === 'currentParent')).toBe(true);
+});

@@ -1,0 +1,58 @@
+/* eslint-disable import/no-duplicates -- the phone file and its web twin are different modules, though the linter resolves both to the twin */
+/**
+ * Compile-time checks only (nothing imports this file): each adapter's phone file and web twin export
+ * exactly its interface, and its test double offers at least that. Screens are typed against the phone
+ * file, so a web twin or double that lacks or mistypes an export would otherwise fail only at run time.
+ * A new adapter adds its lines here.
+ */
+import type * as alerts from './alerts';
+import type * as alertsWeb from './alerts.web';
+import type * as appleAuth from './appleAuth';
+import type * as appleAuthWeb from './appleAuth.web';
+import type * as browser from './browser';
+import type * as alertsDouble from './doubles/alerts';
+import type * as appleAuthDouble from './doubles/appleAuth';
+import type * as browserDouble from './doubles/browser';
+import type * as secureStorageDouble from './doubles/secureStorage';
+import type * as storageDouble from './doubles/storage';
+import type * as secureStorage from './secureStorage';
+import type * as secureStorageWeb from './secureStorage.web';
+import type * as storage from './storage';
+import type * as storageWeb from './storage.web';
+import type {
+  AlertsAdapter,
+  AppleAuthAdapter,
+  BrowserAdapter,
+  SecureStorageAdapter,
+  StorageAdapter,
+} from './types';
+
+/** An implementation: every member of the interface, rightly typed, and nothing a screen could use besides. */
+type Implements<
+  Adapter,
+  Module extends Adapter & Record<Exclude<keyof Module, keyof Adapter>, never>,
+> = Module;
+
+/** A test double: every member of the interface; its controls for the tests come on top. */
+type Doubles<Adapter, Module extends Adapter> = Module;
+
+export type Conformance = [
+  Implements<AlertsAdapter, typeof alerts>,
+  Implements<AlertsAdapter, typeof alertsWeb>,
+  Doubles<AlertsAdapter, typeof alertsDouble>,
+
+  Implements<AppleAuthAdapter, typeof appleAuth>,
+  Implements<AppleAuthAdapter, typeof appleAuthWeb>,
+  Doubles<AppleAuthAdapter, typeof appleAuthDouble>,
+
+  Implements<BrowserAdapter, typeof browser>,
+  Doubles<BrowserAdapter, typeof browserDouble>,
+
+  Implements<SecureStorageAdapter, typeof secureStorage>,
+  Implements<SecureStorageAdapter, typeof secureStorageWeb>,
+  Doubles<SecureStorageAdapter, typeof secureStorageDouble>,
+
+  Implements<StorageAdapter, typeof storage>,
+  Implements<StorageAdapter, typeof storageWeb>,
+  Doubles<StorageAdapter, typeof storageDouble>,
+];

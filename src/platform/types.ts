@@ -1,0 +1,56 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/**
+ * The surface of each platform adapter: what the screens ask of it, in the app's own types. The phone file,
+ * the web twin and the test double of an adapter are all checked against its interface in `conformance.ts`.
+ */
+
+export interface AlertsAdapter {
+  /** A system alert with one "OK" button. */
+  showAlert(message: string, title?: string): void;
+}
+
+export type AppleCredential = {
+  user: string;
+  email: string | null;
+  givenName: string | null;
+  familyName: string | null;
+};
+
+export type AppleSignInButtonProps = {
+  onPress: () => void;
+  /** Size and placement; the button draws its own colours and corners. */
+  style?: StyleProp<Omit<ViewStyle, 'backgroundColor' | 'borderRadius'>>;
+  cornerRadius?: number;
+};
+
+export interface AppleAuthAdapter {
+  isAvailable(): Promise<boolean>;
+  /** Asks for the full name and e-mail address; null when the parent cancels or the sign-in fails. */
+  signIn(): Promise<AppleCredential | null>;
+  /** The system's "Sign in with Apple" button (black), shown only where `isAvailable` said yes. */
+  AppleSignInButton: ComponentType<AppleSignInButtonProps>;
+}
+
+export interface BrowserAdapter {
+  /** Opens a page in the in-app browser; failures are ignored (the screen stays as it is). */
+  openInAppBrowser(url: string): Promise<void>;
+  /** Hands an address to the system (normally the system browser); failures are ignored. */
+  openUrl(url: string): Promise<void>;
+}
+
+/** Secure key-value storage of texts. Each call rejects when the store refuses it. */
+export interface SecureStorageAdapter {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Values kept as JSON text. Each call rejects when the store refuses it; the next call tries again. */
+export interface StorageAdapter {
+  /** The stored value decoded from JSON, or undefined when nothing (or no valid JSON) is stored. */
+  read(key: string): Promise<unknown>;
+  write(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+}
