@@ -1,8 +1,32 @@
 import { registerRootComponent } from 'expo';
+import { createElement, useEffect, useState } from 'react';
 
-import { initCrashReporting } from './src/core/crashReporting';
 import App from './src/app/App';
+import Splash from './src/app/Splash';
+import { initCrashReporting } from './src/core/crashReporting';
+import { settings } from './src/core/settings';
 
-// Crash reporting must be live before the first screen draws.
-initCrashReporting();
-registerRootComponent(App);
+/** Holds the app on the splash until crash reporting is live, so the first screen is already covered. */
+function withCrashReporting(ready: Promise<unknown>) {
+  return function Root() {
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      let live = true;
+      void ready.finally(() => live && setStarted(true));
+      return () => {
+        live = false;
+      };
+    }, []);
+    return createElement(started ? App : Splash);
+  };
+}
+
+if (settings.sentryDsn) {
+  // A reporting library that cannot be fetched must not keep the app from starting.
+  const ready = initCrashReporting().catch((error: unknown) =>
+    console.warn('Crash reporting is off:', error),
+  );
+  registerRootComponent(withCrashReporting(ready));
+} else {
+  registerRootComponent(App);
+}

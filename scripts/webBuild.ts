@@ -66,7 +66,15 @@ function newestSource(): number {
       newest = stat.mtimeMs;
     }
   };
-  for (const source of ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js']) {
+  for (const source of [
+    'src',
+    'assets',
+    'public',
+    'index.ts',
+    'app.config.ts',
+    'package.json',
+    'babel.config.js',
+  ]) {
     visit(join(root, source));
   }
   return newest;
@@ -99,7 +107,15 @@ export function buildWeb(): void {
   const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      // Expo's tree shaking drops the exports nothing imports (most of graphql's, for one), which cuts the
+      // first load by about a third; it still carries Expo's "unstable" label, so the browser tests run on it.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
   writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);

@@ -2,17 +2,12 @@ import { ApolloProvider } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  SafeAreaView,
-  type Edge,
-} from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { settingsProblem } from '../core/settings';
-import { AndroidSafeArea } from '../core/safeArea';
+import { AndroidSafeArea, startMetrics } from '../core/safeArea';
 import { FeedProvider } from '../core/FeedContext';
 import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
@@ -25,11 +20,12 @@ const SAFE_EDGES: Edge[] =
 
 /** The frames and stores around every screen, from the outside in. */
 export function AppFrame({ client, children }: { client: ApolloClient; children: ReactNode }) {
+  const [metrics] = useState(startMetrics);
   return (
     <ApolloProvider client={client}>
       <AuthProvider>
         <FeedProvider>
-          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
               <View style={AndroidSafeArea}>
                 <ErrorBoundary onReset={resetAddress}>{children}</ErrorBoundary>

@@ -1,10 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { lazy, Suspense } from 'react';
 
 import { useAuth } from '../core/AuthContext';
+import BusyView from '../core/BusyView';
 import { linkingFor } from './linking';
-import LoggedInRouter from './LoggedInRouter';
 import LoggedOutRouter from './LoggedOutRouter';
 import Splash from './Splash';
+
+// The signed-in stack and its screens are fetched only once someone has signed in, so the first load of the
+// web build carries just the signed-out start.
+const LoggedInRouter = lazy(() => import('./LoggedInRouter'));
 
 /** Splash until the stored session has been read, then the stack for whoever is signed in. */
 export default function Home() {
@@ -13,7 +18,13 @@ export default function Home() {
   return (
     // On the web the address follows the stack shown, so the browser's back and forward move between screens.
     <NavigationContainer key={user ? 'signed-in' : 'signed-out'} linking={linkingFor(Boolean(user))}>
-      {user ? <LoggedInRouter /> : <LoggedOutRouter />}
+      {user ? (
+        <Suspense fallback={<BusyView />}>
+          <LoggedInRouter />
+        </Suspense>
+      ) : (
+        <LoggedOutRouter />
+      )}
     </NavigationContainer>
   );
 }

@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -102,9 +103,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   // The restore check runs on first show and again whenever the session empties; while a parent is signed
-  // in it could restore nothing, so no read is made then.
+  // in it could restore nothing, so no read is made then. It starts as the splash is put on screen, not
+  // after the browser has painted it, so the first screen follows the splash without a frame's delay.
   const firstRead = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const first = firstRead.current;
     firstRead.current = false;
     if (!first && user) return;

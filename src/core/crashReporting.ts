@@ -1,6 +1,8 @@
-import * as Sentry from '@sentry/react-native';
-
 import { settings } from './settings';
+
+// Set once the reporting library has been fetched and started, so that reporting an error costs nothing
+// while it is off.
+let capture: ((error: unknown) => void) | null = null;
 
 /** Removes the session token from anything a crash report could carry. */
 function withoutAuthorization<T extends { headers?: Record<string, string> } | undefined>(holder: T): T {
@@ -13,12 +15,13 @@ function withoutAuthorization<T extends { headers?: Record<string, string> } | u
   return holder;
 }
 
-// Set once reporting is started, so that reporting an error costs nothing while it is off.
-let capture: ((error: unknown) => void) | null = null;
-
-/** Starts crash reporting before the first screen; it stays off while no reporting address is set. */
-export function initCrashReporting(dsn: string = settings.sentryDsn): boolean {
+/**
+ * Starts crash reporting; it stays off while no reporting address is set. The library is fetched on demand,
+ * so a build without an address never loads it. Resolves to whether reporting is on.
+ */
+export async function initCrashReporting(dsn: string = settings.sentryDsn): Promise<boolean> {
   if (!dsn) return false;
+  const Sentry = await import('@sentry/react-native');
   Sentry.init({
     dsn,
     enabled: true,

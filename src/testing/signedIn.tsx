@@ -8,6 +8,8 @@ import { useAuth } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import Home from '../app/Home';
+// Home loads the signed-in stack on demand; having it loaded already keeps that load out of a test's waiting time.
+import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
