@@ -1,4 +1,5 @@
 import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -74,7 +75,7 @@ const queries: Row[] = [
   ['the feed', op.GET_STUDENT_LOGS, () => feedOf(ids.maya), ['studentById']],
   ['the book list', op.GET_STUDENT_BOOKS, () => ({ studentId: ids.maya }), ['studentById']],
   ["the child's school", op.GET_STUDENT_SCHOOL, () => ({ studentId: ids.maya }), ['studentById']],
-  ['signing in as the child', op.LOGIN_QUERY, () => ({ id: ids.mayaLink }), ['parentLoginAsChild']],
+  ['signing in as the child', LOGIN_QUERY, () => ({ id: ids.mayaLink }), ['parentLoginAsChild']],
   [
     'a reading book',
     op.BOOK_QUERY,
@@ -100,7 +101,7 @@ const queries: Row[] = [
 ];
 
 const mutations: Row[] = [
-  ['removing the child', op.REMOVE_STUDENT, () => ({ studentId: ids.maya }), ['removeChildFromParent']],
+  ['removing the child', REMOVE_STUDENT, () => ({ studentId: ids.maya }), ['removeChildFromParent']],
   ['liking a log', op.LIKE_LOG, () => ({ studentReadingBookLogId: ids.teacherLog }), ['markLogAsLiked']],
   [
     'liking a group log',

@@ -88,6 +88,20 @@ export type CoreSignupMutationVariables = Exact<{
 
 export type CoreSignupMutation = { __typename?: 'Mutation', addParentFromMobile: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
 
+export type DashboardLoginQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type DashboardLoginQuery = { __typename?: 'Query', parentLoginAsChild: string | null };
+
+export type DashboardRemoveStudentMutationVariables = Exact<{
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type DashboardRemoveStudentMutation = { __typename?: 'Mutation', removeChildFromParent: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
+
 export type OnboardingAddChildMutationVariables = Exact<{
   studentCode: Scalars['String']['input'];
   schoolCode: Scalars['String']['input'];

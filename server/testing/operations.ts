@@ -1,6 +1,7 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
 import * as core from '../../src/core/operations';
+import * as dashboard from '../../src/dashboard/operations';
 import * as onboarding from '../../src/onboarding/operations';
 import type { Operation } from './harness';
 
@@ -160,21 +161,6 @@ function assignReadingBook(bookFields: string) {
     }
   `;
 }
-
-export const LOGIN_QUERY = `
-  query parentLoginAsChild($id: ID!) {
-    parentLoginAsChild(id: $id)
-  }
-`;
-
-export const REMOVE_STUDENT = `
-  mutation removeChildFromParent($studentId: ID!) {
-    removeChildFromParent(studentId: $studentId) {
-      deleted
-      errors
-    }
-  }
-`;
 
 export const GET_STUDENT_LOGS = `
   query studentActivity($studentId: String!, $startDate: String!, $duration: Int!, $activityType: [Int!]) {
@@ -451,8 +437,8 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   STUDENT_QUERY: onboarding.STUDENT_QUERY,
   GET_GUIDE: onboarding.GET_GUIDE,
   SAVE_STEP: onboarding.SAVE_STEP,
-  LOGIN_QUERY,
-  REMOVE_STUDENT,
+  LOGIN_QUERY: dashboard.LOGIN_QUERY,
+  REMOVE_STUDENT: dashboard.REMOVE_STUDENT,
   GET_STUDENT_LOGS,
   GET_STUDENT_BOOKS,
   GET_READING_LOG,
