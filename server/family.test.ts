@@ -1,5 +1,6 @@
 import { EDIT_PARENT_MUTATION } from '../src/core/operations';
 import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
+import { GET_STUDENT_BOOKS } from '../src/feed/operations';
 import {
   ADD_CHILD_MUTATION,
   FIND_CHILD,
@@ -73,7 +74,7 @@ describe('linking children', () => {
       deleted: true,
       errors: [],
     });
-    expect((await server.gql(op.GET_STUDENT_BOOKS, { studentId: ava }, parent)).studentById).toBeNull();
+    expect((await server.gql(GET_STUDENT_BOOKS, { studentId: ava }, parent)).studentById).toBeNull();
     const me = await server.me(parent);
     expect(me.children.map((child: any) => child.student.firstName)).toEqual(['Noah']);
     expect(me.children[0].student.wuggleAvatarUrl).toBeNull();
