@@ -266,14 +266,9 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.md,
   },
-  rule: { flex: 1, height: 1, backgroundColor: colors.disabled },
-  bannerContent: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
-    flexShrink: 1,
-    maxWidth: '80%',
-  },
+  // The rules give way to the text down to a short stub each, so the line wraps only when it must.
+  rule: { flexGrow: 1, minWidth: spacing.lg, height: 1, backgroundColor: colors.disabled },
+  bannerContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   bandText: {
     ...typography.small,
     fontWeight: '700',

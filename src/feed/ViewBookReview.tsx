@@ -60,14 +60,15 @@ const CLOSE_SIZE = 44;
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colors.white, borderRadius: radius.card, overflow: 'hidden' },
-  content: {
-    padding: spacing.xl,
+  content: { padding: spacing.xl, paddingTop: spacing.xl + spacing.sm, gap: spacing.sm },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
     // Clear of the close control in the corner.
-    paddingTop: spacing.xl + spacing.sm,
-    paddingRight: CLOSE_SIZE + spacing.md,
-    gap: spacing.sm,
+    paddingRight: CLOSE_SIZE - spacing.sm,
   },
-  heading: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
   title: { ...typography.subheading, color: colors.text },
   book: { ...typography.body, color: colors.textMuted },
   label: { ...typography.body, fontWeight: '700', color: colors.text, marginTop: spacing.md },
