@@ -74,15 +74,25 @@ export type FeedSection = { key: string; date: string; data: ActivityItem[] };
 export function buildSections(ordered: readonly ActivityItem[]): FeedSection[] {
   const sections: FeedSection[] = [];
   let current: FeedSection | null = null;
-  let currentDay: string | null | undefined;
+  // The local day of the current section as a span of instants, so most items need only a parse.
+  let dayStart = NaN;
+  let dayEnd = NaN;
   for (const item of ordered) {
-    const day = dayKey(item.activityDate);
-    if (current === null || day !== currentDay) {
+    const time = item.activityDate ? Date.parse(item.activityDate) : NaN;
+    const sameDay =
+      current !== null && (Number.isNaN(time) ? Number.isNaN(dayStart) : time >= dayStart && time < dayEnd);
+    if (!sameDay) {
       current = { key: item.id, date: item.activityDate, data: [] };
-      currentDay = day;
       sections.push(current);
+      if (Number.isNaN(time)) {
+        dayStart = dayEnd = NaN;
+      } else {
+        const at = new Date(time);
+        dayStart = new Date(at.getFullYear(), at.getMonth(), at.getDate()).getTime();
+        dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime();
+      }
     }
-    current.data.push(item);
+    current!.data.push(item);
   }
   return sections;
 }
