@@ -73,6 +73,12 @@ export const ALLOWED_FINDINGS: {
     why: 'the accent-coloured link on the code card',
     elements: ['Don’t have code?'],
   },
+  {
+    rule: 'color-contrast',
+    colours: ['#099eb6', '#ffffff'],
+    why: 'the accent words of the like banner in the feed',
+    elements: ['your reading log'],
+  },
 ];
 
 function elementText(html: string): string {
