@@ -65,7 +65,18 @@ export const ALLOWED_FINDINGS: {
     rule: 'color-contrast',
     colours: ['#ff3c3c', '#ffffff'],
     why: 'the red message lines',
-    elements: ['This account is marked for deletion.', 'No user with this email exists.'],
+    elements: [
+      'This account is marked for deletion.',
+      'No user with this email exists.',
+      'Something went wrong, please try again.',
+      'Remove Child',
+    ],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ffffff', '#ff3c3c'],
+    why: 'white labels on the red buttons of destructive actions',
+    elements: ['Remove Child'],
   },
   {
     rule: 'color-contrast',

@@ -125,7 +125,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
             label={`Login as ${firstName}`}
             onPress={loginAs}
             color={colors.darkTeal}
-            icon={<ChildAvatar student={student} size={24} />}
+            icon={<ChildAvatar student={student} size={24} accessibilityLabel={`${firstName}'s picture`} />}
             style={styles.loginButton}
           />
         </View>
@@ -152,6 +152,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         transparent
         visible={confirmOpen}
         animationType="fade"
+        accessibilityLabel="Remove Child?"
         onRequestClose={() => setConfirmOpen(false)}
       >
         <View style={styles.overlay}>
@@ -230,14 +231,15 @@ const styles = StyleSheet.create({
   },
   removeText: { ...typography.body, fontWeight: '700', color: colors.red },
   pressed: { opacity: 0.6 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
     width: '100%',
     maxWidth: 420,
     alignItems: 'center',
     gap: spacing.md,
-    padding: spacing.xl,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
     borderRadius: radius.card,
     backgroundColor: colors.white,
     ...cardShadow,
@@ -246,6 +248,13 @@ const styles = StyleSheet.create({
   panelText: { ...typography.body, color: colors.text, textAlign: 'center' },
   panelQuestion: { ...typography.body, fontWeight: '700', color: colors.text },
   error: { ...typography.small, color: colors.red, textAlign: 'center' },
-  panelButtons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
-  panelButton: { flex: 1 },
+  panelButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    alignSelf: 'stretch',
+    marginTop: spacing.sm,
+  },
+  // Side by side only where both labels fit on one line; one above the other on phones.
+  panelButton: { flexGrow: 1, flexBasis: 170, paddingHorizontal: spacing.sm },
 });

@@ -50,6 +50,7 @@ function ChildChoice({ child, onPress }: { child: SessionChildLink; onPress: () 
       <ChildAvatar
         student={{ wuggleAvatarUrl: student.wuggleAvatarUrl ?? null, updatedAt: student.updatedAt ?? null }}
         size={AVATAR}
+        accessibilityLabel={`${name}'s picture`}
       />
       <Text style={styles.rowLabel} numberOfLines={1}>
         {name}
