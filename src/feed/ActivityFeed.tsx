@@ -187,7 +187,7 @@ export default function ActivityFeed({
   );
   const footer = (
     <View style={styles.footer}>
-      {showLoadMore ? <Button label="Load More" onPress={loadMore} outlined color={colors.accent} /> : null}
+      {showLoadMore ? <Button label="Load More" onPress={loadMore} /> : null}
       {loading ? (
         <ActivityIndicator
           size="large"
