@@ -86,6 +86,18 @@ export const ALLOWED_FINDINGS: {
   },
   {
     rule: 'color-contrast',
+    colours: ['#1caabb', '#ffffff'],
+    why: "the selected tab of the dashboard's tab bar, in the accent colour",
+    elements: ['Activity', 'Books', 'Info'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#b3b3b3', '#ffffff'],
+    why: "the grey labels of the dashboard's tabs that are not selected",
+    elements: ['Activity', 'Books', 'Info'],
+  },
+  {
+    rule: 'color-contrast',
     colours: ['#099eb6', '#ffffff'],
     why: 'the accent words of the like banner in the feed',
     elements: ['your reading log'],

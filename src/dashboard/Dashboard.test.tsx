@@ -56,14 +56,12 @@ function storedFilter() {
   return secureMemory.get(ACTIVITY_FILTER_KEY);
 }
 
-function checked(label: string): boolean | undefined {
-  return screen.getByRole('checkbox', { name: label }).props.accessibilityState?.checked;
+function checked(label: string): boolean {
+  return screen.queryByRole('checkbox', { name: label, checked: true }) !== null;
 }
 
 function selectedTab(): string {
-  const selected = screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
-  expect(selected).toHaveLength(1);
-  return selected[0].props.accessibilityLabel;
+  return screen.getByRole('tab', { selected: true }).props.accessibilityLabel;
 }
 
 test('a remembered id that names no child of this parent shows the first child and logs for her', async () => {

@@ -275,6 +275,7 @@ const Header = memo(function Header({
               updatedAt: child.student.updatedAt ?? '',
             }}
             size={AVATAR}
+            accessibilityLabel={`${name}'s picture`}
           />
         </View>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -315,7 +316,7 @@ const TabBar = memo(function TabBar({
             key={entry.tab}
             accessibilityRole="tab"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(entry.tab)}
             style={[styles.tab, selected && styles.tabSelected]}
           >
@@ -341,7 +342,7 @@ const AddButton = memo(function AddButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={open ? 'Close the add menu' : 'Add'}
-      accessibilityState={{ expanded: open }}
+      aria-expanded={open}
       onPress={onPress}
       style={({ pressed }) => [styles.addButton, { bottom: bottom + spacing.lg }, pressed && styles.pressed]}
     >
@@ -477,7 +478,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  content: { flex: 1 },
+  // On the web a mouse drag that selects text would end the swipe between tabs; on phones text in these
+  // tabs isn't selectable either.
+  content: { flex: 1, userSelect: 'none' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   tabBar: {
@@ -535,6 +538,8 @@ const styles = StyleSheet.create({
   reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
   reviewCard: {
     flex: 1,
+    // As in the tabs: a drag over the text must stay a swipe on the web.
+    userSelect: 'none',
     backgroundColor: colors.white,
     borderRadius: radius.card,
     overflow: 'hidden',

@@ -48,7 +48,8 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
                 key={option.label}
                 accessibilityRole="checkbox"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: ticked }}
+                // aria-checked reaches both the phone's screen reader and the web page.
+                aria-checked={ticked}
                 onPress={() => onToggle(option)}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
@@ -62,7 +63,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
             );
           })}
         </ScrollView>
-        <Button label="Apply Filters" onPress={onApply} />
+        <Button label="Apply Filters" onPress={onApply} color={colors.darkTeal} />
       </View>
     </View>
   );
