@@ -35,6 +35,9 @@ import InfoTab from './InfoTab';
 import StudentSelect from './StudentSelect';
 import { nextStep, prevStep, type DashboardTab } from './tabs';
 
+// Every prop the dashboard hands the feed is stable, so opening a menu or a panel doesn't draw it again.
+const Feed = memo(ActivityFeed);
+
 const SWIPE = { minSpeed: 0.3, maxDrift: 35 };
 const AVATAR = 58;
 const ENTRY = { distance: 500, duration: 700 };
@@ -202,7 +205,7 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
         {filterLoaded ? (
           // Kept mounted on the other tabs (only hidden), so its list, scroll position and requests survive.
           <View style={[styles.fill, tab !== 1 && styles.hidden]}>
-            <ActivityFeed
+            <Feed
               studentId={childStudentId}
               visible={tab === 1}
               onOpenReview={setReviewItem}
