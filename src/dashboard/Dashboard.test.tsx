@@ -52,6 +52,11 @@ async function showDashboard() {
   return sent;
 }
 
+/** Waits for the feed's requests to finish, so none is still running when the service closes. */
+async function settle() {
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+}
+
 function storedFilter() {
   return secureMemory.get(ACTIVITY_FILTER_KEY);
 }
@@ -75,6 +80,7 @@ test('a remembered id that names no child of this parent shows the first child a
   expect(mockOpened).toEqual([['AddGlobalLog', { studentId: maya, from: 'global' }]]);
   // Falling back does not forget what was remembered.
   expect(storageMemory.get(STUDENT_KEY)).toBe(JSON.stringify('student-of-someone-else'));
+  await settle();
 });
 
 test('the first start remembers the first child and stores the default filter', async () => {
@@ -86,6 +92,7 @@ test('the first start remembers the first child and stores the default filter', 
   ]);
   await waitFor(() => expect(storedFilter()).toBe(JSON.stringify(DEFAULT)));
   expect(storageMemory.get(STUDENT_KEY)).toBe(JSON.stringify(maya));
+  await settle();
 });
 
 test('a remembered child is shown and "Add Book" hands on its whole child link', async () => {
@@ -103,6 +110,7 @@ test('a remembered child is shown and "Add Book" hands on its whole child link',
     ['AddBook', { child: expect.objectContaining({ student: expect.objectContaining({ id: leo }) }) }],
   ]);
   expect(screen.queryByText('Add New Reading Log')).toBeNull();
+  await settle();
 });
 
 test('the filter panel ticks by the first code, cancels back to the applied filter and applies', async () => {
@@ -153,6 +161,7 @@ test('the filter panel ticks by the first code, cancels back to the applied filt
   await press('Reading Logs');
   await press('Apply Filters');
   await waitFor(() => expect(storedFilter()).toBe('[5,1,2,3,4]'));
+  await settle();
 });
 
 test('an emptied filter is applied and stored as an empty list', async () => {
@@ -162,6 +171,7 @@ test('an emptied filter is applied and stored as an empty list', async () => {
   await press('Apply Filters');
   await waitFor(() => expect(storedFilter()).toBe('[]'));
   expect(await screen.findByText('No reading activity')).toBeTruthy();
+  await settle();
 });
 
 test.each([
@@ -176,6 +186,7 @@ test.each([
     expect.objectContaining({ activityType: DEFAULT }),
   ]);
   await waitFor(() => expect(storedFilter()).toBe(JSON.stringify(DEFAULT)));
+  await settle();
 });
 
 test('a stored filter is the one the feed first asks for', async () => {
@@ -186,6 +197,7 @@ test('a stored filter is the one the feed first asks for', async () => {
   ]);
   await press('Filters');
   expect(FILTER_OPTIONS.map(({ label }) => checked(label))).toEqual([false, false, false, false, true, true]);
+  await settle();
 });
 
 test('swipes step between the tabs without wrapping, and switching sends no request', async () => {
@@ -217,4 +229,5 @@ test('swipes step between the tabs without wrapping, and switching sends no requ
   expect(screen.getByText('Activity Feed')).toBe(feedTitle);
   await act(async () => {});
   expect(sentVariables(sent, 'studentActivity')).toEqual([]);
+  await settle();
 });

@@ -37,6 +37,10 @@ describe('against the stand-in service', () => {
     expect(names.slice(2).every((name) => name === 'studentActivity')).toBe(true);
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     expect(currentParent.lastTermsVersionApproved).toBe('2');
+    // The dashboard shows now: let its feed's first page arrive before the service closes.
+    await waitFor(() =>
+      expect(screen.queryByText('Load More') ?? screen.queryByText('No reading activity')).toBeTruthy(),
+    );
   });
 });
 

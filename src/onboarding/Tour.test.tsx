@@ -83,6 +83,10 @@ describe('against the stand-in service', () => {
     expect(sessionParent()?.parentSignupStep).toBe(201);
     const after = await service.call(CURRENT_PARENT_QUERY);
     expect(after.currentParent.parentSignupStep).toBe(201);
+    // The dashboard shows now: let its feed's first page arrive before the service closes.
+    await waitFor(() =>
+      expect(screen.queryByText('Load More') ?? screen.queryByText('No reading activity')).toBeTruthy(),
+    );
   });
 
   test('starts at slide 1 whatever was saved; without a guide the last slide has its own "Done"', async () => {
@@ -100,6 +104,10 @@ describe('against the stand-in service', () => {
     await press('Done', 0);
     await waitFor(() => expect(screen.queryByText('Ready, Set, GO!')).toBeNull());
     expect(sessionParent()?.parentSignupStep).toBe(201);
+    // The dashboard shows now: let its feed's first page arrive before the service closes.
+    await waitFor(() =>
+      expect(screen.queryByText('Load More') ?? screen.queryByText('No reading activity')).toBeTruthy(),
+    );
   });
 });
 
