@@ -9,7 +9,7 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 const offered = {
   onboarding: ['CodeInput'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
-  feed: ['ActivityTile'],
+  feed: ['ActivityFeed', 'ActivityTile', 'ViewBookReview', 'operations'],
   books: ['operations'],
   logs: [],
   account: [],

@@ -65,13 +65,42 @@ export const ALLOWED_FINDINGS: {
     rule: 'color-contrast',
     colours: ['#ff3c3c', '#ffffff'],
     why: 'the red message lines',
-    elements: ['This account is marked for deletion.', 'No user with this email exists.'],
+    elements: [
+      'This account is marked for deletion.',
+      'No user with this email exists.',
+      'Something went wrong, please try again.',
+      'Remove Child',
+    ],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ffffff', '#ff3c3c'],
+    why: 'white labels on the red buttons of destructive actions',
+    elements: ['Remove Child'],
   },
   {
     rule: 'color-contrast',
     colours: ['#1caabb', '#ffffff'],
     why: 'the accent-coloured link on the code card',
     elements: ['Don’t have code?'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#1caabb', '#ffffff'],
+    why: "the selected tab of the dashboard's tab bar, in the accent colour",
+    elements: ['Activity', 'Books', 'Info'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#b3b3b3', '#ffffff'],
+    why: "the grey labels of the dashboard's tabs that are not selected",
+    elements: ['Activity', 'Books', 'Info'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#099eb6', '#ffffff'],
+    why: 'the accent words of the like banner in the feed',
+    elements: ['your reading log'],
   },
 ];
 

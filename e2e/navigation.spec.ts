@@ -50,16 +50,16 @@ test('a signed-in parent reloading any address opens the first screen the sessio
   standIn,
 }) => {
   await signInWithCode(page, standIn, 'demo.parent@example.com');
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
 
   // A screen that needs a record can't be opened from its address.
   await page.goto(`${standIn.url}/log`);
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard$/);
 
   // The signed-out screens are not there for a signed-in parent.
   await page.goto(`${standIn.url}/signup?type=signup`);
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await expect(page.getByText(SIGNUP_INTRO)).toBeHidden();
 });

@@ -46,7 +46,7 @@ test('a new parent creates an account, links Ava Jones, takes the tour and reach
   await expect(page.getByText('School Reading Guide').first()).toBeVisible();
   await shot('tour-7');
   await page.getByRole('button', { name: 'Done' }).last().click();
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await shot('dashboard-new-parent');
 });
 
@@ -61,5 +61,5 @@ test('a parent who accepted old terms sees only the terms and gets through with 
   await shot('terms');
   await page.getByRole('button', { name: 'Agree' }).click();
   await expect(page.getByText('We’ve updated our Terms and Privacy Policy')).toBeHidden();
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
 });

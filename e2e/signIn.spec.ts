@@ -18,7 +18,7 @@ test('the demo parent signs in with an e-mailed code and reaches the dashboard',
   await page.getByLabel('Login code').fill(await standIn.latestCode('demo.parent@example.com'));
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Enter Login Code')).toBeHidden();
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await shot('dashboard');
 });
 

@@ -1,4 +1,6 @@
 import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -29,7 +31,7 @@ beforeAll(async () => {
   Object.assign(ids, { demo: demo.id, maya: mayaLink.student.id, mayaLink: mayaLink.id });
 
   const feed = await server.gql(
-    op.GET_STUDENT_LOGS,
+    GET_STUDENT_LOGS,
     { studentId: ids.maya, startDate: '15/06/2026', duration: 70, activityType: null },
     owner,
   );
@@ -44,7 +46,7 @@ beforeAll(async () => {
     groupLog: groupLog.groupReadingBookLogId,
     groupBook: groupLog.groupReadingBookId,
   });
-  const books = await server.gql(op.GET_STUDENT_BOOKS, { studentId: ids.maya }, owner);
+  const books = await server.gql(GET_STUDENT_BOOKS, { studentId: ids.maya }, owner);
   const milo = books.studentById.readingBooks.find(
     (entry: any) => entry.book.title === 'Milo and the Moon Kite',
   );
@@ -71,10 +73,10 @@ const feedOf = (studentId: string) => ({
 });
 
 const queries: Row[] = [
-  ['the feed', op.GET_STUDENT_LOGS, () => feedOf(ids.maya), ['studentById']],
-  ['the book list', op.GET_STUDENT_BOOKS, () => ({ studentId: ids.maya }), ['studentById']],
+  ['the feed', GET_STUDENT_LOGS, () => feedOf(ids.maya), ['studentById']],
+  ['the book list', GET_STUDENT_BOOKS, () => ({ studentId: ids.maya }), ['studentById']],
   ["the child's school", op.GET_STUDENT_SCHOOL, () => ({ studentId: ids.maya }), ['studentById']],
-  ['signing in as the child', op.LOGIN_QUERY, () => ({ id: ids.mayaLink }), ['parentLoginAsChild']],
+  ['signing in as the child', LOGIN_QUERY, () => ({ id: ids.mayaLink }), ['parentLoginAsChild']],
   [
     'a reading book',
     op.BOOK_QUERY,
@@ -100,7 +102,7 @@ const queries: Row[] = [
 ];
 
 const mutations: Row[] = [
-  ['removing the child', op.REMOVE_STUDENT, () => ({ studentId: ids.maya }), ['removeChildFromParent']],
+  ['removing the child', REMOVE_STUDENT, () => ({ studentId: ids.maya }), ['removeChildFromParent']],
   ['liking a log', op.LIKE_LOG, () => ({ studentReadingBookLogId: ids.teacherLog }), ['markLogAsLiked']],
   [
     'liking a group log',

@@ -1,3 +1,4 @@
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -27,7 +28,7 @@ async function feed(
   duration: number,
   activityType: number[] | null,
 ) {
-  const data = await server.gql(op.GET_STUDENT_LOGS, { studentId, startDate, duration, activityType }, token);
+  const data = await server.gql(GET_STUDENT_LOGS, { studentId, startDate, duration, activityType }, token);
   return data.studentById.activities as { id: string; total: number; items: any[] };
 }
 
@@ -137,7 +138,7 @@ describe('the window of a child’s feed', () => {
         await utc.gql(op.ADD_READING_LOG, variables, token);
       }
       const data = await utc.gql(
-        op.GET_STUDENT_LOGS,
+        GET_STUDENT_LOGS,
         { studentId: pupil, startDate: '30/03/2025', duration: 0, activityType: [3] },
         token,
       );
@@ -273,7 +274,7 @@ describe('views of a parent’s log', () => {
 
 describe('a log sent as finished', () => {
   it('completes its book once; removing that log makes the book ongoing again', async () => {
-    const books = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);
+    const books = await server.gql(GET_STUDENT_BOOKS, { studentId: maya }, demo);
     const record = books.studentById.readingBooks.find((entry: any) => entry.book.title === 'Black Beauty');
     expect(record.status).toBe(1);
     const readingDate = '2026-06-14T18:30:00.000Z';
@@ -293,7 +294,7 @@ describe('a log sent as finished', () => {
     const log = (await server.gql(op.GET_READING_LOG, { id: finishing.studentReadingBookLogId }, demo))
       .studentReadingBookLog;
     expect(log).toMatchObject({ pageStart: 120, pageEnd: 121, isCompletion: true, book: { id: record.id } });
-    const listed = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);
+    const listed = await server.gql(GET_STUDENT_BOOKS, { studentId: maya }, demo);
     expect(listed.studentById.readingBooks.find((entry: any) => entry.id === record.id).status).toBe(2);
 
     // The second finished log came after the book was complete; the first one completed it.
@@ -312,7 +313,7 @@ describe('a log sent as finished', () => {
   });
 
   it('keeps the end page of a finishing log edited with the end it was shown', async () => {
-    const books = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);
+    const books = await server.gql(GET_STUDENT_BOOKS, { studentId: maya }, demo);
     const record = books.studentById.readingBooks.find(
       (entry: any) => entry.book.title === 'The Jungle Book',
     );

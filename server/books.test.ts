@@ -1,3 +1,4 @@
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { MESSAGES } from './resolvers/common';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -19,7 +20,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function records(title: string) {
-  const data = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);
+  const data = await server.gql(GET_STUDENT_BOOKS, { studentId: maya }, demo);
   return (data.studentById.readingBooks as any[]).filter((entry) => entry.book.title === title);
 }
 
@@ -145,7 +146,7 @@ describe('giving a book', () => {
 describe('logs by another parent of the same child', () => {
   it('are seen by both, but changed and deleted only by their author', async () => {
     const page = await server.gql(
-      op.GET_STUDENT_LOGS,
+      GET_STUDENT_LOGS,
       { studentId: maya, startDate: '15/06/2026', duration: 70, activityType: [3] },
       demo,
     );
@@ -223,7 +224,7 @@ describe('log values', () => {
 
 describe('group books', () => {
   it('take a parent’s log where the school allows it, and refuse it where not', async () => {
-    const books = await server.gql(op.GET_STUDENT_BOOKS, { studentId: maya }, demo);
+    const books = await server.gql(GET_STUDENT_BOOKS, { studentId: maya }, demo);
     const group = books.studentById.groupReadingBooks.find((entry: any) => entry.status !== 2);
     const log = {
       groupReadingBookId: group.id,

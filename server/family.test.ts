@@ -1,4 +1,6 @@
 import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
+import { GET_STUDENT_BOOKS } from '../src/feed/operations';
 import {
   ADD_CHILD_MUTATION,
   FIND_CHILD,
@@ -68,11 +70,11 @@ describe('linking children', () => {
     expect(await add('99999', '24680')).toEqual({ parent: null, errors: [MESSAGES.noPupil] });
 
     const ava = second.parent.children[1].student.id;
-    expect((await server.gql(op.REMOVE_STUDENT, { studentId: ava }, parent)).removeChildFromParent).toEqual({
+    expect((await server.gql(REMOVE_STUDENT, { studentId: ava }, parent)).removeChildFromParent).toEqual({
       deleted: true,
       errors: [],
     });
-    expect((await server.gql(op.GET_STUDENT_BOOKS, { studentId: ava }, parent)).studentById).toBeNull();
+    expect((await server.gql(GET_STUDENT_BOOKS, { studentId: ava }, parent)).studentById).toBeNull();
     const me = await server.me(parent);
     expect(me.children.map((child: any) => child.student.firstName)).toEqual(['Noah']);
     expect(me.children[0].student.wuggleAvatarUrl).toBeNull();
@@ -107,7 +109,7 @@ describe('reading reminders', () => {
 describe('signing in as the child', () => {
   it('gives a short-lived link to a page that names the child', async () => {
     const link = (await server.me(parent)).children[0].id;
-    const token = (await server.gql(op.LOGIN_QUERY, { id: link }, parent)).parentLoginAsChild;
+    const token = (await server.gql(LOGIN_QUERY, { id: link }, parent)).parentLoginAsChild;
     expect(token).toMatch(/^[\w-]{40,}$/);
     const page = await fetch(`${server.url}/pupil/impersonate/${token}`);
     expect(page.status).toBe(200);

@@ -1,4 +1,5 @@
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -44,8 +45,8 @@ const feed = (duration: number) => ({
 });
 
 it('reads a week and two months of the feed with as many statements', async () => {
-  const week = await cost(op.GET_STUDENT_LOGS, feed(7));
-  const months = await cost(op.GET_STUDENT_LOGS, feed(60));
+  const week = await cost(GET_STUDENT_LOGS, feed(7));
+  const months = await cost(GET_STUDENT_LOGS, feed(60));
   expect(months.data.studentById.activities.items.length).toBeGreaterThan(
     4 * week.data.studentById.activities.items.length,
   );
@@ -53,7 +54,7 @@ it('reads a week and two months of the feed with as many statements', async () =
 });
 
 it('reads the book list with as many statements after more books are given', async () => {
-  const before = await cost(op.GET_STUDENT_BOOKS, { studentId: maya });
+  const before = await cost(GET_STUDENT_BOOKS, { studentId: maya });
   const { items } = (await server.gql(op.BOOK_SEARCH, { title: 'the' }, demo)).booksByTitle;
   for (const book of items.slice(0, 8)) {
     await server.gql(
@@ -62,7 +63,7 @@ it('reads the book list with as many statements after more books are given', asy
       demo,
     );
   }
-  const after = await cost(op.GET_STUDENT_BOOKS, { studentId: maya });
+  const after = await cost(GET_STUDENT_BOOKS, { studentId: maya });
   expect(after.data.studentById.readingBooks.length).toBe(before.data.studentById.readingBooks.length + 8);
   expect(after.statements).toBe(before.statements);
 });

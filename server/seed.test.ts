@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LOGIN } from '../src/core/operations';
+import { GET_STUDENT_LOGS } from '../src/feed/operations';
 import { FIND_CHILD } from '../src/onboarding/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
-import * as op from './testing/operations';
 
 const NOW = '2026-06-15T12:00:00.000Z';
 const clock = testClock(NOW);
@@ -56,7 +56,7 @@ describe('the demo data', () => {
     const token = await server.signIn('demo.parent@example.com');
     const me = await server.me(token);
     const data = await server.gql(
-      op.GET_STUDENT_LOGS,
+      GET_STUDENT_LOGS,
       {
         studentId: me.children[0].student.id,
         startDate: dayText(Date.parse(NOW)),

@@ -28,11 +28,15 @@ export type ReadingBandFieldsFragment = { __typename?: 'ReadingBand', id: string
 
 export type SchoolFieldsFragment = { __typename?: 'School', id: string, schoolCode: string, name: string, allowSeens: boolean, allowLikes: boolean, guideUrl: string | null };
 
+export type GroupReadingBookEntryFieldsFragment = { __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null };
+
 export type GroupReadingLogFieldsFragment = { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
 
 export type ParentFieldsFragment = { __typename?: 'Parent', id: string, avatarUrl: string | null, displayName: string | null, email: string | null, firstName: string | null, lastName: string | null, street: string | null, city: string | null, county: string | null, postcode: string | null, parentSignupStep: number | null, lastTermsVersionApproved: string | null, children: Array<{ __typename?: 'ParentChild', id: string, student: { __typename?: 'Student', id: string, avatarJson: string | null, wuggleAvatarUrl: string | null, updatedAt: string | null, firstName: string | null, lastName: string | null, loginCode: string | null, currentReadingRank: { __typename?: 'StudentReadingRank', id: string, readingBandRank: { __typename?: 'ReadingBand', id: string, name: string, colourCode: string } | null } | null, school: { __typename?: 'School', id: string, schoolCode: string, name: string, allowSeens: boolean, allowLikes: boolean, guideUrl: string | null } | null } }> };
 
 export type ParentPayloadFieldsFragment = { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null };
+
+export type ReadingBookEntryFieldsFragment = { __typename?: 'StudentReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, date: string } | null };
 
 export type ReadingBookRecordFieldsFragment = { __typename?: 'StudentReadingBook', id: string, bookType: number | null, book: { __typename?: 'Book', id: string } };
 
@@ -87,6 +91,37 @@ export type CoreSignupMutationVariables = Exact<{
 
 
 export type CoreSignupMutation = { __typename?: 'Mutation', addParentFromMobile: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+
+export type DashboardLoginQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type DashboardLoginQuery = { __typename?: 'Query', parentLoginAsChild: string | null };
+
+export type DashboardRemoveStudentMutationVariables = Exact<{
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type DashboardRemoveStudentMutation = { __typename?: 'Mutation', removeChildFromParent: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
+
+export type FeedGetStudentBooksQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+}>;
+
+
+export type FeedGetStudentBooksQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean } | null, readingBooks: Array<{ __typename?: 'StudentReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, date: string } | null }> | null, groupReadingBooks: Array<{ __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null }> | null } | null };
+
+export type FeedGetStudentLogsQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+  startDate: Scalars['String']['input'];
+  duration: Scalars['Int']['input'];
+  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
+}>;
+
+
+export type FeedGetStudentLogsQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
 
 export type OnboardingAddChildMutationVariables = Exact<{
   studentCode: Scalars['String']['input'];

@@ -1,6 +1,8 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
 import * as core from '../../src/core/operations';
+import * as dashboard from '../../src/dashboard/operations';
+import * as feed from '../../src/feed/operations';
 import * as onboarding from '../../src/onboarding/operations';
 import type { Operation } from './harness';
 
@@ -41,15 +43,6 @@ function activityItemFields({ withPeople }: { withPeople: boolean }) {
 }
 
 const ACTIVITY_ITEM_FIELDS = activityItemFields({ withPeople: true });
-
-/** A book as the book list shows it, given to one child or read as a group. */
-const BOOK_RECORD_FIELDS = `
-  id
-  status
-  createdAt
-  book { id title }
-  mostRecentLog { id date }
-`;
 
 /** What a book screen shows above its activity. */
 const BOOK_HEADER_FIELDS = `
@@ -160,47 +153,6 @@ function assignReadingBook(bookFields: string) {
     }
   `;
 }
-
-export const LOGIN_QUERY = `
-  query parentLoginAsChild($id: ID!) {
-    parentLoginAsChild(id: $id)
-  }
-`;
-
-export const REMOVE_STUDENT = `
-  mutation removeChildFromParent($studentId: ID!) {
-    removeChildFromParent(studentId: $studentId) {
-      deleted
-      errors
-    }
-  }
-`;
-
-export const GET_STUDENT_LOGS = `
-  query studentActivity($studentId: String!, $startDate: String!, $duration: Int!, $activityType: [Int!]) {
-    studentById(studentId: $studentId) {
-      id
-      activities(startDate: $startDate, duration: $duration, activityType: $activityType) {
-        id
-        total
-        items {
-          ${ACTIVITY_ITEM_FIELDS}
-        }
-      }
-    }
-  }
-`;
-
-export const GET_STUDENT_BOOKS = `
-  query studentBooks($studentId: String!) {
-    studentById(studentId: $studentId) {
-      id
-      school { id allowParentsGroupLogs }
-      readingBooks { ${BOOK_RECORD_FIELDS} }
-      groupReadingBooks { ${BOOK_RECORD_FIELDS} }
-    }
-  }
-`;
 
 export const GET_READING_LOG = readingLogQuery('studentReadingBookLog');
 
@@ -451,10 +403,10 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   STUDENT_QUERY: onboarding.STUDENT_QUERY,
   GET_GUIDE: onboarding.GET_GUIDE,
   SAVE_STEP: onboarding.SAVE_STEP,
-  LOGIN_QUERY,
-  REMOVE_STUDENT,
-  GET_STUDENT_LOGS,
-  GET_STUDENT_BOOKS,
+  LOGIN_QUERY: dashboard.LOGIN_QUERY,
+  REMOVE_STUDENT: dashboard.REMOVE_STUDENT,
+  GET_STUDENT_LOGS: feed.GET_STUDENT_LOGS,
+  GET_STUDENT_BOOKS: feed.GET_STUDENT_BOOKS,
   GET_READING_LOG,
   GET_GROUP_READING_LOG,
   LIKE_LOG,

@@ -7,7 +7,14 @@ import * as secureStorage from '../platform/secureStorage';
 
 import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
-import { parentRecord, renderApp, SessionProbe, sessionParent, withStub } from '../testing/signedIn';
+import {
+  parentRecord,
+  renderApp,
+  SessionProbe,
+  sessionParent,
+  studentRecord,
+  withStub,
+} from '../testing/signedIn';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { readFlags } from '../core/localFlags';
@@ -66,7 +73,7 @@ const withChild = parentRecord({
   firstName: 'Dana',
   lastName: 'Doe',
   parentSignupStep: 201,
-  children: [{ __typename: 'ParentChild', id: 'l1', student: null }],
+  children: [{ __typename: 'ParentChild', id: 'l1', student: studentRecord('s1', 'Maya', 'Patel') }],
 });
 
 test('a stored session is restored with only its id and shows the busy view until currentParent answers', async () => {
@@ -81,33 +88,37 @@ test('a stored session is restored with only its id and shows the busy view unti
   await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('{"id":"p1"}'));
   expect(screen.getByTestId('busy-view')).toBeTruthy();
   respond();
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   expect(sessionParent()).toMatchObject({
     id: 'p1',
     firstName: 'Dana',
   });
-  expect(service.stub.requests).toHaveLength(1);
-  expect(service.stub.requests[0].headers.authorization).toBe('tok-1');
+  // The dashboard's feed sends its own requests; the parent is asked for once.
+  const parentRequests = service.stub.requests.filter(({ body }) => body.operationName === 'currentParent');
+  expect(parentRequests).toHaveLength(1);
+  expect(parentRequests[0].headers.authorization).toBe('tok-1');
 });
 
 test('a re-run of currentParent keeps the signed-in stack in place while it loads', async () => {
   storeSession();
   let respond = () => {};
   let calls = 0;
-  service.answer = async () => {
+  service.answer = async (request) => {
+    // Only the parent's requests count; the dashboard's feed asks for its own.
+    if (request.body.operationName !== 'currentParent') return { json: { data: null } };
     calls += 1;
     if (calls > 1) await new Promise<void>((resolve) => (respond = resolve));
     return { json: { data: { currentParent: { ...withChild, firstName: `Dana${calls}` } } } };
   };
   const client = renderHome();
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   let rerun: Promise<unknown> = Promise.resolve();
   await act(async () => {
     rerun = client.refetchQueries({ include: [CURRENT_PARENT_QUERY] });
   });
   await waitFor(() => expect(calls).toBe(2));
   expect(screen.queryByTestId('busy-view')).toBeNull();
-  expect(screen.getByText('Dashboard')).toBeTruthy();
+  expect(screen.getByRole('tab', { name: 'Activity' })).toBeTruthy();
   await act(async () => {
     respond();
     await rerun;
@@ -141,7 +152,7 @@ test('Log Out removes both keys and the cache but keeps the filter and the chose
   storageMemory.set(STUDENT_KEY, '"s-2"');
   service.answer = () => ({ json: { data: { currentParent: withChild } } });
   const client = renderHome();
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   expect(client.cache.extract()).toHaveProperty('Parent-p1');
   await act(async () => fireEvent.press(screen.getByLabelText('Log Out')));
   expect(await screen.findByText('Get Started')).toBeTruthy();
@@ -167,7 +178,7 @@ test('Splash shows while the stored session is read; a stored session never flas
   expect(screen.getByText('Loading')).toBeTruthy();
   expect(screen.queryByText('Get Started')).toBeNull();
   await act(async () => release());
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
 });
 
 test('an unreadable secure store means no restore: the signed-out start, the stored items untouched', async () => {
@@ -184,7 +195,7 @@ test('a partial parent in the session shows the busy view, even after currentPar
   storeSession();
   service.answer = () => ({ json: { data: { currentParent: withChild } } });
   renderHome();
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Partial')));
   expect(screen.getByTestId('busy-view')).toBeTruthy();
 });
@@ -217,7 +228,7 @@ test('a failed storage write at sign-in is logged, not left as an unhandled reje
     renderHome();
     expect(await screen.findByText('Get Started')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Sign in')));
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(console.log).toHaveBeenCalledWith('Secure storage failed:', 'disk full');
     expect(unhandled).not.toHaveBeenCalled();

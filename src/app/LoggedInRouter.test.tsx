@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import { parentRecord, renderApp, withStub } from '../testing/signedIn';
+import { parentRecord, renderApp, studentRecord, withStub } from '../testing/signedIn';
 
 const service = withStub();
 
@@ -18,7 +18,9 @@ test('"Try again" on the error view asks for the parent again and shows the stac
           currentParent: parentRecord({
             id: 'p1',
             parentSignupStep: 201,
-            children: [{ __typename: 'ParentChild', id: 'l1', student: null }],
+            children: [
+              { __typename: 'ParentChild', id: 'l1', student: studentRecord('s1', 'Maya', 'Patel') },
+            ],
           }),
         },
       },
@@ -31,7 +33,7 @@ test('"Try again" on the error view asks for the parent again and shows the stac
   expect(calls).toBe(2);
 
   await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
-  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   expect(calls).toBe(3);
   expect(service.stub.requests.every((request) => request.body.operationName === 'currentParent')).toBe(true);
 });

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import Dashboard from '../dashboard/Dashboard';
 import AddStudent from '../onboarding/AddStudent';
 import Setup from '../onboarding/Setup';
 import Terms from '../onboarding/Terms';
@@ -15,7 +16,7 @@ export const gateScreens: Record<GateScreen, ComponentType<LoggedInScreenProps<'
   Terms,
   Setup,
   Tour,
-  Dashboard: placeholder(),
+  Dashboard,
 };
 
 /** The screen of every other signed-in route; a route whose screen is not built yet shows a titled placeholder. */

@@ -188,3 +188,37 @@ export const READING_BOOK_RECORD_FIELDS = gql`
     }
   }
 `;
+
+/** A child's own book as the book lists and the log-book picker show it. */
+export const READING_BOOK_ENTRY_FIELDS = gql`
+  fragment ReadingBookEntryFields on StudentReadingBook {
+    id
+    status
+    createdAt
+    book {
+      id
+      title
+    }
+    mostRecentLog {
+      id
+      date
+    }
+  }
+`;
+
+/** A group book of the child's class, with the same fields as an own book entry. */
+export const GROUP_READING_BOOK_ENTRY_FIELDS = gql`
+  fragment GroupReadingBookEntryFields on GroupReadingBook {
+    id
+    status
+    createdAt
+    book {
+      id
+      title
+    }
+    mostRecentLog {
+      id
+      date
+    }
+  }
+`;

@@ -26,6 +26,23 @@ export const colors = {
   dotOther: '#028C91',
 };
 
+/**
+ * The activity tiles' fixed palette: each kind's icon square tells the kind at a glance, and the marks
+ * (seen, liked, stars) keep one colour wherever a log or review shows them.
+ */
+export const activityColors = {
+  log: '#00C1DF',
+  completed: colors.green,
+  review: colors.orange,
+  newBook: colors.purple,
+  seen: '#40d793',
+  liked: colors.red,
+  starOn: colors.orange,
+  starOff: '#DBDBDB',
+  /** "your reading log" in the like banner. */
+  likedAccent: '#099eb6',
+};
+
 /** The product's green-blue gradient behind the splash and the sign-in cards, top to bottom. */
 export const productGradient = ['#1FC1A5', darkBlue] as const;
 

@@ -14,6 +14,7 @@ import {
   studentRecord,
   withStandIn,
   withStub,
+  dashboardSettled,
 } from '../testing/signedIn';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { FIND_CHILD, SAVE_STEP } from './operations';
@@ -96,7 +97,7 @@ describe('against the stand-in service', () => {
     await screen.findByText("You've connected to:");
     await press('Skip');
 
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await dashboardSettled();
     await waitFor(() => {
       const [child] = sessionParent()?.children ?? [];
       expect(child?.student.wuggleAvatarUrl).toBeTruthy();
@@ -116,7 +117,7 @@ describe('against the stand-in service', () => {
     await waitFor(() => expect(sessionParent()?.firstName).toBe('Alexa'));
     expect(sessionParent()?.children?.map((child) => child.student.firstName)).toEqual(['Ava']);
     expect(screen.queryByText('Connect Your Child')).toBeNull();
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Activity' })).toBeTruthy();
   });
 
   /** Brings the screen to one of its four views. */

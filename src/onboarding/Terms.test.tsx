@@ -31,9 +31,16 @@ describe('against the stand-in service', () => {
     expect(sessionParent()?.lastTermsVersionApproved).toBe('2');
     expect(sentVariables(sent, 'approveTerms')).toEqual([{ version: '2' }]);
     // The parent record is fetched again before the acceptance counts as done.
-    expect(sent.map(({ operationName }) => operationName)).toEqual(['approveTerms', 'currentParent']);
+    const names = sent.map(({ operationName }) => operationName);
+    expect(names.slice(0, 2)).toEqual(['approveTerms', 'currentParent']);
+    // What follows is the dashboard's own feed.
+    expect(names.slice(2).every((name) => name === 'studentActivity')).toBe(true);
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     expect(currentParent.lastTermsVersionApproved).toBe('2');
+    // The dashboard shows now: let its feed's first page arrive before the service closes.
+    await waitFor(() =>
+      expect(screen.queryByText('Load More') ?? screen.queryByText('No reading activity')).toBeTruthy(),
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import {
   sessionParent,
   withStandIn,
   withStub,
+  dashboardSettled,
 } from '../testing/signedIn';
 import { swipe } from '../testing/swipe';
 import { ADD_CHILD_MUTATION, GET_GUIDE, SAVE_STEP } from './operations';
@@ -85,7 +86,7 @@ describe('against the stand-in service', () => {
     ]);
 
     await press('Done');
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
     expect(screen.queryByText('One last thing...')).toBeNull();
     expect(sentVariables(sent, 'updateStep').map((variables) => variables?.step)).toEqual([
       2, 3, 4, 5, 6, 7, 7, 201,
@@ -109,9 +110,10 @@ describe('against the stand-in service', () => {
     expect(screen.getAllByLabelText('Done')).toHaveLength(2);
 
     await press('Done', 0);
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await dashboardSettled();
     expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(sessionParent()?.parentSignupStep).toBe(201);
+    await dashboardSettled();
   });
 
   test('after "Done" a later write to the cached parent keeps the dashboard', async () => {
@@ -120,7 +122,7 @@ describe('against the stand-in service', () => {
     await screen.findByText(TITLES[0]);
     for (let n = 0; n < 6; n += 1) await pressSaving('Next');
     await press('Done', 0);
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await dashboardSettled();
 
     // As the account screen's name edit would: the router hands the changed record to the session. Had the
     // cached parent kept its old step, the tour would come back (and fetch its guide again).
@@ -134,7 +136,7 @@ describe('against the stand-in service', () => {
     });
     await waitFor(() => expect(sessionParent()?.firstName).toBe('Alexa'));
     expect(sessionParent()?.parentSignupStep).toBe(201);
-    expect(screen.getByText('Dashboard')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Activity' })).toBeTruthy();
     expect(sent).toEqual([]);
   });
 });
@@ -190,7 +192,7 @@ describe('against a stub service', () => {
 
     saving = true;
     await press('Done', 0);
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    await dashboardSettled();
     expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(steps.slice(6)).toEqual([201, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
@@ -245,7 +247,7 @@ describe('against a stub service', () => {
     await twice('Done', 1);
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers.splice(0).forEach((answer) => answer()));
-    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
     expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(steps).toEqual([2, 3, 4, 5, 6, 7, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { getOperationAST, print, type DocumentNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -241,4 +241,17 @@ export function withStub() {
   });
   silenceClientLogs();
   return context;
+}
+
+/**
+ * The dashboard is showing and its feed's first page has been answered, so a test that ends here leaves
+ * no request running when the service closes.
+ */
+export async function dashboardSettled() {
+  await screen.findByRole('tab', { name: 'Activity' });
+  await screen.findByText('Activity Feed');
+  // Compared as a flag: a failed match on the element itself would print its navigation context and throw.
+  await waitFor(() => expect(screen.getByLabelText('Refresh').props.accessibilityState?.busy).toBe(false), {
+    timeout: 4000,
+  });
 }

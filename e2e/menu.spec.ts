@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test';
+import { print, type DocumentNode } from 'graphql';
+
+import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
+import { CURRENT_PARENT_QUERY, SIGNUP } from '../src/core/operations';
+import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
+import { expect, signInWithCode, storeSession, test, type StandIn } from './fixtures';
+
+const NARROW = { width: 320, height: 640 };
+const PHONE = { width: 390, height: 844 };
+
+/** A screenshot at phone size and one at the narrowest width the app supports. */
+async function shots(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(name);
+  await page.setViewportSize(NARROW);
+  await shot(`${name}-320`);
+  await page.setViewportSize(PHONE);
+}
+
+async function call(standIn: StandIn, token: string, document: DocumentNode, variables: object = {}) {
+  const response = await fetch(`${standIn.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ query: print(document), variables }),
+  });
+  const { data, errors } = await response.json();
+  if (errors?.length) throw new Error(JSON.stringify(errors));
+  return data;
+}
+
+const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
+
+async function openDemoDashboard(page: Page, standIn: StandIn) {
+  await signInWithCode(page, standIn, 'demo.parent@example.com');
+  await expect(header(page, 'Maya Patel')).toBeVisible();
+}
+
+/** Opens the menu and waits until its slide has ended, so a screenshot shows it in place. */
+async function openMenu(page: Page, child: string) {
+  await header(page, child).click();
+  const close = page.getByRole('button', { name: 'Close menu' });
+  await expect(close).toBeVisible();
+  await expect.poll(async () => (await close.locator('..').boundingBox())?.x).toBe(0);
+}
+
+/** Waits for the confirmation panel's fade to end. */
+async function panelSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+test('the menu lists both children and the links; switching to Leo starts his feed', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await openDemoDashboard(page, standIn);
+  await openMenu(page, 'Maya Patel');
+  const menu = page.getByRole('button', { name: 'Close menu' }).locator('..');
+  for (const name of [
+    'Maya Patel',
+    'Leo Patel',
+    'Add Child',
+    'Account Settings',
+    'School Reading Guide',
+    'Help, Support and Guides',
+    'Log Out',
+  ])
+    await expect(menu.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(menu.getByText('Priya Patel')).toBeVisible();
+  await expect(menu.getByRole('link', { name: 'Terms' })).toBeVisible();
+  await expect(menu.getByRole('link', { name: 'Privacy Policy' })).toBeVisible();
+  await shots(page, shot, 'menu');
+
+  const leo = (await call(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY))
+    .currentParent.children[1].student;
+  const leosFeed = page.waitForRequest(
+    (request) =>
+      request.url().endsWith('/graphql') &&
+      request.postDataJSON()?.operationName === 'studentActivity' &&
+      request.postDataJSON()?.variables?.studentId === leo.id,
+  );
+  await menu.getByRole('button', { name: 'Leo Patel', exact: true }).click();
+  await leosFeed;
+  await expect(page.getByRole('button', { name: 'Close menu' })).toBeHidden();
+  await expect(header(page, 'Leo Patel')).toBeVisible();
+  await expect(page.getByText('The Call of the Wild').first()).toBeVisible();
+  await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
+});
+
+test("the Info tab shows Maya's band, school and codes, and 'Login as Maya' opens her pupil page", async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await openDemoDashboard(page, standIn);
+  await page.getByRole('tab', { name: /info/i }).click();
+  await expect(page.getByText('Login Details')).toBeVisible();
+  await expect(page.getByText(/^Reading Band: /)).toBeVisible();
+  await expect(page.getByText('Riverside Primary')).toBeVisible();
+  await expect(page.getByText('24680', { exact: true })).toBeVisible();
+  await expect(page.getByText('11111', { exact: true })).toBeVisible();
+  await shots(page, shot, 'info-tab');
+
+  const mayaLink = (
+    await call(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY)
+  ).currentParent.children[0].id;
+  const asked = page.waitForRequest(
+    (request) => request.postDataJSON()?.operationName === 'parentLoginAsChild',
+  );
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Login as Maya' }).click();
+  expect((await asked).postDataJSON().variables).toEqual({ id: mayaLink });
+  const pupil = await popup;
+  await pupil.waitForLoadState();
+  expect(pupil.url()).toMatch(new RegExp(`^${standIn.url}/pupil/impersonate/[^/]+$`));
+  await expect(pupil.getByRole('heading', { name: 'Signed in as Maya Patel' })).toBeVisible();
+});
+
+test('a parent removes one child, then the last one, and lands on the setup screen', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  const email = 'remover@example.com';
+  await call(standIn, '', SIGNUP, {
+    firstName: 'Rosa',
+    lastName: 'Remover',
+    email,
+    termsVersionApproved: '2',
+  });
+  const token = await standIn.signIn(email);
+  await call(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
+  await call(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '13579', studentCode: '22222' });
+  const { setParentMobileSignupStep } = await call(standIn, token, SAVE_STEP, { step: 201 });
+
+  await page.goto(standIn.url);
+  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+  await storeSession(page, token, setParentMobileSignupStep.parent.id);
+  await page.reload();
+  await expect(header(page, 'Maya Patel')).toBeVisible();
+
+  await page.getByRole('tab', { name: /info/i }).click();
+  await page.getByRole('button', { name: 'Remove Child' }).click();
+  const panel = page.getByTestId('remove-panel');
+  await expect(panel.getByText('Remove Child?')).toBeVisible();
+  await expect(panel.getByText('Are you sure?')).toBeVisible();
+  await panelSettled(page);
+  await shots(page, shot, 'remove-panel');
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await expect(panel).toBeHidden();
+
+  await page.getByRole('button', { name: 'Remove Child' }).click();
+  await panel.getByRole('button', { name: 'Remove Child' }).click();
+  await expect(header(page, 'Leo Patel')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: /info/i }).click();
+  await expect(page.getByText('Hillcrest Academy')).toBeVisible();
+  await page.getByRole('button', { name: 'Remove Child' }).click();
+  await panel.getByRole('button', { name: 'Remove Child' }).click();
+  await expect(page.getByText('Connect Your Child')).toBeVisible();
+});
+
+test('"Log Out" returns to the signed-out start and forgets the session', async ({ page, standIn }) => {
+  await openDemoDashboard(page, standIn);
+  await openMenu(page, 'Maya Patel');
+  await page.getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+  const stored = await page.evaluate(
+    ([token, user]) => [localStorage.getItem(token), localStorage.getItem(user)],
+    [TOKEN_KEY, USER_KEY],
+  );
+  expect(stored).toEqual([null, null]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+});

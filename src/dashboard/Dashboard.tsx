@@ -1,0 +1,552 @@
+import Feather from '@expo/vector-icons/Feather';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import { useAuth } from '../core/AuthContext';
+import BusyView from '../core/BusyView';
+import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
+import { AddLog, Book, NewBook } from '../core/icons';
+import { formatName } from '../core/names';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import type { ChildLink, SessionChildLink } from '../core/records';
+import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { useSwipe } from '../core/useSwipe';
+import ActivityFeed from '../feed/ActivityFeed';
+import ViewBookReview from '../feed/ViewBookReview';
+import { showAlert } from '../platform/alerts';
+import * as secureStorage from '../platform/secureStorage';
+import * as storage from '../platform/storage';
+import ChildAvatar from './ChildAvatar';
+import { errorText, parseStoredFilter, toggleOption, DEFAULT_FILTER, type FilterOption } from './filter';
+import FilterPanel from './FilterPanel';
+import InfoTab from './InfoTab';
+import StudentSelect from './StudentSelect';
+import { nextStep, prevStep, type DashboardTab } from './tabs';
+
+// Every prop the dashboard hands the feed is stable, so opening a menu or a panel doesn't draw it again.
+const Feed = memo(ActivityFeed);
+
+const SWIPE = { minSpeed: 0.3, maxDrift: 35 };
+const AVATAR = 58;
+const ENTRY = { distance: 500, duration: 700 };
+
+/**
+ * The child the dashboard shows: the one with this student id, else the first child, so a remembered id
+ * of a removed child (or of another parent's) never leaves the screen empty.
+ */
+export function resolveChild(
+  children: readonly SessionChildLink[],
+  studentId: string | null | undefined,
+): SessionChildLink | undefined {
+  return children.find((child) => child.student.id === studentId) ?? children[0];
+}
+
+/**
+ * A child link holding every field the Info tab and "Add Book" read. Right after a child is linked the
+ * session may hold a shorter link until the parent record is fetched again.
+ */
+function wholeChildLink(child: SessionChildLink | undefined): ChildLink | undefined {
+  const student = child?.student;
+  if (!child || !student?.school || student.firstName === undefined || student.loginCode === undefined) {
+    return undefined;
+  }
+  return child as ChildLink;
+}
+
+/**
+ * The signed-in parent's main screen. The outer layer keeps the chosen child's id (remembered across
+ * starts); route parameters are ignored on purpose, the remembered child always wins.
+ */
+export default function Dashboard(_props: LoggedInScreenProps<'Dashboard'>) {
+  const { user } = useAuth();
+  const children = user?.children;
+  const firstId = children?.[0]?.student.id;
+  // Undefined until the remembered id has been read.
+  const [studentId, setStudentId] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let current = true;
+    storage
+      .read(STUDENT_KEY)
+      .catch(() => undefined)
+      .then((stored) => {
+        if (!current) return;
+        setStudentId((chosen) => chosen ?? (typeof stored === 'string' && stored !== '' ? stored : firstId));
+      });
+    return () => {
+      current = false;
+    };
+    // Read once on first show; later changes come through the setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (studentId !== undefined) storage.write(STUDENT_KEY, studentId).catch(() => {});
+  }, [studentId]);
+
+  const chooseStudent = useCallback((id: string) => setStudentId(id), []);
+
+  return <DashboardInner studentId={studentId} childLinks={children ?? []} setStudentId={chooseStudent} />;
+}
+
+type InnerProps = {
+  /** Undefined while the remembered id is still being read. */
+  studentId: string | undefined;
+  childLinks: readonly SessionChildLink[];
+  setStudentId: (id: string) => void;
+};
+
+function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
+  const open = useOpenRoute();
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [reviewItem, setReviewItem] = useState<ActivityItem | null>(null);
+  const [addMenuOpen, setAddMenuOpen] = useState(false);
+  const [filterPanelOpen, setFilterPanelOpen] = useState(false);
+  const [pendingFilter, setPendingFilter] = useState<readonly number[]>(DEFAULT_FILTER);
+  const [appliedFilter, setAppliedFilter] = useState<readonly number[]>(DEFAULT_FILTER);
+  const [filterLoaded, setFilterLoaded] = useState(false);
+  const [tab, setTab] = useState<DashboardTab>(1);
+  const [swipeAreaHeight, setSwipeAreaHeight] = useState(0);
+  const [tabBarHeight, setTabBarHeight] = useState(0);
+
+  // The stored filter is read once; the feed waits for it so its first request already has the right types.
+  useEffect(() => {
+    let current = true;
+    secureStorage
+      .getItem(ACTIVITY_FILTER_KEY)
+      .then(parseStoredFilter, (error: unknown) => ({
+        ok: false as const,
+        message: errorText(error),
+        filter: DEFAULT_FILTER,
+      }))
+      .then((stored) => {
+        if (!current) return;
+        if (!stored.ok) showAlert(stored.message);
+        setPendingFilter(stored.filter);
+        setAppliedFilter(stored.filter);
+        setFilterLoaded(true);
+      });
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  // Written only once loaded, so the first write can never overtake the read.
+  useEffect(() => {
+    if (filterLoaded)
+      secureStorage.setItem(ACTIVITY_FILTER_KEY, JSON.stringify(appliedFilter)).catch(() => {});
+  }, [filterLoaded, appliedFilter]);
+
+  const child = studentId === undefined ? undefined : resolveChild(childLinks, studentId);
+  const wholeChild = wholeChildLink(child);
+  const childStudentId = child?.student.id;
+
+  const swipeHandlers = useSwipe({
+    ...SWIPE,
+    onSwipeLeft: () => setTab(nextStep),
+    onSwipeRight: () => setTab(prevStep),
+  });
+
+  const openFilters = useCallback(() => setFilterPanelOpen(true), []);
+  const closeReview = useCallback(() => setReviewItem(null), []);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const toggleAddMenu = useCallback(() => setAddMenuOpen((shown) => !shown), []);
+  const closeAddMenu = useCallback(() => setAddMenuOpen(false), []);
+  const toggleOptionPending = useCallback(
+    (option: FilterOption) => setPendingFilter((pending) => toggleOption(pending, option)),
+    [],
+  );
+  const applyFilters = useCallback(() => {
+    setAppliedFilter(pendingFilter);
+    setFilterPanelOpen(false);
+  }, [pendingFilter]);
+  const cancelFilters = useCallback(() => {
+    setPendingFilter(appliedFilter);
+    setFilterPanelOpen(false);
+  }, [appliedFilter]);
+  const measureContent = useCallback(
+    (event: LayoutChangeEvent) => setSwipeAreaHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const measureTabBar = useCallback(
+    (event: LayoutChangeEvent) => setTabBarHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  if (!child || childStudentId === undefined) return <BusyView />;
+  const name = formatName(child.student.firstName, child.student.lastName);
+  // The add menu is drawn only while open, so these need no memoising.
+  const addBook = () => {
+    setAddMenuOpen(false);
+    if (wholeChild) open('AddBook', { child: wholeChild });
+  };
+  const addLog = () => {
+    setAddMenuOpen(false);
+    open('AddGlobalLog', { studentId: childStudentId, from: 'global' });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Header child={child} name={name} onPress={openMenu} />
+
+      <View style={styles.content} onLayout={measureContent} testID="dashboard-content" {...swipeHandlers}>
+        {filterLoaded ? (
+          // Kept mounted on the other tabs (only hidden), so its list, scroll position and requests survive.
+          <View style={[styles.fill, tab !== 1 && styles.hidden]}>
+            <Feed
+              studentId={childStudentId}
+              visible={tab === 1}
+              onOpenReview={setReviewItem}
+              onOpenFilters={openFilters}
+              filter={appliedFilter}
+            />
+          </View>
+        ) : null}
+        {tab === 2 ? (
+          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
+            <BooksPlaceholder />
+          </ScrollView>
+        ) : null}
+        {tab === 3 ? (
+          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
+            {wholeChild ? <InfoTab child={wholeChild} setStudentId={setStudentId} setTab={setTab} /> : null}
+          </ScrollView>
+        ) : null}
+      </View>
+
+      <TabBar tab={tab} onSelect={setTab} onLayout={measureTabBar} />
+
+      {addMenuOpen ? (
+        <AddMenu bottom={tabBarHeight} onClose={closeAddMenu} onAddBook={addBook} onAddLog={addLog} />
+      ) : null}
+      <AddButton bottom={tabBarHeight} open={addMenuOpen} onPress={toggleAddMenu} />
+
+      {filterPanelOpen ? (
+        <FilterPanel
+          pending={pendingFilter}
+          onToggle={toggleOptionPending}
+          onApply={applyFilters}
+          onCancel={cancelFilters}
+        />
+      ) : null}
+
+      {reviewItem ? (
+        <View style={[StyleSheet.absoluteFill, styles.reviewBackdrop]}>
+          <Entry kind="zoom" style={styles.reviewCard}>
+            <ViewBookReview item={reviewItem} onClose={closeReview} />
+          </Entry>
+        </View>
+      ) : null}
+
+      {menuOpen ? (
+        <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
+          <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
+        </Entry>
+      ) : null}
+    </View>
+  );
+}
+
+const Header = memo(function Header({
+  child,
+  name,
+  onPress,
+}: {
+  child: SessionChildLink;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${name}, open the menu`} onPress={onPress}>
+      <LinearGradient colors={[colors.productLight, colors.product]} style={styles.header}>
+        <View style={styles.avatar}>
+          <ChildAvatar
+            student={{
+              wuggleAvatarUrl: child.student.wuggleAvatarUrl ?? null,
+              updatedAt: child.student.updatedAt ?? '',
+            }}
+            size={AVATAR}
+            accessibilityLabel={`${name}'s picture`}
+          />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.menuButton}>
+          <Feather name="menu" size={22} color={colors.product} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+const TABS: { tab: DashboardTab; label: string; icon: FeatherName }[] = [
+  { tab: 1, label: 'Activity', icon: 'activity' },
+  { tab: 2, label: 'Books', icon: 'book' },
+  { tab: 3, label: 'Info', icon: 'info' },
+];
+
+const TabBar = memo(function TabBar({
+  tab,
+  onSelect,
+  onLayout,
+}: {
+  tab: DashboardTab;
+  onSelect: (tab: DashboardTab) => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist" onLayout={onLayout}>
+      {TABS.map((entry) => {
+        const selected = entry.tab === tab;
+        const color = selected ? colors.accent : colors.grey;
+        return (
+          <Pressable
+            key={entry.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            aria-selected={selected}
+            onPress={() => onSelect(entry.tab)}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <Feather name={entry.icon} size={22} color={color} />
+            <Text style={[styles.tabLabel, { color }]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const AddButton = memo(function AddButton({
+  bottom,
+  open,
+  onPress,
+}: {
+  bottom: number;
+  open: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Close the add menu' : 'Add'}
+      aria-expanded={open}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addButton, { bottom: bottom + spacing.lg }, pressed && styles.pressed]}
+    >
+      <Feather name={open ? 'x' : 'plus'} size={28} color={colors.white} />
+    </Pressable>
+  );
+});
+
+const ADD_BUTTON = 56;
+
+function AddMenu({
+  bottom,
+  onClose,
+  onAddBook,
+  onAddLog,
+}: {
+  bottom: number;
+  onClose: () => void;
+  onAddBook: () => void;
+  onAddLog: () => void;
+}) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss the add menu"
+        onPress={onClose}
+      />
+      <View style={[styles.addOptions, { bottom: bottom + spacing.lg + ADD_BUTTON + spacing.md }]}>
+        <AddOption label="Add Book" onPress={onAddBook}>
+          <NewBook color={colors.white} size={24} />
+        </AddOption>
+        <AddOption label="Add New Reading Log" onPress={onAddLog}>
+          <AddLog color={colors.white} size={24} />
+        </AddOption>
+      </View>
+    </View>
+  );
+}
+
+function AddOption({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.addOption, pressed && styles.pressed]}
+    >
+      <View style={styles.addOptionLabel}>
+        <Text style={styles.addOptionText}>{label}</Text>
+      </View>
+      <View style={styles.addOptionIcon}>{children}</View>
+    </Pressable>
+  );
+}
+
+function BooksPlaceholder() {
+  return (
+    <View style={styles.books}>
+      <Book color={colors.accent} size={48} />
+      <Text style={styles.booksTitle} accessibilityRole="header">
+        Books
+      </Text>
+      <Text style={styles.booksText}>Your child&apos;s books will be listed here soon.</Text>
+    </View>
+  );
+}
+
+/** Brings an overlay in: "zoom" slides up while growing, "right" slides in from the right edge. */
+function Entry({
+  kind,
+  style,
+  children,
+}: {
+  kind: 'zoom' | 'right';
+  style: ComponentProps<typeof Animated.View>['style'];
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY.duration,
+      delay: 0,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const travel = progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRY.distance, 0] });
+  const transform =
+    kind === 'zoom'
+      ? [
+          { translateY: travel },
+          { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
+        ]
+      : [{ translateX: travel }];
+  return <Animated.View style={[style, { transform }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  name: { ...typography.heading, flex: 1, color: colors.white },
+  menuButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // On the web a mouse drag that selects text would end the swipe between tabs; on phones text in these
+  // tabs isn't selectable either.
+  content: { flex: 1, userSelect: 'none' },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabBar: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+    backgroundColor: colors.white,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.xs,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: colors.accent },
+  tabLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  addButton: {
+    position: 'absolute',
+    right: spacing.lg,
+    width: ADD_BUTTON,
+    height: ADD_BUTTON,
+    borderRadius: ADD_BUTTON / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...cardShadow,
+  },
+  backdrop: { backgroundColor: colors.backdrop },
+  addOptions: { position: 'absolute', right: spacing.lg, alignItems: 'flex-end', gap: spacing.md },
+  addOption: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  addOptionLabel: {
+    backgroundColor: colors.white,
+    borderRadius: radius.button,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    ...cardShadow,
+  },
+  addOptionText: { ...typography.label, color: colors.text },
+  addOptionIcon: {
+    width: 48,
+    height: 48,
+    marginRight: (ADD_BUTTON - 48) / 2,
+    borderRadius: 24,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  books: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
+  booksTitle: { ...typography.heading, color: colors.text },
+  booksText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
+  reviewCard: {
+    flex: 1,
+    // As in the tabs: a drag over the text must stay a swipe on the web.
+    userSelect: 'none',
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+  menu: { backgroundColor: colors.white },
+});

@@ -1,0 +1,260 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { useOpenRoute } from '../core/navigation';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { payloadError } from '../core/payloadErrors';
+import type { ChildLink } from '../core/records';
+import { settings } from '../core/settings';
+import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { openInAppBrowser } from '../platform/browser';
+import ChildAvatar from './ChildAvatar';
+import { LOGIN_QUERY, REMOVE_STUDENT } from './operations';
+import type { DashboardTab } from './tabs';
+
+export type InfoTabProps = {
+  child: ChildLink;
+  setStudentId: (id: string) => void;
+  setTab: (tab: DashboardTab) => void;
+};
+
+export const REMOVE_WARNING =
+  "Warning- this will remove the child from your account. You will no longer be able to log reading, add books or see this child's reading";
+export const REMOVE_FAILED = 'Something went wrong, please try again.';
+
+function CodeLine({ label, code }: { label: string; code: string | null }) {
+  return (
+    <View style={styles.codeLine}>
+      <Text style={styles.codeLabel}>{label}</Text>
+      <View style={styles.codeBox}>
+        <Text style={styles.code} selectable>
+          {code ?? ''}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+/** The current child's band, school and pupil login details, with sign-in as the child and removal. */
+export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
+  const { user, setUser } = useAuth();
+  const client = useApolloClient();
+  const open = useOpenRoute();
+  const { student } = child;
+  const band = student.currentReadingRank?.readingBandRank;
+  const firstName = student.firstName ?? '';
+
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [removeFailed, setRemoveFailed] = useState(false);
+
+  // The sign-in text is single-use and short-lived: it is always asked for anew and never kept in the cache.
+  const [loginAsChild] = useLazyQuery(LOGIN_QUERY, { fetchPolicy: 'no-cache' });
+  const signingIn = useRef(false);
+  const [removeStudent, { loading: removing }] = useMutation(REMOVE_STUDENT, {
+    refetchQueries: [{ query: CURRENT_PARENT_QUERY }],
+    awaitRefetchQueries: true,
+  });
+
+  const loginAs = () => {
+    if (signingIn.current) return;
+    signingIn.current = true;
+    // The link id, not the student id: the service signs in the pupil of this parent's link.
+    loginAsChild({ variables: { id: child.id } })
+      .then(({ data }) => {
+        const text = data?.parentLoginAsChild;
+        if (text) void openInAppBrowser(`${settings.pupilAppUrl}/impersonate/${text}`);
+      })
+      .catch(() => {
+        // Nothing opens; the parent can try again.
+      })
+      .finally(() => {
+        signingIn.current = false;
+      });
+  };
+
+  const remove = () => {
+    const removedId = student.id;
+    removeStudent({ variables: { studentId: removedId } })
+      .then(({ data }) => {
+        const payload = data?.removeChildFromParent;
+        if (!payload || payloadError(payload) !== null) {
+          setRemoveFailed(true);
+          return;
+        }
+        // The re-run has been written to the cache by now; hand it to the session at once rather than
+        // waiting for the signed-in stack to notice, so the gate and the dashboard see the same children.
+        const refreshed = client.readQuery({ query: CURRENT_PARENT_QUERY })?.currentParent;
+        if (refreshed) setUser(refreshed);
+        const remaining =
+          refreshed?.children ?? (user?.children ?? []).filter((c) => c.student.id !== removedId);
+        if (remaining[0]) setStudentId(remaining[0].student.id);
+        setTab(1);
+      })
+      .catch(() => setRemoveFailed(true));
+  };
+
+  const cancel = () => {
+    setConfirmOpen(false);
+    setRemoveFailed(false);
+  };
+
+  return (
+    <View style={styles.tab}>
+      {band ? (
+        <View style={styles.band}>
+          <Feather name="award" size={26} color={band.colourCode} />
+          <Text style={styles.bandText}>Reading Band: {band.name}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.section}>
+        <Text style={styles.label}>School</Text>
+        <Text style={styles.school}>{student.school?.name ?? ''}</Text>
+      </View>
+
+      <View style={styles.section}>
+        <Text style={styles.label}>Login Details</Text>
+        <View style={styles.details}>
+          <CodeLine label="School Code:" code={student.school?.schoolCode ?? null} />
+          <CodeLine label="Login Code:" code={student.loginCode} />
+          <Button
+            label={`Login as ${firstName}`}
+            onPress={loginAs}
+            color={colors.darkTeal}
+            icon={<ChildAvatar student={student} size={24} accessibilityLabel={`${firstName}'s picture`} />}
+            style={styles.loginButton}
+          />
+        </View>
+      </View>
+
+      <Button
+        label="+ Add Reading Reminder"
+        onPress={() => open('Schedule', { childId: child.id, name: firstName })}
+        color={colors.darkTeal}
+        outlined
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Remove Child"
+        onPress={() => setConfirmOpen(true)}
+        style={({ pressed }) => [styles.removeLink, pressed && styles.pressed]}
+      >
+        <Feather name="trash-2" size={20} color={colors.red} />
+        <Text style={styles.removeText}>Remove Child</Text>
+      </Pressable>
+
+      <Modal
+        transparent
+        visible={confirmOpen}
+        animationType="fade"
+        accessibilityLabel="Remove Child?"
+        onRequestClose={() => setConfirmOpen(false)}
+      >
+        <View style={styles.overlay}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Dismiss"
+            onPress={() => setConfirmOpen(false)}
+            style={styles.backdrop}
+          />
+          <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
+            <Feather name="trash-2" size={40} color={colors.red} />
+            <Text style={styles.panelTitle} accessibilityRole="header">
+              Remove Child?
+            </Text>
+            <Text style={styles.panelText}>{REMOVE_WARNING}</Text>
+            <Text style={styles.panelQuestion}>Are you sure?</Text>
+            {removeFailed ? <Text style={styles.error}>{REMOVE_FAILED}</Text> : null}
+            <View style={styles.panelButtons}>
+              <Button
+                label="Cancel"
+                onPress={cancel}
+                outlined
+                color={colors.darkTeal}
+                style={styles.panelButton}
+              />
+              <Button
+                label="Remove Child"
+                onPress={remove}
+                color={colors.red}
+                busy={removing}
+                inert={removing}
+                icon={<Feather name="trash-2" size={18} color={colors.white} />}
+                style={styles.panelButton}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { padding: spacing.xl, gap: spacing.xl },
+  band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bandText: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+  section: { gap: spacing.xs },
+  label: { ...typography.label, color: colors.textMuted },
+  school: { ...typography.title, color: colors.text },
+  details: {
+    backgroundColor: colors.fieldEmpty,
+    borderRadius: radius.card,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  codeLabel: { ...typography.body, fontWeight: '600', color: colors.text },
+  codeBox: {
+    minWidth: 96,
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderWidth: 1.5,
+    borderColor: colors.disabled,
+    borderRadius: radius.button,
+    backgroundColor: colors.white,
+  },
+  code: { ...typography.subheading, color: colors.text, letterSpacing: 2 },
+  loginButton: { marginTop: spacing.xs },
+  removeLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+  },
+  removeText: { ...typography.body, fontWeight: '700', color: colors.red },
+  pressed: { opacity: 0.6 },
+  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.white,
+    ...cardShadow,
+  },
+  panelTitle: { ...typography.heading, color: colors.text },
+  panelText: { ...typography.body, color: colors.text, textAlign: 'center' },
+  panelQuestion: { ...typography.body, fontWeight: '700', color: colors.text },
+  error: { ...typography.small, color: colors.red, textAlign: 'center' },
+  panelButtons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    alignSelf: 'stretch',
+    marginTop: spacing.sm,
+  },
+  // Side by side only where both labels fit on one line; one above the other on phones.
+  panelButton: { flexGrow: 1, flexBasis: 170, paddingHorizontal: spacing.sm },
+});

@@ -1,0 +1,252 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useLazyQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import Button from '../core/Button';
+import { useFeed } from '../core/FeedContext';
+import { colors, spacing, typography } from '../core/theme';
+import ActivityTile from './ActivityTile';
+import {
+  buildSections,
+  compareDate,
+  dayHeading,
+  loadMoreStartDate,
+  mergeResult,
+  refreshDuration,
+  type FeedSection,
+} from './merge';
+import {
+  firstPageVariables,
+  formatServerDay,
+  GET_STUDENT_LOGS,
+  PAGE_DAYS,
+  type StudentLogsVariables,
+} from './operations';
+
+export type ActivityFeedProps = {
+  studentId: string;
+  /** False while another tab is shown: the feed then draws nothing but keeps its list and requests. */
+  visible: boolean;
+  onOpenReview: (item: ActivityItem) => void;
+  onOpenFilters: () => void;
+  /** The activity types to show. */
+  filter: readonly number[];
+};
+
+/** One text per request window, to tell which request an answer belongs to. */
+const windowKey = (variables: Partial<StudentLogsVariables> | undefined) =>
+  variables
+    ? [
+        variables.studentId,
+        variables.startDate,
+        variables.duration,
+        String(variables.activityType ?? ''),
+      ].join('|')
+    : '';
+
+const keyExtractor = (item: ActivityItem) => item.id;
+
+/** The current child's activity, newest first, grouped by day and fetched a week at a time. */
+export default function ActivityFeed({
+  studentId,
+  visible,
+  onOpenReview,
+  onOpenFilters,
+  filter,
+}: ActivityFeedProps) {
+  const { logs, setLogs } = useFeed();
+  // The total of the latest merged answer, for the child it was merged for: none for a new child.
+  const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
+  const total = page?.studentId === studentId ? page.total : null;
+  const [fetchLogs, { loading, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
+    fetchPolicy: 'cache-and-network',
+  });
+
+  // The latest request, and the answer of it merged last (an answer comes again when only the loading
+  // state moves).
+  const latest = useRef<{ key: string; variables: StudentLogsVariables; merged: object | null } | null>(null);
+  // What the answers merge into: the feed list as last drawn or merged, and the filter shown.
+  const current = useRef({ logs, filter });
+  useEffect(() => {
+    current.current = { logs, filter };
+  }, [logs, filter]);
+
+  // Every answer the client delivers for the feed's query: the cached one, the server's, and re-runs that
+  // other screens ask for. The query sends one request at a time, so an answer is the latest request's
+  // when it comes under that request's variables; anything else is dropped.
+  useEffect(() => {
+    const subscription = observable.subscribe((result) => {
+      const request = latest.current;
+      if (result.dataState !== 'complete') return;
+      const data = result.data;
+      if (!request || request.merged === data) return;
+      if (windowKey(observable.variables) !== request.key) return;
+      request.merged = data;
+      const answer = data.studentById?.activities;
+      if (!answer) return;
+      const next = mergeResult(current.current.logs, answer, current.current.filter);
+      current.current = { ...current.current, logs: next.logs };
+      setLogs(next.logs);
+      setPage({ studentId: request.variables.studentId, total: next.total });
+    });
+    return () => subscription.unsubscribe();
+  }, [observable, setLogs]);
+
+  const send = useCallback(
+    (next: StudentLogsVariables) => {
+      latest.current = { key: windowKey(next), variables: next, merged: null };
+      // A failure reaches the screen through the hook's state; the promise's rejection says nothing more.
+      fetchLogs({ variables: next }).catch(() => {});
+    },
+    [fetchLogs],
+  );
+
+  // The first page: on creation and for a new child on an emptied list; for a new filter on the list as it is.
+  const asked = useRef<{ studentId: string; filter: string } | null>(null);
+  useEffect(() => {
+    const previous = asked.current;
+    const filterKey = filter.join(',');
+    asked.current = { studentId, filter: filterKey };
+    if (previous?.studentId === studentId && previous.filter === filterKey) return;
+    if (previous?.studentId !== studentId) {
+      current.current = { logs: [], filter };
+      setLogs([]);
+    }
+    send(firstPageVariables(studentId, filter));
+  }, [studentId, filter, send, setLogs]);
+
+  // Sorted once per change of the list, not on every drawing.
+  const ordered = useMemo(() => compareDate(logs), [logs]);
+  const sections = useMemo(() => buildSections(ordered), [ordered]);
+
+  const refresh = useCallback(() => {
+    const now = new Date();
+    send({
+      studentId,
+      startDate: formatServerDay(now),
+      duration: refreshDuration(ordered, now),
+      activityType: [...filter],
+    });
+  }, [send, studentId, ordered, filter]);
+
+  const loadMore = useCallback(() => {
+    send({
+      studentId,
+      startDate: loadMoreStartDate(ordered, latest.current?.variables ?? null),
+      duration: PAGE_DAYS,
+      activityType: [...filter],
+    });
+  }, [send, studentId, ordered, filter]);
+
+  const renderItem: SectionListRenderItem<ActivityItem, FeedSection> = useCallback(
+    ({ item }) => <ActivityTile item={item} onOpenReview={onOpenReview} studentId={studentId} />,
+    [onOpenReview, studentId],
+  );
+
+  const showLoadMore = !loading && total !== null && logs.length < total;
+  const header = (
+    <View style={styles.titleRow}>
+      <Text style={styles.title} accessibilityRole="header">
+        Activity Feed
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Refresh"
+        accessibilityState={{ busy: loading }}
+        onPress={refresh}
+        hitSlop={spacing.sm}
+        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={colors.accent} />
+        ) : (
+          <Feather name="refresh-cw" size={20} color={colors.accent} />
+        )}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Filters"
+        onPress={onOpenFilters}
+        hitSlop={spacing.sm}
+        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+      >
+        <Feather name="filter" size={20} color={colors.accent} />
+      </Pressable>
+    </View>
+  );
+  const footer = (
+    <View style={styles.footer}>
+      {showLoadMore ? <Button label="Load More" onPress={loadMore} color={colors.darkTeal} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.accent}
+          style={styles.spinner}
+          accessibilityLabel="Loading"
+        />
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.fill, !visible && styles.hidden]}>
+      <SectionList
+        sections={sections}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        renderSectionHeader={renderSectionHeader}
+        stickySectionHeadersEnabled={false}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
+        contentContainerStyle={styles.content}
+        initialNumToRender={12}
+      />
+    </View>
+  );
+}
+
+// "Today" is decided when the heading is drawn, so a feed left open past midnight heads its days right.
+function renderSectionHeader({ section }: { section: SectionListData<ActivityItem, FeedSection> }) {
+  return (
+    <Text style={styles.dayHeading} accessibilityRole="header">
+      {dayHeading(section.date, new Date())}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl * 3 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+    gap: spacing.md,
+  },
+  title: { ...typography.heading, color: colors.text, flex: 1 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  dayHeading: {
+    ...typography.label,
+    color: colors.textMuted,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl },
+  footer: { paddingTop: spacing.lg, gap: spacing.lg },
+  spinner: { paddingVertical: spacing.lg },
+});
