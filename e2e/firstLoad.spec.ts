@@ -66,7 +66,7 @@ test('the first visit fetches only the signed-out start; the signed-in stack com
   expect(fetched.filter((name) => onDemand.includes(name))).toEqual([]);
 
   await signInWithCode(page, standIn, 'demo.parent@example.com');
-  await expect(page.getByText('Dashboard')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   expect(fetched).toEqual(expect.arrayContaining(signedIn));
   // This build has no reporting address, so the reporting library is never fetched.
   expect(fetched.filter((name) => reporting.includes(name))).toEqual([]);
