@@ -17,8 +17,29 @@ beforeEach(() => {
   require('./src/platform/doubles/browser').reset();
 });
 
-// The preset stubs `fetch`; screen and client tests talk real HTTP to servers on loopback.
-const undici = require('undici');
+// The preset installs script versions of the text decoder and web streams; undici reads a response that
+// arrives in several chunks through them and never finishes. Node's own serve the real HTTP below.
+const webStreams = require('node:stream/web');
+const nodeUtil = require('node:util');
+Object.assign(globalThis, {
+  ReadableStream: webStreams.ReadableStream,
+  WritableStream: webStreams.WritableStream,
+  TransformStream: webStreams.TransformStream,
+  TextDecoder: nodeUtil.TextDecoder,
+  TextEncoder: nodeUtil.TextEncoder,
+});
+
+// undici keeps `performance.markResourceTiming` from when it loads and calls it once a body has been read;
+// the preset's `performance` has none, and resource timing means nothing here.
+const timing = globalThis.performance as Performance & { markResourceTiming?: () => void };
+if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => {};
+
+// The preset stubs `fetch`; screen and client tests talk real HTTP to servers on loopback. A fresh copy of
+// undici sees the globals set above, whatever loaded it before.
+let undici: typeof import('undici') = require('undici');
+jest.isolateModules(() => {
+  undici = require('undici');
+});
 Object.assign(globalThis, {
   fetch: undici.fetch,
   Headers: undici.Headers,

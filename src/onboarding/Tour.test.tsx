@@ -86,7 +86,7 @@ describe('against the stand-in service', () => {
     ]);
 
     await press('Done');
-    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+    await dashboardSettled();
     expect(screen.queryByText('One last thing...')).toBeNull();
     expect(sentVariables(sent, 'updateStep').map((variables) => variables?.step)).toEqual([
       2, 3, 4, 5, 6, 7, 7, 201,
