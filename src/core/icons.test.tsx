@@ -14,6 +14,7 @@ import {
   Log,
   NewBook,
   Pencil,
+  Star,
   User,
 } from './icons';
 
@@ -62,6 +63,7 @@ const ICONS: [string, ComponentType<IconProps>, number, number][] = [
   ['Calendar', Calendar, 24, 24],
   ['User', User, 24, 24],
   ['Pencil', Pencil, 20, 20],
+  ['Star', Star, 24, 24],
 ];
 
 test('a 24-point Book draws its book 24 wide and 19.2 high with 2.4 empty above and below', () => {

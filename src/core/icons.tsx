@@ -146,3 +146,10 @@ export const Pencil = createIcon('Pencil', {
     'M4.7 13.61L11.63 6.68L13.32 8.37L6.39 15.3Z' +
     'M12.76 3.14L14.81 1.09A1.3 1.3 0 0 1 16.65 1.09L18.91 3.35A1.3 1.3 0 0 1 18.91 5.19L16.86 7.24Z',
 });
+
+// A solid five-pointed star, points at the top; ratings fill it rather than outline it.
+export const Star = createIcon('Star', {
+  width: 24,
+  height: 24,
+  d: 'M12 1.5L15.09 8.26L22.5 9.09L16.96 14.1L18.49 21.41L12 17.7L5.51 21.41L7.04 14.1L1.5 9.09L8.91 8.26Z',
+});

@@ -196,9 +196,10 @@ describe('"Load More" and "Refresh"', () => {
       duration: 7,
       activityType: ALL,
     });
-    await screen.findByText('Read Pages 100 - 5 (Mrs Hill)');
+    // Checked in the list, not on screen: how many day headings come before them depends on the hour, and
+    // the virtualised list mounts only its first window.
+    await waitFor(() => expect(feedList()).toEqual(['a-0', 'a-1', 'a-2', 'a-3', 'b-0', 'b-1']));
     await settled();
-    expect(feedList()).toEqual(['a-0', 'a-1', 'a-2', 'a-3', 'b-0', 'b-1']);
     expect(screen.queryByText('Load More')).toBeNull();
   });
 

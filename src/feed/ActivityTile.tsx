@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
 import { useAuth } from '../core/AuthContext';
-import { CompletedBook, Eye, HeartFill, Log, NewBook } from '../core/icons';
+import { CompletedBook, Eye, HeartFill, Log, NewBook, Star } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { activityColors, colors, radius, spacing, typography } from '../core/theme';
 import Stars, { starsLabel } from './Stars';
@@ -179,7 +179,7 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
       return (
         <Row
           square={activityColors.review}
-          icon={<Feather name="star" size={28} color={colors.white} />}
+          icon={<Star size={28} color={colors.white} />}
           title={
             <View style={styles.reviewTitle}>
               <Text style={styles.title}>{REVIEW_TITLE}</Text>

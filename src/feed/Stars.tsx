@@ -1,6 +1,6 @@
-import Feather from '@expo/vector-icons/Feather';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { Star } from '../core/icons';
 import { activityColors } from '../core/theme';
 import { starsFilled } from './tileText';
 
@@ -13,7 +13,7 @@ export default function Stars({ rate, size = 14 }: { rate: number | null | undef
     <View style={styles.stars} role="img" aria-label={starsLabel(rate)} {...grouped}>
       {starsFilled(rate).map((filled, index) => (
         <View key={index} testID={filled ? 'star-filled' : 'star-empty'}>
-          <Feather name="star" size={size} color={filled ? activityColors.starOn : activityColors.starOff} />
+          <Star size={size} color={filled ? activityColors.starOn : activityColors.starOff} />
         </View>
       ))}
     </View>
