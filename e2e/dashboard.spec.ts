@@ -1,18 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { expect, signInWithCode, test } from './fixtures';
-
-const NARROW = { width: 320, height: 640 };
-const PHONE = { width: 390, height: 844 };
-
-/** A screenshot at phone size and one at the narrowest width the app supports. */
-async function shots(page: Page, shot: (name: string) => Promise<void>, name: string) {
-  await shot(name);
-  await page.setViewportSize(NARROW);
-  await shot(`${name}-320`);
-  await page.setViewportSize(PHONE);
-}
+import { expect, shots, signInWithCode, test } from './fixtures';
 
 async function openDashboard(page: Page, standIn: Parameters<typeof signInWithCode>[1]) {
   await signInWithCode(page, standIn, 'demo.parent@example.com');

@@ -234,4 +234,12 @@ export async function signInWithCode(page: Page, standIn: StandIn, email: string
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
+/** A screenshot at phone size and one at the narrowest width the app supports. */
+export async function shots(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(name);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shot(`${name}-320`);
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 export { expect };

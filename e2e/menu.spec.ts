@@ -4,18 +4,7 @@ import { print, type DocumentNode } from 'graphql';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { CURRENT_PARENT_QUERY, SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
-import { expect, signInWithCode, storeSession, test, type StandIn } from './fixtures';
-
-const NARROW = { width: 320, height: 640 };
-const PHONE = { width: 390, height: 844 };
-
-/** A screenshot at phone size and one at the narrowest width the app supports. */
-async function shots(page: Page, shot: (name: string) => Promise<void>, name: string) {
-  await shot(name);
-  await page.setViewportSize(NARROW);
-  await shot(`${name}-320`);
-  await page.setViewportSize(PHONE);
-}
+import { expect, shots, signInWithCode, storeSession, test, type StandIn } from './fixtures';
 
 async function call(standIn: StandIn, token: string, document: DocumentNode, variables: object = {}) {
   const response = await fetch(`${standIn.url}/graphql`, {

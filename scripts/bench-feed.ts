@@ -7,6 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ActivityItem } from '../src/core/activity';
 import { buildSections, compareDate, mergeResult } from '../src/feed/merge';
+import { activity } from '../src/testing/activityItems';
 
 const RUNS = Number(process.argv[2] ?? 51);
 const WARM_UP = 10;
@@ -20,31 +21,12 @@ function items(first: number, count: number): ActivityItem[] {
   return Array.from({ length: count }, (_, n) => {
     const index = first + n;
     const minutesBack = index * 37 + ((index * 7919) % 600);
-    return {
-      __typename: 'Activity',
+    return activity({
       id: `activity-${index}`,
       activityDate: new Date(START - minutesBack * 60_000).toISOString(),
       activityType: ALL_TYPES[index % ALL_TYPES.length],
-      author: 'Mrs Hill',
-      authorId: 'teacher-1',
-      bookName: 'Owls',
-      bookType: 1,
-      fromPage: 1,
-      toPage: 10,
-      rankName: null,
-      reviewRate: null,
-      reviewText: null,
-      rankColourCode: null,
-      isBookCompletion: false,
-      logComment: null,
       studentReadingBookLogId: `log-${index}`,
-      groupReadingBookLogId: null,
-      groupReadingBookId: null,
-      studentReadingBookId: 'book-1',
-      viewedBy: null,
-      likedBy: null,
-      student: { __typename: 'Student', id: 'student-1', name: 'Maya Patel' },
-    };
+    });
   });
 }
 

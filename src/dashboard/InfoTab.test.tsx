@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
-import type { HostState } from '../testing/dashboardHost';
+import { hostState } from '../testing/dashboardHost';
 import type { StubReply } from '../testing/httpStub';
 import {
   parentRecord,
@@ -21,11 +21,6 @@ import { REMOVE_STUDENT } from './operations';
 // The dashboard's place holds a host that shows what the tab sets; factories can only require().
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../app/screens', () => require('../testing/dashboardHost').screensWithHost());
-
-function hostState(): HostState {
-  const state = screen.getByTestId('host-state', { includeHiddenElements: true });
-  return JSON.parse(String(state.props.children));
-}
 
 /** Opens the Info tab of the child the host shows (the first one, until a row or a removal says otherwise). */
 async function showInfo() {

@@ -6,7 +6,7 @@ import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
-import type { HostState } from '../testing/dashboardHost';
+import { hostState } from '../testing/dashboardHost';
 import {
   parentRecord,
   press,
@@ -19,12 +19,6 @@ import {
 // The dashboard's place holds a host that shows what the menu sets; factories can only require().
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../app/screens', () => require('../testing/dashboardHost').screensWithHost());
-
-function hostState(): HostState {
-  // Under an opened route the dashboard is hidden from queries, but still there.
-  const state = screen.getByTestId('host-state', { includeHiddenElements: true });
-  return JSON.parse(String(state.props.children));
-}
 
 async function openMenu() {
   await screen.findByTestId('host-state');

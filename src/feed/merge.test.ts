@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import dayjs from 'dayjs';
 
 import type { ActivityItem } from '../core/activity';
+import { activity } from '../testing/activityItems';
 import {
   buildSections,
   compareDate,
@@ -18,31 +19,7 @@ import { firstPageVariables } from './operations';
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
 function item(id: string, activityType = 1, activityDate = '2026-03-05T10:00:00.000Z'): ActivityItem {
-  return {
-    __typename: 'Activity',
-    id,
-    activityDate,
-    activityType,
-    author: 'Ms Reed',
-    authorId: 'teacher-1',
-    bookName: 'Owls',
-    bookType: 1,
-    fromPage: 1,
-    toPage: 10,
-    rankName: null,
-    reviewRate: null,
-    reviewText: null,
-    rankColourCode: null,
-    isBookCompletion: false,
-    logComment: null,
-    studentReadingBookLogId: `log-${id}`,
-    groupReadingBookLogId: null,
-    groupReadingBookId: null,
-    studentReadingBookId: 'book-1',
-    viewedBy: null,
-    likedBy: null,
-    student: { __typename: 'Student', id: 'student-1', name: 'Maya Patel' },
-  };
+  return activity({ id, activityType, activityDate, studentReadingBookLogId: `log-${id}` });
 }
 
 const ids = (items: readonly ActivityItem[]) => items.map(({ id }) => id);

@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -57,3 +58,9 @@ export function screensWithHost(): typeof Screens {
 }
 
 export type HostState = { studentId: string | null; tab: DashboardTab; menuOpen: boolean };
+
+/** What the host shows now. Under an opened route the dashboard is hidden from queries, but still there. */
+export function hostState(): HostState {
+  const state = screen.getByTestId('host-state', { includeHiddenElements: true });
+  return JSON.parse(String(state.props.children));
+}
