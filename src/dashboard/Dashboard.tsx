@@ -23,6 +23,7 @@ import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import type { ChildLink, SessionChildLink } from '../core/records';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import { useSwipe } from '../core/useSwipe';
+import Backdrop from '../core/ui/Backdrop';
 import ActivityFeed from '../feed/ActivityFeed';
 import ViewBookReview from '../feed/ViewBookReview';
 import { showAlert } from '../platform/alerts';
@@ -369,12 +370,7 @@ function AddMenu({
 }) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss the add menu"
-        onPress={onClose}
-      />
+      <Backdrop label="Dismiss the add menu" onPress={onClose} />
       <View style={[styles.addOptions, { bottom: bottom + spacing.lg + ADD_BUTTON + spacing.md }]}>
         <AddOption label="Add Book" onPress={onAddBook}>
           <NewBook color={colors.white} size={24} />
@@ -514,7 +510,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...cardShadow,
   },
-  backdrop: { backgroundColor: colors.backdrop },
   addOptions: { position: 'absolute', right: spacing.lg, alignItems: 'flex-end', gap: spacing.md },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addOptionLabel: {

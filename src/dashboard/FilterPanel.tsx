@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { colors, radius, spacing, typography } from '../core/theme';
+import Backdrop from '../core/ui/Backdrop';
 import { FILTER_OPTIONS, isTicked, type FilterOption } from './filter';
 
 export type FilterPanelProps = {
@@ -19,12 +20,7 @@ export type FilterPanelProps = {
 function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        accessibilityRole="button"
-        accessibilityLabel="Dismiss filters"
-        onPress={onCancel}
-      />
+      <Backdrop label="Dismiss filters" onPress={onCancel} />
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header">
@@ -72,7 +68,6 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
 export default memo(FilterPanel);
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: colors.backdrop },
   sheet: {
     position: 'absolute',
     left: 0,

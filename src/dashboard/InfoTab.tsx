@@ -11,6 +11,7 @@ import { payloadError } from '../core/payloadErrors';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import Backdrop from '../core/ui/Backdrop';
 import { openInAppBrowser } from '../platform/browser';
 import ChildAvatar from './ChildAvatar';
 import { LOGIN_QUERY, REMOVE_STUDENT } from './operations';
@@ -156,12 +157,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         onRequestClose={() => setConfirmOpen(false)}
       >
         <View style={styles.overlay}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Dismiss"
-            onPress={() => setConfirmOpen(false)}
-            style={styles.backdrop}
-          />
+          <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
           <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
             <Feather name="trash-2" size={40} color={colors.red} />
             <Text style={styles.panelTitle} accessibilityRole="header">
@@ -232,7 +228,6 @@ const styles = StyleSheet.create({
   removeText: { ...typography.body, fontWeight: '700', color: colors.red },
   pressed: { opacity: 0.6 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
     width: '100%',
     maxWidth: 420,
