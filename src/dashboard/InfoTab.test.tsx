@@ -172,11 +172,18 @@ describe('when the removal fails', () => {
     await service.render();
     await showInfo();
     await press('Remove Child');
-    await pressInPanel('Remove Child');
+    const sent = recordRequests();
+    // A double tap: the second press comes before the busy state is drawn.
+    await act(async () => {
+      fireEvent.press(panel().getByLabelText('Remove Child'));
+      fireEvent.press(panel().getByLabelText('Remove Child'));
+    });
     await waitFor(() =>
       expect(panel().getByLabelText('Remove Child').props.accessibilityState.busy).toBe(true),
     );
+    await pressInPanel('Remove Child');
     await act(async () => release(refused));
+    expect(sentVariables(sent, 'removeChildFromParent')).toHaveLength(1);
     expect(await panel().findByText(REMOVE_FAILED)).toBeTruthy();
     expect(panel().getByLabelText('Remove Child').props.accessibilityState.busy).toBe(false);
 

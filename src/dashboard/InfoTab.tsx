@@ -77,7 +77,11 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
       });
   };
 
+  // The busy state is drawn only after the press, so a double tap would send the removal twice.
+  const removingNow = useRef(false);
   const remove = () => {
+    if (removingNow.current) return;
+    removingNow.current = true;
     const removedId = student.id;
     removeStudent({ variables: { studentId: removedId } })
       .then(({ data }) => {
@@ -95,7 +99,10 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         if (remaining[0]) setStudentId(remaining[0].student.id);
         setTab(1);
       })
-      .catch(() => setRemoveFailed(true));
+      .catch(() => setRemoveFailed(true))
+      .finally(() => {
+        removingNow.current = false;
+      });
   };
 
   const cancel = () => {
