@@ -145,12 +145,18 @@ test('"Load More" brings the week before the oldest day shown', async ({ page, s
   await openDashboard(page, standIn);
   const weekBefore = dayjs().subtract(8, 'day').format('DD MMM');
   await expect(page.getByText(weekBefore, { exact: true })).toHaveCount(0);
+  // The list draws only what is near the screen, its footer too: scroll down until "Load More" is drawn.
+  const list = await feedScroller(page);
+  const loadMore = page.getByRole('button', { name: 'Load More' });
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(loadMore).toBeVisible({ timeout: 500 });
+  }).toPass();
   await Promise.all([
     page.waitForResponse((response) => response.url().endsWith('/graphql')),
-    page.getByRole('button', { name: 'Load More' }).click(),
+    loadMore.click(),
   ]);
-  // The list draws only what is near the screen: scroll down until the older days come into view.
-  const list = await feedScroller(page);
+  // Then on down until the older days come into view.
   await expect(async () => {
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(page.getByText(weekBefore, { exact: true })).toBeVisible({ timeout: 500 });
