@@ -9,7 +9,7 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 const offered = {
   onboarding: ['CodeInput'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
-  feed: ['ActivityFeed', 'ActivityTile', 'ViewBookReview', 'operations'],
+  feed: ['ActivityFeed', 'ActivityTile', 'ViewBookReview', 'operations', 'merge'],
   books: ['operations'],
   logs: [],
   account: [],

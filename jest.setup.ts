@@ -9,6 +9,10 @@ jest.mock('./src/platform/alerts', () => require('./src/platform/doubles/alerts'
 jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appleAuth'));
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 
+// Screen tests start a real service and render on cold module caches: on a busy machine the first test of a
+// file can take longer than Jest's five seconds without anything being wrong.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   require('./src/platform/doubles/secureStorage').reset();
   require('./src/platform/doubles/storage').reset();

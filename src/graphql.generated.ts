@@ -28,6 +28,8 @@ export type ReadingBandFieldsFragment = { __typename?: 'ReadingBand', id: string
 
 export type SchoolFieldsFragment = { __typename?: 'School', id: string, schoolCode: string, name: string, allowSeens: boolean, allowLikes: boolean, guideUrl: string | null };
 
+export type GroupActivityItemFieldsFragment = { __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, student: { __typename?: 'Student', id: string, name: string | null } | null };
+
 export type GroupReadingBookEntryFieldsFragment = { __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null };
 
 export type GroupReadingLogFieldsFragment = { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
@@ -41,6 +43,97 @@ export type ReadingBookEntryFieldsFragment = { __typename?: 'StudentReadingBook'
 export type ReadingBookRecordFieldsFragment = { __typename?: 'StudentReadingBook', id: string, bookType: number | null, book: { __typename?: 'Book', id: string } };
 
 export type ReadingLogFieldsFragment = { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
+
+export type BooksAddReadingBookMutationVariables = Exact<{
+  title: Scalars['String']['input'];
+  author: Scalars['String']['input'];
+  isbn?: InputMaybe<Scalars['String']['input']>;
+  isbn13?: InputMaybe<Scalars['String']['input']>;
+  coverUrl?: InputMaybe<Scalars['String']['input']>;
+  description?: InputMaybe<Scalars['String']['input']>;
+  bookType: Scalars['Int']['input'];
+  hideComments: Scalars['Boolean']['input'];
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type BooksAddReadingBookMutation = { __typename?: 'Mutation', addReadingBookAndAssignToStudent: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string, hideComments: boolean, book: { __typename?: 'Book', id: string, title: string } } | null } };
+
+export type BooksAssignReadingBookMutationVariables = Exact<{
+  bookId: Scalars['ID']['input'];
+  studentId: Scalars['ID']['input'];
+  bookType: Scalars['Int']['input'];
+  hideComments: Scalars['Boolean']['input'];
+  isReread?: InputMaybe<Scalars['Boolean']['input']>;
+}>;
+
+
+export type BooksAssignReadingBookMutation = { __typename?: 'Mutation', assignReadingBookToStudent: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string, hideComments: boolean, book: { __typename?: 'Book', id: string, title: string } } | null } };
+
+export type BooksAssignReadingBookRereadMutationVariables = Exact<{
+  bookId: Scalars['ID']['input'];
+  studentId: Scalars['ID']['input'];
+  bookType: Scalars['Int']['input'];
+  hideComments: Scalars['Boolean']['input'];
+  isReread?: InputMaybe<Scalars['Boolean']['input']>;
+}>;
+
+
+export type BooksAssignReadingBookRereadMutation = { __typename?: 'Mutation', assignReadingBookToStudent: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string, book: { __typename?: 'Book', id: string, title: string } } | null } };
+
+export type BooksBookIsbnSearchQueryVariables = Exact<{
+  isbn: Scalars['String']['input'];
+}>;
+
+
+export type BooksBookIsbnSearchQuery = { __typename?: 'Query', bookByIsbn: { __typename?: 'Book', id: string, author: string | null, isbn: string | null, isbn13: string | null, coverUrl: string | null, title: string, description: string | null, existsInDb: boolean } | null };
+
+export type BooksBookQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
+}>;
+
+
+export type BooksBookQuery = { __typename?: 'Query', studentReadingBook: { __typename?: 'StudentReadingBook', id: string, bookType: number | null, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, logs: Array<{ __typename?: 'StudentReadingBookLog', id: string, author: { __typename?: 'User', id: string, role: string } | null }>, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } } | null };
+
+export type BooksBookSearchQueryVariables = Exact<{
+  title: Scalars['String']['input'];
+}>;
+
+
+export type BooksBookSearchQuery = { __typename?: 'Query', booksByTitle: { __typename?: 'BookSearchResult', total: number, items: Array<{ __typename?: 'Book', id: string, title: string, author: string | null }> } };
+
+export type BooksDeleteBookMutationVariables = Exact<{
+  readingBookId: Scalars['ID']['input'];
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type BooksDeleteBookMutation = { __typename?: 'Mutation', deleteReadingBookFromStudent: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
+
+export type BooksEditBookMutationVariables = Exact<{
+  studentReadingBookId: Scalars['ID']['input'];
+  bookType?: InputMaybe<Scalars['Int']['input']>;
+}>;
+
+
+export type BooksEditBookMutation = { __typename?: 'Mutation', editStudentReadingBook: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string } | null } };
+
+export type BooksGetStudentSchoolQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+}>;
+
+
+export type BooksGetStudentSchoolQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean, allowLikes: boolean, allowSeens: boolean } | null } | null };
+
+export type BooksGroupBookQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type BooksGroupBookQuery = { __typename?: 'Query', groupReadingBook: { __typename?: 'GroupReadingBook', id: string, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
 
 export type CoreConfirmMutationVariables = Exact<{
   email: Scalars['String']['input'];

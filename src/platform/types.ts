@@ -54,3 +54,17 @@ export interface StorageAdapter {
   write(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+export type BarcodeScannerViewProps = {
+  /** Called with the digits of every EAN-13 barcode the camera reads; other kinds are never reported. */
+  onScanned: (digits: string) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The camera as a book-barcode reader. */
+export interface BarcodeScannerAdapter {
+  /** Asks for the camera; true only when the system grants it. */
+  requestCameraPermission(): Promise<boolean>;
+  /** The live camera view; drawn only once the permission is granted. */
+  BarcodeScannerView: ComponentType<BarcodeScannerViewProps>;
+}
