@@ -1,10 +1,19 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
+import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
 import * as feed from '../../src/feed/operations';
 import * as onboarding from '../../src/onboarding/operations';
 import type { Operation } from './harness';
+
+// The add-book screen's own documents, under the names the service tests use.
+export {
+  ADD_READING_BOOK,
+  ASSIGN_READING_BOOK,
+  BOOK_ISBN_SEARCH_QUERY,
+  BOOK_SEARCH,
+} from '../../src/books/operations';
 
 const PERSON_FIELDS = `
   id
@@ -215,8 +224,6 @@ export const ADD_LOG_BOOK_QUERY = `
 
 export const ASSIGN_READING_BOOK_REREAD = assignReadingBook('id book { id title }');
 
-export const ASSIGN_READING_BOOK = assignReadingBook('id hideComments book { id title }');
-
 export const DELETE_BOOK = `
   mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!) {
     deleteReadingBookFromStudent(readingBookId: $readingBookId, studentId: $studentId) {
@@ -248,59 +255,6 @@ export const GET_STUDENT_SCHOOL = `
     studentById(studentId: $studentId) {
       id
       school { id allowParentsGroupLogs allowLikes allowSeens }
-    }
-  }
-`;
-
-export const ADD_READING_BOOK = `
-  mutation addReadingBookAndAssignToStudent(
-    $title: String!
-    $author: String!
-    $isbn: String
-    $isbn13: String
-    $coverUrl: String
-    $description: String
-    $bookType: Int!
-    $hideComments: Boolean!
-    $studentId: ID!
-  ) {
-    addReadingBookAndAssignToStudent(
-      title: $title
-      author: $author
-      isbn: $isbn
-      isbn13: $isbn13
-      coverUrl: $coverUrl
-      description: $description
-      studentId: $studentId
-      bookType: $bookType
-      hideComments: $hideComments
-    ) {
-      studentReadingBook { id hideComments book { id title } }
-      errors
-    }
-  }
-`;
-
-export const BOOK_SEARCH = `
-  query booksByTitle($title: String!) {
-    booksByTitle(title: $title) {
-      total
-      items { id title author }
-    }
-  }
-`;
-
-export const BOOK_ISBN_SEARCH_QUERY = `
-  query bookIsbnSearch($isbn: String!) {
-    bookByIsbn(isbn: $isbn) {
-      id
-      author
-      isbn
-      isbn13
-      coverUrl
-      title
-      description
-      existsInDb
     }
   }
 `;
@@ -417,13 +371,13 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   BOOK_QUERY,
   ADD_LOG_BOOK_QUERY,
   ASSIGN_READING_BOOK_REREAD,
-  ASSIGN_READING_BOOK,
+  ASSIGN_READING_BOOK: books.ASSIGN_READING_BOOK,
   DELETE_BOOK,
   GROUP_BOOK_QUERY,
   GET_STUDENT_SCHOOL,
-  ADD_READING_BOOK,
-  BOOK_SEARCH,
-  BOOK_ISBN_SEARCH_QUERY,
+  ADD_READING_BOOK: books.ADD_READING_BOOK,
+  BOOK_SEARCH: books.BOOK_SEARCH,
+  BOOK_ISBN_SEARCH_QUERY: books.BOOK_ISBN_SEARCH_QUERY,
   EDIT_BOOK,
   ADD_READING_LOG,
   GROUP_BOOK_INITIAL_QUERY,
