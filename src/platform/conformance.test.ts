@@ -20,7 +20,9 @@ const hasWebTwin = (name: string) =>
   ['.web.ts', '.web.tsx'].some((ext) => existsSync(path.join(folder, name + ext)));
 
 it('finds the adapters', () => {
-  expect(adapters).toEqual(expect.arrayContaining(['alerts', 'appleAuth', 'secureStorage', 'storage']));
+  expect(adapters).toEqual(
+    expect.arrayContaining(['alerts', 'appleAuth', 'barcodeScanner', 'secureStorage', 'storage']),
+  );
 });
 
 describe.each(adapters)('adapter %s', (name) => {

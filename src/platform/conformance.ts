@@ -9,9 +9,12 @@ import type * as alerts from './alerts';
 import type * as alertsWeb from './alerts.web';
 import type * as appleAuth from './appleAuth';
 import type * as appleAuthWeb from './appleAuth.web';
+import type * as barcodeScanner from './barcodeScanner';
+import type * as barcodeScannerWeb from './barcodeScanner.web';
 import type * as browser from './browser';
 import type * as alertsDouble from './doubles/alerts';
 import type * as appleAuthDouble from './doubles/appleAuth';
+import type * as barcodeScannerDouble from './doubles/barcodeScanner';
 import type * as browserDouble from './doubles/browser';
 import type * as secureStorageDouble from './doubles/secureStorage';
 import type * as storageDouble from './doubles/storage';
@@ -22,6 +25,7 @@ import type * as storageWeb from './storage.web';
 import type {
   AlertsAdapter,
   AppleAuthAdapter,
+  BarcodeScannerAdapter,
   BrowserAdapter,
   SecureStorageAdapter,
   StorageAdapter,
@@ -44,6 +48,10 @@ export type Conformance = [
   Implements<AppleAuthAdapter, typeof appleAuth>,
   Implements<AppleAuthAdapter, typeof appleAuthWeb>,
   Doubles<AppleAuthAdapter, typeof appleAuthDouble>,
+
+  Implements<BarcodeScannerAdapter, typeof barcodeScanner>,
+  Implements<BarcodeScannerAdapter, typeof barcodeScannerWeb>,
+  Doubles<BarcodeScannerAdapter, typeof barcodeScannerDouble>,
 
   Implements<BrowserAdapter, typeof browser>,
   Doubles<BrowserAdapter, typeof browserDouble>,
