@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import Book from '../books/Book';
+import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
 import AddStudent from '../onboarding/AddStudent';
 import Setup from '../onboarding/Setup';
@@ -24,9 +26,9 @@ export const loggedInScreens: ScreenRegistry<
   LoggedInParamList,
   Exclude<keyof LoggedInParamList, 'Dashboard'>
 > = {
-  Book: placeholder(),
+  Book,
   AddBook: placeholder(),
-  GroupBook: placeholder(),
+  GroupBook,
   EditBook: placeholder(),
   AddLog: placeholder(),
   AddGlobalLog: placeholder(),

@@ -73,3 +73,12 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 4 },
   elevation: 4,
 };
+
+/** The book screens' fixed marks: the selected tab's underline, the dates' icons and the footer bands. */
+export const bookColors = {
+  tabMark: '#ed9e16',
+  started: colors.purple,
+  completedMark: '#40d793',
+  completedBand: colors.green,
+  teachersOnlyBand: colors.darkTeal,
+};

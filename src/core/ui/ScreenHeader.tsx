@@ -11,10 +11,18 @@ export type ScreenHeaderProps = {
   /** A small icon shown on a coloured square before the title. */
   badge?: ReactNode;
   badgeColor?: string;
+  /** Keeps a long title to this many lines, ending in an ellipsis. */
+  titleLines?: number;
 };
 
 /** The top bar of a signed-in screen: back arrow, optional badge, title, and a hairline beneath. */
-export default function ScreenHeader({ title, onBack, badge, badgeColor = colors.teal }: ScreenHeaderProps) {
+export default function ScreenHeader({
+  title,
+  onBack,
+  badge,
+  badgeColor = colors.teal,
+  titleLines,
+}: ScreenHeaderProps) {
   return (
     <View style={styles.bar}>
       {onBack ? (
@@ -23,7 +31,7 @@ export default function ScreenHeader({ title, onBack, badge, badgeColor = colors
         </Pressable>
       ) : null}
       {badge ? <View style={[styles.badge, { backgroundColor: badgeColor }]}>{badge}</View> : null}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={titleLines}>
         {title}
       </Text>
     </View>

@@ -1,0 +1,194 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAuth } from '../core/AuthContext';
+import { useFeed } from '../core/FeedContext';
+import { NewBook, Pencil } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
+import { colors } from '../core/theme';
+import { GET_STUDENT_BOOKS } from '../feed/operations';
+import BookFrame, { AddLogFooter, BookDates, CompletedBand, MoreAction, type BookTab } from './BookActivity';
+import { bookActions, withoutBook } from './bookRules';
+import ConfirmCard, { IconSquare } from './ConfirmCard';
+import {
+  ASSIGN_READING_BOOK_REREAD,
+  BOOK_QUERY,
+  bookQueryVariables,
+  booksAndFeedRefetches,
+  DELETE_BOOK,
+} from './operations';
+
+type Card = { shown: boolean; failed: boolean };
+const CLOSED: Card = { shown: false, failed: false };
+
+/** One of the child's own books: its activity, its dates, and what the parent may do with it. */
+export default function Book({ route }: LoggedInScreenProps<'Book'>) {
+  const { id } = route.params;
+  // The opener may leave the child out (the edit screen passes the id alone); the stack keeps the old one.
+  const studentId = route.params.studentId ?? '';
+  const open = useOpenRoute();
+  const { user } = useAuth();
+  const { logs, setLogs } = useFeed();
+
+  const [tab, setTab] = useState<BookTab>(1);
+  const [readAgainCard, setReadAgainCard] = useState<Card>(CLOSED);
+  const [deleteCard, setDeleteCard] = useState<Card>(CLOSED);
+
+  const variables = useMemo(() => bookQueryVariables(id), [id]);
+  const { data, loading, error } = useQuery(BOOK_QUERY, { variables });
+  const record = data?.studentReadingBook ?? null;
+  // The result shown is always this id's: while another id loads, the previous record is not shown.
+  const shown = record && record.id === id ? record : null;
+
+  const [assign, { loading: rereading }] = useMutation(ASSIGN_READING_BOOK_REREAD);
+  const [deleteBook, { loading: deleting }] = useMutation(DELETE_BOOK);
+  // The busy look comes only with the next drawing; these keep a quick second tap from sending twice.
+  const rereadSent = useRef(false);
+  const deleteSent = useRef(false);
+
+  // The feed list as it is when a deletion completes, not as it was when it started.
+  const latestLogs = useRef(logs);
+  useEffect(() => {
+    latestLogs.current = logs;
+  }, [logs]);
+
+  const readAgain = useCallback(async () => {
+    if (!shown || rereadSent.current) return;
+    rereadSent.current = true;
+    try {
+      const result = await assign({
+        variables: {
+          bookId: shown.book.id,
+          studentId,
+          bookType: shown.bookType ?? 0,
+          hideComments: true,
+          isReread: true,
+        },
+        refetchQueries: booksAndFeedRefetches(studentId),
+        awaitRefetchQueries: true,
+      });
+      const payload = result.data?.assignReadingBookToStudent;
+      const newId = payload?.studentReadingBook?.id;
+      if (payloadError(payload) !== null || !newId) {
+        setReadAgainCard({ shown: true, failed: true });
+        return;
+      }
+      setReadAgainCard(CLOSED);
+      setTab(1);
+      open('Book', { id: newId, studentId, addBookSuccess: true });
+    } catch {
+      setReadAgainCard({ shown: true, failed: true });
+    } finally {
+      rereadSent.current = false;
+    }
+  }, [assign, open, shown, studentId]);
+
+  const remove = useCallback(async () => {
+    if (!shown || deleteSent.current) return;
+    deleteSent.current = true;
+    try {
+      const result = await deleteBook({
+        // The service names the child's record by the catalogue book and the child.
+        variables: { readingBookId: shown.book.id, studentId },
+        refetchQueries: [{ query: GET_STUDENT_BOOKS, variables: { studentId } }],
+        awaitRefetchQueries: true,
+      });
+      if (payloadError(result.data?.deleteReadingBookFromStudent) !== null) {
+        setDeleteCard({ shown: true, failed: true });
+        return;
+      }
+      setLogs(withoutBook(latestLogs.current, id));
+      open('Dashboard');
+    } catch {
+      setDeleteCard({ shown: true, failed: true });
+    } finally {
+      deleteSent.current = false;
+    }
+  }, [deleteBook, id, open, setLogs, shown, studentId]);
+
+  const actions = shown ? bookActions(shown, user?.id) : { canEdit: false, canDelete: false };
+  const more = shown ? (
+    <>
+      <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} />
+      {shown.completedAt ? (
+        <MoreAction
+          label="Read Again"
+          icon={<NewBook color={colors.darkTeal} size={22} />}
+          onPress={() => setReadAgainCard((card) => ({ ...card, shown: true }))}
+        />
+      ) : null}
+      {actions.canEdit ? (
+        <MoreAction
+          label="Edit Book Type"
+          icon={<Pencil color={colors.darkTeal} size={20} />}
+          onPress={() => open('EditBook', { book: shown })}
+        />
+      ) : null}
+      {actions.canDelete ? (
+        <MoreAction
+          label="Delete Book"
+          destructive
+          icon={<Feather name="trash-2" size={20} color={colors.red} />}
+          onPress={() => setDeleteCard((card) => ({ ...card, shown: true }))}
+        />
+      ) : null}
+    </>
+  ) : null;
+
+  const footer = shown?.completedAt ? (
+    <CompletedBand />
+  ) : (
+    <AddLogFooter onPress={() => open('AddLog', { id, studentId })} />
+  );
+
+  return (
+    <BookFrame
+      title={shown?.book.title}
+      tab={tab}
+      onSelectTab={setTab}
+      items={shown ? shown.activities.items : null}
+      studentId={studentId}
+      loading={loading}
+      failed={!!error}
+      more={more}
+      footer={footer}
+    >
+      {readAgainCard.shown ? (
+        <ConfirmCard
+          icon={
+            <IconSquare color={colors.purple}>
+              <NewBook color={colors.white} size={28} />
+            </IconSquare>
+          }
+          title="Read Again?"
+          text="Add this book again and re-read it with your child…"
+          failed={readAgainCard.failed}
+          confirmLabel="Read Again"
+          confirmColor={colors.teal}
+          confirmIcon={<NewBook color={colors.white} size={20} />}
+          busy={rereading}
+          onConfirm={readAgain}
+          onCancel={() => setReadAgainCard(CLOSED)}
+          onDismiss={() => setReadAgainCard((card) => ({ ...card, shown: false }))}
+        />
+      ) : null}
+      {deleteCard.shown ? (
+        <ConfirmCard
+          icon={<Feather name="trash-2" size={40} color={colors.red} />}
+          title="Delete book?"
+          text="Deleting this book will also remove all associated reading logs and data."
+          failed={deleteCard.failed}
+          confirmLabel="Delete Book"
+          confirmColor={colors.red}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          busy={deleting}
+          onConfirm={remove}
+          onCancel={() => setDeleteCard(CLOSED)}
+          onDismiss={() => setDeleteCard((card) => ({ ...card, shown: false }))}
+        />
+      ) : null}
+    </BookFrame>
+  );
+}

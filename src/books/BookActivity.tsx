@@ -1,0 +1,372 @@
+// The frame both book screens share: header, the "Activity" and "More" tabs, the day-by-day activity list,
+// the dates of the "More" tab, the footer bands and the review overlay.
+import Feather from '@expo/vector-icons/Feather';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  SectionList,
+  StyleSheet,
+  Text,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import Button from '../core/Button';
+import { longDate } from '../core/dates';
+import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
+import { useOpenRoute } from '../core/navigation';
+import { bookColors, cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import ActivityTile from '../feed/ActivityTile';
+import { buildSections, compareDate, dayHeading, type FeedSection } from '../feed/merge';
+import ViewBookReview from '../feed/ViewBookReview';
+
+export type BookTab = 1 | 2;
+
+const TABS: { tab: BookTab; label: string }[] = [
+  { tab: 1, label: 'Activity' },
+  { tab: 2, label: 'More' },
+];
+
+/** The error line of the book screens. */
+export const BOOK_FAILED = 'Something went wrong, please try again.';
+
+export type BookFrameProps = {
+  /** The book's title, once the result is present. */
+  title: string | undefined;
+  tab: BookTab;
+  onSelectTab: (tab: BookTab) => void;
+  /** The activity of the latest result; null while there is none. */
+  items: readonly ActivityItem[] | null;
+  studentId: string;
+  loading: boolean;
+  failed: boolean;
+  /** The "More" tab's content. */
+  more: ReactNode;
+  footer: ReactNode;
+  /** Drawn over everything, the review overlay included (the confirmation cards). */
+  children?: ReactNode;
+};
+
+export default function BookFrame({
+  title,
+  tab,
+  onSelectTab,
+  items,
+  studentId,
+  loading,
+  failed,
+  more,
+  footer,
+  children,
+}: BookFrameProps) {
+  const open = useOpenRoute();
+  const [reviewItem, setReviewItem] = useState<ActivityItem | null>(null);
+  const closeReview = useCallback(() => setReviewItem(null), []);
+  const goBack = useCallback(() => open('Dashboard'), [open]);
+
+  let body: ReactNode = null;
+  if (items) {
+    body =
+      tab === 1 ? (
+        <ActivityList items={items} studentId={studentId} onOpenReview={setReviewItem} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.more}>{more}</ScrollView>
+      );
+  } else if (loading) {
+    body = (
+      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+    );
+  } else if (failed) {
+    body = (
+      <Text style={styles.failed} accessibilityRole="alert">
+        {BOOK_FAILED}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title={title ?? ''}
+        onBack={goBack}
+        badge={<Book color={colors.white} size={18} />}
+        badgeColor={colors.teal}
+        titleLines={1}
+      />
+      <Tabs tab={tab} onSelect={onSelectTab} />
+      <View style={styles.body}>{body}</View>
+      {items ? footer : null}
+      {reviewItem ? (
+        <View style={[StyleSheet.absoluteFill, styles.reviewBackdrop]}>
+          <ReviewEntry>
+            <ViewBookReview item={reviewItem} onClose={closeReview} />
+          </ReviewEntry>
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const Tabs = memo(function Tabs({ tab, onSelect }: { tab: BookTab; onSelect: (tab: BookTab) => void }) {
+  return (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {TABS.map((entry) => {
+        const selected = entry.tab === tab;
+        return (
+          <Pressable
+            key={entry.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={entry.label}
+            aria-selected={selected}
+            onPress={() => onSelect(entry.tab)}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{entry.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const keyExtractor = (item: ActivityItem) => item.id;
+
+// "Today" is decided each time a heading is drawn, so a screen left open past midnight heads its days right.
+function renderSectionHeader({ section }: { section: SectionListData<ActivityItem, FeedSection> }) {
+  return (
+    <Text style={styles.dayHeading} accessibilityRole="header">
+      {dayHeading(section.date, new Date())}
+    </Text>
+  );
+}
+
+type ActivityListProps = {
+  items: readonly ActivityItem[];
+  studentId: string;
+  onOpenReview: (item: ActivityItem) => void;
+};
+
+/** The book's activity, newest first, under day headings; a long history draws only what is near the screen. */
+const ActivityList = memo(function ActivityList({ items, studentId, onOpenReview }: ActivityListProps) {
+  const sections = useMemo(() => buildSections(compareDate(items)), [items]);
+  const renderItem: SectionListRenderItem<ActivityItem, FeedSection> = useCallback(
+    ({ item }) => <ActivityTile item={item} onOpenReview={onOpenReview} studentId={studentId} fromBook />,
+    [onOpenReview, studentId],
+  );
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={styles.list}
+      initialNumToRender={12}
+    />
+  );
+});
+
+/** "Date started" and, for a finished book, "Date completed". */
+export function BookDates({ createdAt, completedAt }: { createdAt: string; completedAt: string | null }) {
+  return (
+    <>
+      <DateLine
+        icon={<NewBook color={bookColors.started} size={24} />}
+        label="Date started"
+        date={createdAt}
+      />
+      {completedAt ? (
+        <DateLine
+          icon={<CompletedBook color={bookColors.completedMark} size={24} />}
+          label="Date completed"
+          date={completedAt}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function DateLine({ icon, label, date }: { icon: ReactNode; label: string; date: string }) {
+  return (
+    <View style={styles.dateLine}>
+      <View style={styles.dateIcon}>{icon}</View>
+      <View style={styles.dateText}>
+        <Text style={styles.dateLabel}>{label}</Text>
+        <Text style={styles.date}>{longDate(date)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** One of the "More" tab's actions: an icon and a label, in red for a destructive one. */
+export function MoreAction({
+  label,
+  icon,
+  onPress,
+  destructive = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {icon}
+      <Text style={[styles.actionLabel, destructive && styles.destructive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The footer of a finished book: a band, not a button. */
+export function CompletedBand() {
+  return (
+    <View style={[styles.band, { backgroundColor: bookColors.completedBand }]}>
+      <CompletedBook color={colors.text} size={24} />
+      <Text style={[styles.bandText, { color: colors.text }]}>Book Completed</Text>
+    </View>
+  );
+}
+
+/** The footer of a group book whose school keeps logging to its teachers. */
+export function TeachersOnlyBand() {
+  return (
+    <View style={[styles.band, { backgroundColor: bookColors.teachersOnlyBand }]}>
+      <Feather name="alert-circle" size={22} color={colors.white} aria-hidden />
+      <Text style={[styles.bandText, { color: colors.white }]}>
+        Only teachers can log reading on this book
+      </Text>
+    </View>
+  );
+}
+
+export function AddLogFooter({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.footer}>
+      <Button
+        label="Add reading log"
+        onPress={onPress}
+        color={colors.darkTeal}
+        icon={<AddLog color={colors.white} size={22} />}
+      />
+    </View>
+  );
+}
+
+const ENTRY = { distance: 500, duration: 700 };
+
+/** Brings the review in as the dashboard does: rising over 500 points while it grows, no fade. */
+function ReviewEntry({ children }: { children: ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: ENTRY.duration,
+      delay: 0,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+  const transform = [
+    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRY.distance, 0] }) },
+    { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
+  ];
+  return <Animated.View style={[styles.reviewCard, { transform }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  tab: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: bookColors.tabMark },
+  tabLabel: { ...typography.label, color: colors.textMuted },
+  tabLabelSelected: { color: colors.text, fontWeight: '700' },
+  body: { flex: 1 },
+  busy: { marginTop: spacing.xxl },
+  failed: {
+    ...typography.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    padding: spacing.xl,
+  },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  dayHeading: {
+    ...typography.label,
+    color: colors.textMuted,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xs,
+  },
+  more: { padding: spacing.lg, gap: spacing.md },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  dateIcon: { width: 32, alignItems: 'center' },
+  dateText: { flex: 1, gap: 2 },
+  dateLabel: { ...typography.small, color: colors.textMuted },
+  date: { ...typography.body, fontWeight: '600', color: colors.text },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: 48,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+  },
+  actionLabel: { ...typography.body, fontWeight: '700', color: colors.darkTeal, flexShrink: 1 },
+  destructive: { color: colors.red },
+  pressed: { opacity: 0.7 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    minHeight: 56,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  bandText: { ...typography.body, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+  reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
+  reviewCard: {
+    flex: 1,
+    // A drag over the text must stay a swipe on the web.
+    userSelect: 'none',
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    overflow: 'hidden',
+    ...cardShadow,
+  },
+});

@@ -1,0 +1,73 @@
+import { useQuery } from '@apollo/client/react';
+import { useMemo, useState } from 'react';
+
+import type { ActivityItem } from '../core/activity';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import type { GroupActivityItemFieldsFragment } from '../graphql.generated';
+import BookFrame, {
+  AddLogFooter,
+  BookDates,
+  CompletedBand,
+  TeachersOnlyBand,
+  type BookTab,
+} from './BookActivity';
+import { GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
+
+/**
+ * A group book's items as the tiles take them. The service doesn't say who saw or liked a group log, nor
+ * who wrote it by id, so the tiles show no reactions and treat every log as someone else's.
+ */
+function asActivityItems(items: readonly GroupActivityItemFieldsFragment[]): ActivityItem[] {
+  return items.map((item) => ({ ...item, authorId: null, viewedBy: null, likedBy: null }));
+}
+
+/** A book the child's class reads together: its activity for this child, its dates, and who may log it. */
+export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
+  const { id } = route.params;
+  const studentId = route.params.studentId ?? '';
+  const open = useOpenRoute();
+  const [tab, setTab] = useState<BookTab>(1);
+  const [parentsMayLog, setParentsMayLog] = useState(false);
+
+  const variables = useMemo(() => groupBookQueryVariables(id, studentId), [id, studentId]);
+  const { data, loading, error } = useQuery(GROUP_BOOK_QUERY, { variables, fetchPolicy: 'network-only' });
+  const groupBook = data?.groupReadingBook;
+  const shown = groupBook && groupBook.id === id ? groupBook : null;
+  const items = useMemo(() => (shown ? asActivityItems(shown.activities?.items ?? []) : null), [shown]);
+
+  // Asked once, for the child the screen was opened for.
+  const [schoolOf] = useState(studentId);
+  const { data: schoolData } = useQuery(GET_STUDENT_SCHOOL, {
+    variables: { studentId: schoolOf },
+    fetchPolicy: 'cache-and-network',
+  });
+  const school = schoolData?.studentById?.school;
+  // Each answer with a school sets the flag; an answer without one leaves it as it was.
+  const [schoolSeen, setSchoolSeen] = useState<typeof school>(undefined);
+  if (school !== schoolSeen) {
+    setSchoolSeen(school);
+    if (school) setParentsMayLog(school.allowParentsGroupLogs);
+  }
+
+  const footer = shown?.completedAt ? (
+    <CompletedBand />
+  ) : parentsMayLog ? (
+    <AddLogFooter onPress={() => open('GroupLog', { id, studentId })} />
+  ) : (
+    <TeachersOnlyBand />
+  );
+
+  return (
+    <BookFrame
+      title={shown?.book.title}
+      tab={tab}
+      onSelectTab={setTab}
+      items={items}
+      studentId={studentId}
+      loading={loading}
+      failed={!!error}
+      more={shown ? <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} /> : null}
+      footer={footer}
+    />
+  );
+}
