@@ -7,10 +7,10 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
  * in an area is its own; another area that needs it asks for it to be offered here.
  */
 const offered = {
-  onboarding: ['CodeInput'],
+  onboarding: ['CodeInput', 'useOnePress'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
   feed: ['ActivityFeed', 'ActivityTile', 'ViewBookReview', 'operations', 'merge'],
-  books: ['operations'],
+  books: ['operations', 'BookList', 'drawings'],
   logs: [],
   account: [],
 };

@@ -70,7 +70,7 @@ test("the demo parent's dashboard shows Maya's feed by day, its add menu, and ke
     if (request.url().endsWith('/graphql')) requests.push(request.postData() ?? '');
   });
   await tab(page, 'Books').click();
-  await expect(page.getByRole('heading', { name: 'Books' })).toBeVisible();
+  await expect(page.getByPlaceholder('Search for Books')).toBeVisible();
   await expect(page.getByText('Activity Feed')).toBeHidden();
   await shots(page, shot, 'dashboard-books');
   await tab(page, 'Activity').click();

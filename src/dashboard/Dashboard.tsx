@@ -17,13 +17,14 @@ import type { ActivityItem } from '../core/activity';
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
-import { AddLog, Book, NewBook } from '../core/icons';
+import { AddLog, NewBook } from '../core/icons';
 import { formatName } from '../core/names';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import type { ChildLink, SessionChildLink } from '../core/records';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import { useSwipe } from '../core/useSwipe';
 import Backdrop from '../core/ui/Backdrop';
+import BookList from '../books/BookList';
 import ActivityFeed from '../feed/ActivityFeed';
 import ViewBookReview from '../feed/ViewBookReview';
 import { showAlert } from '../platform/alerts';
@@ -216,9 +217,9 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
           </View>
         ) : null}
         {tab === 2 ? (
-          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
-            <BooksPlaceholder />
-          </ScrollView>
+          <View style={styles.fill}>
+            <BookList studentId={childStudentId} />
+          </View>
         ) : null}
         {tab === 3 ? (
           <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
@@ -407,18 +408,6 @@ function AddOption({
   );
 }
 
-function BooksPlaceholder() {
-  return (
-    <View style={styles.books}>
-      <Book color={colors.accent} size={48} />
-      <Text style={styles.booksTitle} accessibilityRole="header">
-        Books
-      </Text>
-      <Text style={styles.booksText}>Your child&apos;s books will be listed here soon.</Text>
-    </View>
-  );
-}
-
 /** Brings an overlay in: "zoom" slides up while growing, "right" slides in from the right edge. */
 function Entry({
   kind,
@@ -530,9 +519,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  books: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, padding: spacing.xl },
-  booksTitle: { ...typography.heading, color: colors.text },
-  booksText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
   reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
   reviewCard: {
     flex: 1,

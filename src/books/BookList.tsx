@@ -1,0 +1,181 @@
+import { useQuery } from '@apollo/client/react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  SectionList,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type SectionListData,
+  type SectionListRenderItem,
+} from 'react-native';
+
+import { fromNow } from '../core/dates';
+import { Book, CompletedBook } from '../core/icons';
+import { useOpenRoute } from '../core/navigation';
+import { colors, radius, spacing, typography } from '../core/theme';
+import { GET_STUDENT_BOOKS } from '../feed/operations';
+import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import {
+  activityDate,
+  bookSections,
+  isComplete,
+  isGroupBook,
+  searchBooks,
+  sortedBooks,
+  type BookEntry,
+  type BookSection,
+} from './bookList';
+
+export type BookListProps = { studentId: string };
+
+type Shown = { data: FeedGetStudentBooksQuery | undefined; list: BookEntry[] | null };
+
+const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id}`;
+
+/** The dashboard's Books tab: the child's own and group books, ongoing then complete, newest activity first. */
+export default function BookList({ studentId }: BookListProps) {
+  const open = useOpenRoute();
+  const { data, loading } = useQuery(GET_STUDENT_BOOKS, { variables: { studentId } });
+  const [search, setSearch] = useState('');
+  const [shown, setShown] = useState<Shown>({ data: undefined, list: null });
+
+  // Every answer the client delivers (cached, fetched, or re-run by another screen) replaces the list
+  // unfiltered, whatever the box holds. Adjusted while drawing, so no frame shows the previous answer.
+  if (data !== undefined && data !== shown.data) setShown({ data, list: sortedBooks(data) });
+
+  const changeSearch = useCallback((text: string) => {
+    setSearch(text);
+    setShown((current) =>
+      current.list === null ? current : { ...current, list: searchBooks(current.data, text, current.list) },
+    );
+  }, []);
+
+  const openEntry = useCallback(
+    (entry: BookEntry) => {
+      if (isGroupBook(entry)) open('GroupBook', { id: entry.id, studentId });
+      else open('Book', { id: entry.id, studentId });
+    },
+    [open, studentId],
+  );
+
+  const sections = useMemo(() => (shown.list ? bookSections(shown.list) : []), [shown.list]);
+
+  const renderItem: SectionListRenderItem<BookEntry, BookSection> = useCallback(
+    ({ item }) => <BookTile entry={item} onPress={openEntry} />,
+    [openEntry],
+  );
+
+  const header =
+    shown.list !== null ? (
+      <TextInput
+        style={styles.search}
+        value={search}
+        onChangeText={changeSearch}
+        placeholder="Search for Books"
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel="Search for Books"
+        multiline
+      />
+    ) : null;
+  const footer =
+    !loading && shown.list === null ? (
+      <ActivityIndicator
+        size="large"
+        color={colors.product}
+        style={styles.spinner}
+        accessibilityLabel="Loading books"
+      />
+    ) : null;
+
+  return (
+    <SectionList
+      sections={sections}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={20}
+    />
+  );
+}
+
+function renderSectionHeader({ section }: { section: SectionListData<BookEntry, BookSection> }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {section.title}
+    </Text>
+  );
+}
+
+const BookTile = memo(function BookTile({
+  entry,
+  onPress,
+}: {
+  entry: BookEntry;
+  onPress: (entry: BookEntry) => void;
+}) {
+  const complete = isComplete(entry);
+  const when = fromNow(activityDate(entry));
+  const Icon = complete ? CompletedBook : Book;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.book.title}, ${when}`}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="bookTile"
+    >
+      <View style={[styles.tile, { backgroundColor: complete ? colors.green : colors.teal }]}>
+        <Icon color={colors.white} size={22} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {entry.book.title}
+        </Text>
+        <Text style={styles.when}>{when}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const TILE = 44;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xxl * 3 },
+  search: {
+    ...typography.body,
+    color: colors.text,
+    backgroundColor: colors.fieldEmpty,
+    borderRadius: radius.button,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    minHeight: 44,
+  },
+  heading: {
+    ...typography.label,
+    color: colors.textMuted,
+    letterSpacing: 0.5,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.xs,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  pressed: { opacity: 0.6 },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: radius.tile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: 2 },
+  title: { ...typography.body, fontWeight: '600', color: colors.text },
+  when: { ...typography.small, color: colors.textMuted },
+  spinner: { paddingVertical: spacing.xxl },
+});
