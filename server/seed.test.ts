@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { LOGIN } from '../src/core/operations';
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { FIND_CHILD } from '../src/onboarding/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 
@@ -115,6 +115,23 @@ describe('the demo data', () => {
     } finally {
       await twin.close();
     }
+  });
+
+  it('gives each of the Patel children a group book: at Riverside parents may log it, at Hillcrest not', async () => {
+    const token = await server.signIn('demo.parent@example.com');
+    const me = await server.me(token);
+    const books = await Promise.all(
+      me.children.map(
+        async (child: any) =>
+          (await server.gql(GET_STUDENT_BOOKS, { studentId: child.student.id }, token)).studentById,
+      ),
+    );
+    const [maya, leo] = books.map((student: any) => ({
+      allowed: student.school.allowParentsGroupLogs,
+      titles: student.groupReadingBooks.map((book: any) => book.book.title),
+    }));
+    expect(maya).toEqual({ allowed: true, titles: expect.arrayContaining(['Five Children and It']) });
+    expect(leo).toEqual({ allowed: false, titles: ['The Railway Children'] });
   });
 
   // The setup screens show example letters; a parent copying their codes must not link a real pupil.

@@ -237,4 +237,14 @@ export function seedDemoData(sql: Sql, now: Date): void {
     react('like', mrOkafor, { group: logId }, maya, date);
     page += 6;
   }
+
+  // Leo's class reads one together too; Hillcrest leaves the group logs to its teachers. Last, so the
+  // picks above stay as they were.
+  const otters = { schoolId: hillcrest, name: 'Otters reading group', members: [leo, noah] };
+  const railway = group({ ...otters, title: 'The Railway Children', addedBy: mrBennett, from: 16 });
+  page = 1;
+  for (let day = 15; day >= 1; day -= 4) {
+    groupLog(railway, mrBennett, [leo, noah], day, page, page + 11);
+    page += 11;
+  }
 }

@@ -15,50 +15,14 @@ export {
   BOOK_SEARCH,
 } from '../../src/books/operations';
 
-const PERSON_FIELDS = `
-  id
-  name
-  timestamp
-`;
-
-/** An activity item; the feed and the book screen also ask who wrote the log, saw it and liked it. */
-function activityItemFields({ withPeople }: { withPeople: boolean }) {
-  return `
-    id
-    activityDate
-    activityType
-    author
-    ${withPeople ? 'authorId' : ''}
-    bookName
-    bookType
-    fromPage
-    rankName
-    reviewRate
-    reviewText
-    rankColourCode
-    isBookCompletion
-    logComment
-    studentReadingBookLogId
-    groupReadingBookLogId
-    groupReadingBookId
-    studentReadingBookId
-    ${withPeople ? `viewedBy { ${PERSON_FIELDS} } likedBy { ${PERSON_FIELDS} }` : ''}
-    student {
-      id
-      name
-    }
-    toPage
-  `;
-}
-
-const ACTIVITY_ITEM_FIELDS = activityItemFields({ withPeople: true });
-
-/** What a book screen shows above its activity. */
-const BOOK_HEADER_FIELDS = `
-  book { id title }
-  id
-  addedBy { id email role }
-`;
+// The book and group book screens' own documents, under the names the service tests use.
+export {
+  ASSIGN_READING_BOOK_REREAD,
+  BOOK_QUERY,
+  DELETE_BOOK,
+  GET_STUDENT_SCHOOL,
+  GROUP_BOOK_QUERY,
+} from '../../src/books/operations';
 
 /** What was read, as a new log of either kind records it. */
 const NEW_LOG_VARIABLES = `
@@ -139,30 +103,6 @@ function editLog(field: string, logId: string, payload: string) {
   `;
 }
 
-/** Gives a book from the catalogue to a child; the two screens that do it ask for different answers. */
-function assignReadingBook(bookFields: string) {
-  return `
-    mutation assignReadingBookToStudent(
-      $bookId: ID!
-      $studentId: ID!
-      $bookType: Int!
-      $hideComments: Boolean!
-      $isReread: Boolean
-    ) {
-      assignReadingBookToStudent(
-        bookId: $bookId
-        studentId: $studentId
-        bookType: $bookType
-        hideComments: $hideComments
-        isReread: $isReread
-      ) {
-        studentReadingBook { ${bookFields} }
-        errors
-      }
-    }
-  `;
-}
-
 export const GET_READING_LOG = readingLogQuery('studentReadingBookLog');
 
 export const GET_GROUP_READING_LOG = readingLogQuery('groupReadingBookLog', 'date');
@@ -191,25 +131,6 @@ export const DELETE_GROUP_BOOK_LOG = `
   }
 `;
 
-export const BOOK_QUERY = `
-  query studentReadingBook($id: ID!, $activityType: [Int!]) {
-    studentReadingBook(id: $id) {
-      ${BOOK_HEADER_FIELDS}
-      bookType
-      completedAt
-      createdAt
-      logs { id author { id role } }
-      activities(activityType: $activityType) {
-        id
-        total
-        items {
-          ${ACTIVITY_ITEM_FIELDS}
-        }
-      }
-    }
-  }
-`;
-
 /** The add-log screen's smaller document under the same operation name. */
 export const ADD_LOG_BOOK_QUERY = `
   query studentReadingBook($id: ID!) {
@@ -218,43 +139,6 @@ export const ADD_LOG_BOOK_QUERY = `
       bookType
       book { id }
       mostRecentLog { id pageEnd }
-    }
-  }
-`;
-
-export const ASSIGN_READING_BOOK_REREAD = assignReadingBook('id book { id title }');
-
-export const DELETE_BOOK = `
-  mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!) {
-    deleteReadingBookFromStudent(readingBookId: $readingBookId, studentId: $studentId) {
-      deleted
-      errors
-    }
-  }
-`;
-
-export const GROUP_BOOK_QUERY = `
-  query groupReadingBook($id: ID!, $activityType: [Int!], $studentId: ID!) {
-    groupReadingBook(id: $id) {
-      ${BOOK_HEADER_FIELDS}
-      completedAt
-      createdAt
-      activities(activityType: $activityType, studentId: $studentId) {
-        id
-        total
-        items {
-          ${activityItemFields({ withPeople: false })}
-        }
-      }
-    }
-  }
-`;
-
-export const GET_STUDENT_SCHOOL = `
-  query studentById($studentId: String!) {
-    studentById(studentId: $studentId) {
-      id
-      school { id allowParentsGroupLogs allowLikes allowSeens }
     }
   }
 `;
@@ -368,13 +252,13 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   SEEN_LOG,
   DELETE_READING_BOOK_LOG,
   DELETE_GROUP_BOOK_LOG,
-  BOOK_QUERY,
+  BOOK_QUERY: books.BOOK_QUERY,
   ADD_LOG_BOOK_QUERY,
-  ASSIGN_READING_BOOK_REREAD,
+  ASSIGN_READING_BOOK_REREAD: books.ASSIGN_READING_BOOK_REREAD,
   ASSIGN_READING_BOOK: books.ASSIGN_READING_BOOK,
-  DELETE_BOOK,
-  GROUP_BOOK_QUERY,
-  GET_STUDENT_SCHOOL,
+  DELETE_BOOK: books.DELETE_BOOK,
+  GROUP_BOOK_QUERY: books.GROUP_BOOK_QUERY,
+  GET_STUDENT_SCHOOL: books.GET_STUDENT_SCHOOL,
   ADD_READING_BOOK: books.ADD_READING_BOOK,
   BOOK_SEARCH: books.BOOK_SEARCH,
   BOOK_ISBN_SEARCH_QUERY: books.BOOK_ISBN_SEARCH_QUERY,
