@@ -21,6 +21,8 @@ export const colors = {
   white: '#FFFFFF',
   black: '#000000',
   backdrop: 'rgba(0,0,0,0.3)',
+  /** Behind the barcode scanner's camera view. */
+  scanner: '#474848',
   /** The tour's progress dots: the slide shown, and the others. */
   dotCurrent: '#CCC',
   dotOther: '#028C91',
