@@ -24,6 +24,9 @@ export {
   GROUP_BOOK_QUERY,
 } from '../../src/books/operations';
 
+// The edit-type screen's own document, under the name the service tests use.
+export { EDIT_BOOK } from '../../src/books/operations';
+
 /** What was read, as a new log of either kind records it. */
 const NEW_LOG_VARIABLES = `
   $pageStart: Int!
@@ -143,15 +146,6 @@ export const ADD_LOG_BOOK_QUERY = `
   }
 `;
 
-export const EDIT_BOOK = `
-  mutation editStudentReadingBook($studentReadingBookId: ID!, $bookType: Int) {
-    editStudentReadingBook(studentReadingBookId: $studentReadingBookId, bookType: $bookType) {
-      studentReadingBook { id }
-      errors
-    }
-  }
-`;
-
 export const ADD_READING_LOG = `
   mutation addReadingBookLog($studentReadingBookId: ID! ${NEW_LOG_VARIABLES}) {
     addReadingBookLog(studentReadingBookId: $studentReadingBookId ${NEW_LOG_ARGUMENTS}) {
@@ -262,7 +256,7 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   ADD_READING_BOOK: books.ADD_READING_BOOK,
   BOOK_SEARCH: books.BOOK_SEARCH,
   BOOK_ISBN_SEARCH_QUERY: books.BOOK_ISBN_SEARCH_QUERY,
-  EDIT_BOOK,
+  EDIT_BOOK: books.EDIT_BOOK,
   ADD_READING_LOG,
   GROUP_BOOK_INITIAL_QUERY,
   ADD_GROUP_READING_LOG,

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import Book from '../books/Book';
+import EditBook from '../books/EditBook';
 import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
 import AddStudent from '../onboarding/AddStudent';
@@ -29,7 +30,7 @@ export const loggedInScreens: ScreenRegistry<
   Book,
   AddBook: placeholder(),
   GroupBook,
-  EditBook: placeholder(),
+  EditBook,
   AddLog: placeholder(),
   AddGlobalLog: placeholder(),
   GroupLog: placeholder(),

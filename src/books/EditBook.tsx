@@ -1,0 +1,136 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation } from '@apollo/client/react';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Button from '../core/Button';
+import { Book } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
+import { colors, spacing, typography } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { useOnePress } from '../onboarding/useOnePress';
+import { EDIT_BOOK } from './operations';
+
+export const EDIT_FAILED = 'Something went wrong. Please try again.';
+export const EDIT_DONE = 'You have successfully updated the book.';
+
+/** The two types a parent may give a book, as the choices list them. */
+const CHOICES = [
+  { type: 3, label: 'Home Book' },
+  { type: 1, label: 'Reading Book' },
+] as const;
+
+/** Changes one of the child's own books between a home book and a reading book. */
+export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
+  const { book } = route.params;
+  const open = useOpenRoute();
+  const [chosen, setChosen] = useState<number | null>(book.bookType);
+  const [message, setMessage] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const [editBook] = useMutation(EDIT_BOOK);
+  const { run, busy } = useOnePress();
+
+  // Goes back to the book screen below, which keeps the child it was opened for.
+  const toBook = () => open('Book', { id: book.id });
+
+  const save = () =>
+    run(
+      () => editBook({ variables: { studentReadingBookId: book.id, bookType: chosen } }),
+      (result) => {
+        if (!result.ok) {
+          setMessage(EDIT_FAILED);
+          return;
+        }
+        const refused = payloadError(result.value.data?.editStudentReadingBook);
+        if (refused !== null) setMessage(refused);
+        else setDone(true);
+      },
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Edit Book Type"
+        onBack={toBook}
+        badge={<Book color={colors.white} size={18} />}
+        badgeColor={colors.green}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        {done ? (
+          <View style={styles.done} aria-live="polite">
+            <Feather name="check-circle" size={64} color={colors.green} />
+            <Text style={styles.doneText}>{EDIT_DONE}</Text>
+          </View>
+        ) : (
+          <>
+            <Text style={styles.label} nativeID="book-type-label">
+              Book Type
+            </Text>
+            <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="book-type-label">
+              {CHOICES.map((choice) => {
+                const selected = chosen === choice.type;
+                return (
+                  <Pressable
+                    key={choice.type}
+                    accessibilityRole="radio"
+                    accessibilityLabel={choice.label}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
+                    onPress={() => setChosen(choice.type)}
+                    style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+                  >
+                    <View style={styles.circle}>{selected ? <View style={styles.dot} /> : null}</View>
+                    <Text style={styles.choiceText}>{choice.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {message !== null ? (
+              <Text style={styles.message} accessibilityRole="alert">
+                {message}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        {done ? (
+          <Button label="Done" onPress={toBook} />
+        ) : (
+          <Button label="Edit Book Type" onPress={save} busy={busy} inert={busy} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const CIRCLE = 26;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
+  label: { ...typography.subheading, color: colors.text },
+  choices: { gap: spacing.xs },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  pressed: { opacity: 0.6 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    borderWidth: 2,
+    borderColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: CIRCLE / 2, height: CIRCLE / 2, borderRadius: CIRCLE / 4, backgroundColor: colors.teal },
+  choiceText: { ...typography.body, color: colors.text, flexShrink: 1 },
+  message: { ...typography.body, color: colors.red },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
+  doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+});
