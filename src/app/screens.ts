@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import Book from '../books/Book';
+import CompleteSuccess from '../books/CompleteSuccess';
 import EditBook from '../books/EditBook';
 import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
@@ -35,7 +36,7 @@ export const loggedInScreens: ScreenRegistry<
   AddGlobalLog: placeholder(),
   GroupLog: placeholder(),
   LogSuccess: placeholder(),
-  CompleteSuccess: placeholder(),
+  CompleteSuccess,
   ViewLog: placeholder(),
   EditLog: placeholder(),
   EditGroupLog: placeholder(),

@@ -84,3 +84,16 @@ export const bookColors = {
   completedBand: colors.green,
   teachersOnlyBand: colors.darkTeal,
 };
+
+/** The completion screen's fixed palette: its dark green ground and the smiling book it shows. */
+export const completionColors = {
+  background: '#136942',
+  cover: '#41D793',
+  spine: '#21A96B',
+  badge: '#21A96B',
+  face: '#454545',
+  cheek: '#FFA2A4',
+  shadow: '#d2e3e7',
+  /** The "No" button's border. */
+  noBorder: colors.grey,
+};
