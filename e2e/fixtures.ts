@@ -37,6 +37,9 @@ export const ALLOWED_FINDINGS: {
       'Skip',
       'Agree',
       'School Reading Guide',
+      'Edit Book Type',
+      'Done',
+      'Yes',
     ],
   },
   {
