@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import AddBook from '../books/AddBook';
 import Book from '../books/Book';
 import CompleteSuccess from '../books/CompleteSuccess';
 import EditBook from '../books/EditBook';
@@ -29,7 +30,7 @@ export const loggedInScreens: ScreenRegistry<
   Exclude<keyof LoggedInParamList, 'Dashboard'>
 > = {
   Book,
-  AddBook: placeholder(),
+  AddBook,
   GroupBook,
   EditBook,
   AddLog: placeholder(),

@@ -1,0 +1,387 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CATALOGUE, isbns } from '../../server/seed/catalogue';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import type { ChildLink } from '../core/records';
+import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import { control as camera, scan, viewShown } from '../platform/doubles/barcodeScanner';
+import { openedWith, renderAddBook } from '../testing/addBookHost';
+import type { StubReply, StubRequest } from '../testing/httpStub';
+import {
+  fillIn,
+  held,
+  parentRecord,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+import { ADD_FAILED } from './AddBook';
+import { BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
+import { NOT_FOUND } from './Scanner';
+import { SEARCH_PAUSE_MS } from './titleSearch';
+
+/** Types a title in one go and waits until the search it sends has been answered and drawn. */
+async function searchFor(title: string, firstResult: string) {
+  await fillIn({ 'Book Title': title });
+  await screen.findByText(firstResult, {}, { timeout: SEARCH_PAUSE_MS + 4000 });
+}
+
+const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled;
+
+/** Lets a pending title search fire and any answer land. */
+const pastThePause = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 300)));
+
+describe('against the stand-in service', () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  async function maya(): Promise<ChildLink> {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    return currentParent.children.find((link: ChildLink) => link.student.firstName === 'Maya');
+  }
+
+  async function open() {
+    const child = await maya();
+    renderAddBook(service.standIn.url, child, service.token);
+    await screen.findByText('Add Book');
+    return child.student.id;
+  }
+
+  /** The only requests "Add book" may send: the mutation, then the book list and the feed's first page. */
+  function expectAddRequests(sent: ReturnType<typeof recordRequests>, mutation: string, studentId: string) {
+    expect(sent.map((operation) => operation.operationName)).toEqual([
+      mutation,
+      'studentBooks',
+      'studentActivity',
+    ]);
+    expect(sent[1].variables).toEqual({ studentId });
+    expect(sent[2].variables).toEqual(firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date()));
+  }
+
+  test('four results: three suggestions and "View all results"; a book chosen from the full list is given by its id', async () => {
+    const studentId = await open();
+    expect(checked('Home Book')).toBe(true);
+    expect(checked('Reading Book')).toBe(false);
+    expect(disabled('Add book')).toBe(true);
+
+    const sent = recordRequests();
+    await searchFor('The S', 'The Secret Garden');
+    expect(sentVariables(sent, 'booksByTitle')).toEqual([{ title: 'The S' }]);
+    expect(screen.getByText('by Frances Hodgson Burnett')).toBeTruthy();
+    expect(screen.getByText('The Snow Queen')).toBeTruthy();
+    expect(screen.getByText('The Story of Doctor Dolittle')).toBeTruthy();
+    expect(screen.queryByText('The Swiss Family Robinson')).toBeNull();
+
+    await press('View all results');
+    expect(screen.queryByText('Add Book')).toBeNull();
+    const all = [
+      'The Secret Garden',
+      'The Snow Queen',
+      'The Story of Doctor Dolittle',
+      'The Swiss Family Robinson',
+    ];
+    for (const title of all) expect(screen.getByText(title)).toBeTruthy();
+    await press('Cancel');
+    // Back on the form with the results kept.
+    expect(screen.getByText('View all results')).toBeTruthy();
+
+    await press('View all results');
+    await press('The Swiss Family Robinson by Johann David Wyss');
+    expect(screen.getByText('The Swiss Family Robinson')).toBeTruthy();
+    expect(screen.getByText('by Johann David Wyss')).toBeTruthy();
+    expect(screen.queryByLabelText('Book Title')).toBeNull();
+    await press('Reading Book');
+
+    sent.length = 0;
+    await press('Add book');
+    const opened = await openedWith('Book');
+    const [given] = sentVariables(sent, 'assignReadingBookToStudent');
+    expectAddRequests(sent, 'assignReadingBookToStudent', studentId);
+    // The catalogue id the screen sent is the one the search answered.
+    const { items } = (await service.call(BOOK_SEARCH, { title: 'Swiss Family' })).booksByTitle;
+    expect(given).toEqual({ bookId: items[0].id, studentId, bookType: 1, hideComments: true });
+    expect(opened).toEqual({ id: expect.any(String), studentId, addBookSuccess: true });
+
+    const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(opened.id));
+    expect(studentReadingBook).toMatchObject({ bookType: 1, book: { title: 'The Swiss Family Robinson' } });
+  });
+
+  test('exactly three results show no "View all results"', async () => {
+    await open();
+    await searchFor('Fairy', 'The Blue Fairy Book');
+    expect(screen.getByText('The Red Fairy Book')).toBeTruthy();
+    expect(screen.getByText("Grimms' Fairy Tales")).toBeTruthy();
+    expect(screen.queryByText('View all results')).toBeNull();
+  });
+
+  test('a result without author shows its title alone, leaves the author empty and is given by its id', async () => {
+    const studentId = await open();
+    await searchFor('Small Explorers', 'A Map for Small Explorers');
+    expect(screen.queryByText(/^by /)).toBeNull();
+    const sent = recordRequests();
+    await press('A Map for Small Explorers');
+    expect(screen.queryByText(/^by /)).toBeNull();
+    await pastThePause();
+    // Choosing puts the title in the form without searching it.
+    expect(sentVariables(sent, 'booksByTitle')).toEqual([]);
+
+    await press('Add book');
+    await openedWith('Book');
+    expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
+      { bookId: expect.any(String), studentId, bookType: 3, hideComments: true },
+    ]);
+  });
+
+  test('a typed title and author are added as a new catalogue book, never with ISBNs', async () => {
+    const studentId = await open();
+    const sent = recordRequests();
+    await fillIn({ 'Book Title': 'Our Garden Diary', Author: 'Maya Patel' });
+    await press('Add book');
+    const opened = await openedWith('Book');
+    expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
+      {
+        title: 'Our Garden Diary',
+        author: 'Maya Patel',
+        coverUrl: 'noImage',
+        description: 'Added by Parent App',
+        bookType: 3,
+        hideComments: true,
+        studentId,
+      },
+    ]);
+    const mutation = sent.findIndex((op) => op.operationName === 'addReadingBookAndAssignToStudent');
+    expectAddRequests(sent.slice(mutation), 'addReadingBookAndAssignToStudent', studentId);
+    const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(opened.id));
+    expect(studentReadingBook.book.title).toBe('Our Garden Diary');
+  });
+
+  test('the add re-runs the book list the Books tab shows, so it holds the new book when the screen opens', async () => {
+    const child = await maya();
+    const client = renderAddBook(service.standIn.url, child, service.token);
+    await screen.findByText('Add Book');
+    await fillIn({ 'Book Title': 'Rainy Day Poems' });
+    await press('Add book');
+    await openedWith('Book');
+    const books = client.readQuery({ query: GET_STUDENT_BOOKS, variables: { studentId: child.student.id } });
+    expect(books?.studentById?.readingBooks?.map((record) => record.book.title)).toContain('Rainy Day Poems');
+  });
+
+  test('clearing a chosen book empties title and author; what is typed next is added by title, not by the old id', async () => {
+    await open();
+    await searchFor('Treasure', 'Treasure Island');
+    await press('Treasure Island by Robert Louis Stevenson');
+    await press('Clear chosen book');
+    expect(screen.getByLabelText('Book Title').props.value).toBe('');
+    expect(screen.getByLabelText('Author').props.value).toBe('');
+    expect(disabled('Add book')).toBe(true);
+
+    const sent = recordRequests();
+    await fillIn({ 'Book Title': 'My Treasure Map' });
+    await press('Add book');
+    await openedWith('Book');
+    expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([]);
+    expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
+      expect.objectContaining({ title: 'My Treasure Map', author: '' }),
+    ]);
+  });
+
+  test('ending the editing of the title hides the suggestions; shortening it hides them at once', async () => {
+    await open();
+    await searchFor('Treasure', 'Treasure Island');
+    await act(async () => fireEvent(screen.getByLabelText('Book Title'), 'blur'));
+    expect(screen.queryByText('Treasure Island')).toBeNull();
+
+    await searchFor('Treasure I', 'Treasure Island');
+    await fillIn({ 'Book Title': 'Tr' });
+    expect(screen.queryByText('Treasure Island')).toBeNull();
+  });
+
+  test('the back arrow opens the dashboard', async () => {
+    await open();
+    await press('Back');
+    expect(await openedWith('Dashboard')).toBeNull();
+  });
+
+  describe('scanner', () => {
+    const heidi = isbns(CATALOGUE.findIndex(([title]) => title === 'Heidi')).isbn13;
+
+    test('a found book fills title and author, keeps the type, hides the suggestions and is added by title', async () => {
+      const studentId = await open();
+      await press('Reading Book');
+      camera.granted = true;
+      await press('Scan barcode');
+      await screen.findByText("Scan your book's ISBN code");
+      expect(viewShown()).toBe(true);
+
+      // The last barcode read is the one shown and looked up.
+      await act(async () => scan('9780000000000'));
+      await act(async () => scan(heidi));
+      expect(screen.getByText(heidi)).toBeTruthy();
+      const sent = recordRequests();
+      await press('Add Book');
+
+      await screen.findByLabelText('Book Title');
+      expect(sentVariables(sent, 'bookIsbnSearch')).toEqual([{ isbn: heidi }]);
+      expect(screen.getByLabelText('Book Title').props.value).toBe('Heidi');
+      expect(screen.getByLabelText('Author').props.value).toBe('Johanna Spyri');
+      expect(checked('Reading Book')).toBe(true);
+      await pastThePause();
+      expect(screen.queryByLabelText('Heidi by Johanna Spyri')).toBeNull();
+
+      sent.length = 0;
+      await press('Add book');
+      await openedWith('Book');
+      expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([]);
+      expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
+        expect.objectContaining({ title: 'Heidi', author: 'Johanna Spyri', bookType: 1, studentId }),
+      ]);
+    });
+
+    test('the cross closes the scanner and leaves the form as it was', async () => {
+      await open();
+      await fillIn({ 'Book Title': 'Hei', Author: 'Someone' });
+      camera.granted = true;
+      await press('Scan barcode');
+      await screen.findByText("Scan your book's ISBN code");
+      await act(async () => scan(heidi));
+      const sent = recordRequests();
+      await press('Close scanner');
+      expect(screen.getByLabelText('Book Title').props.value).toBe('Hei');
+      expect(screen.getByLabelText('Author').props.value).toBe('Someone');
+      expect(sentVariables(sent, 'bookIsbnSearch')).toEqual([]);
+    });
+
+    test('a refused camera shows only the permission face, with no control of its own', async () => {
+      await open();
+      await press('Scan barcode');
+      expect(await screen.findByText("'Not Granted'")).toBeTruthy();
+      expect(screen.queryByLabelText('Close scanner')).toBeNull();
+      expect(viewShown()).toBe(false);
+      expect(camera.requests).toBe(1);
+    });
+  });
+});
+
+describe('against a stub', () => {
+  const service = withStub();
+  const child = parentRecord().children as unknown as ChildLink[];
+
+  async function open() {
+    renderAddBook(service.stub.url, child[0]);
+    await screen.findByText('Add Book');
+  }
+
+  const emptyLists = {
+    studentBooks: { studentById: null },
+    studentActivity: { studentById: null },
+    booksByTitle: { booksByTitle: { __typename: 'BookSearchResult', total: 0, items: [] } },
+  };
+
+  /** Answers the re-runs and searches with nothing, and the operation named with `reply`. */
+  function answering(operation: string, reply: () => StubReply | Promise<StubReply>) {
+    service.answer = (request: StubRequest) => {
+      const name = request.body.operationName ?? '';
+      if (name === operation) return reply();
+      return { json: { data: emptyLists[name as keyof typeof emptyLists] ?? null } };
+    };
+  }
+
+  const refused = {
+    json: {
+      data: {
+        addReadingBookAndAssignToStudent: {
+          __typename: 'StudentReadingBookPayload',
+          studentReadingBook: null,
+          errors: ['This book is already on the list'],
+        },
+      },
+    },
+  };
+
+  test.each([
+    ['an errors list', refused],
+    ['no reply', { status: 502, json: { message: 'bad gateway' } }],
+  ])(
+    'a failed add (%s) keeps the form, shows its message, and lets the parent try again',
+    async (_, reply) => {
+      const hold = held();
+      answering('addReadingBookAndAssignToStudent', () => hold.reply(reply));
+      await open();
+      await fillIn({ 'Book Title': 'Owl Diary', Author: 'Ann' });
+      await press('Add book');
+      await press('Add book');
+      expect(screen.getByLabelText('Add book').props.accessibilityState?.busy).toBe(true);
+      await hold.release();
+
+      expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+      expect(screen.getByLabelText('Book Title').props.value).toBe('Owl Diary');
+      expect(screen.getByLabelText('Author').props.value).toBe('Ann');
+      const adds = () =>
+        service.stub.requests.filter((r) => r.body.operationName === 'addReadingBookAndAssignToStudent');
+      // The double tap sent one add.
+      expect(adds()).toHaveLength(1);
+      await press('Add book');
+      await waitFor(() => expect(adds()).toHaveLength(2));
+      expect(screen.queryByTestId('route-Book')).toBeNull();
+    },
+  );
+
+  const isbnAnswer = (bookByIsbn: object | null) => () => ({ json: { data: { bookByIsbn } } });
+
+  test.each([
+    ['no book', null],
+    [
+      'the unknown-ISBN mark',
+      {
+        __typename: 'Book',
+        id: 'b-9',
+        author: 'Nobody',
+        isbn: '-999',
+        isbn13: null,
+        coverUrl: null,
+        title: 'Nothing',
+        description: null,
+        existsInDb: false,
+      },
+    ],
+  ])('an answer of %s is "not found": Try Again scans anew and asks the server again', async (_, answer) => {
+    answering('bookIsbnSearch', isbnAnswer(answer));
+    await open();
+    camera.granted = true;
+    await press('Scan barcode');
+    await screen.findByText("Scan your book's ISBN code");
+    await act(async () => scan('9781234567897'));
+    await press('Add Book');
+    expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+    expect(viewShown()).toBe(false);
+
+    await press('Try Again');
+    expect(viewShown()).toBe(true);
+    expect(screen.queryByText('ISBN:')).toBeNull();
+    await act(async () => scan('9781234567897'));
+    await press('Add Book');
+    await screen.findByText(NOT_FOUND);
+    // Never answered from the cache: the same number is asked again.
+    const lookups = service.stub.requests.filter((r) => r.body.operationName === 'bookIsbnSearch');
+    expect(lookups).toHaveLength(2);
+
+    await press('Close Scanner');
+    expect(screen.getByLabelText('Book Title').props.value).toBe('');
+    expect(screen.queryByText('Nothing')).toBeNull();
+  });
+
+  test('a look-up without reply shows no message and the button works again', async () => {
+    answering('bookIsbnSearch', () => ({ status: 500, json: { message: 'down' } }));
+    await open();
+    camera.granted = true;
+    await press('Scan barcode');
+    await screen.findByText("Scan your book's ISBN code");
+    await act(async () => scan('9781234567897'));
+    await press('Add Book');
+    await waitFor(() => expect(screen.getByLabelText('Add Book').props.accessibilityState?.busy).toBe(false));
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(screen.getByText('9781234567897')).toBeTruthy();
+  });
+});

@@ -1,0 +1,404 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation } from '@apollo/client/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import Button from '../core/Button';
+import { NewBook } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
+import { colors, radius, spacing, typography } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { ADD_READING_BOOK, ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
+import Scanner from './Scanner';
+import { useTitleSearch, type SearchResult } from './titleSearch';
+
+export const ADD_FAILED = 'Something went wrong...';
+
+/** Book types a parent may give here: Home Book and Reading Book. */
+export const BOOK_TYPE_CHOICES = [
+  { type: 3, label: 'Home Book' },
+  { type: 1, label: 'Reading Book' },
+] as const;
+
+/** How many results show under the title field; the rest are behind "View all results". */
+const SUGGESTIONS = 3;
+
+export type BookForm = {
+  title: string;
+  author: string;
+  bookType: number;
+  /** The catalogue book chosen from the search results. */
+  id: string | null;
+};
+
+const EMPTY_FORM: BookForm = { title: '', author: '', bookType: 3, id: null };
+
+/** Gives a book to the child: one from the catalogue found by title, or one typed or scanned. */
+export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
+  const studentId = route.params.child.student.id;
+  const open = useOpenRoute();
+
+  const [form, setForm] = useState<BookForm>(EMPTY_FORM);
+  const [searchEnabled, setSearchEnabled] = useState(true);
+  const [chosen, setChosen] = useState(false);
+  const [allShown, setAllShown] = useState(false);
+  const [scannerShown, setScannerShown] = useState(false);
+  const [scanned, setScanned] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  const { results, clearResults } = useTitleSearch(form.title, searchEnabled);
+
+  const [assignBook] = useMutation(ASSIGN_READING_BOOK);
+  const [addNewBook] = useMutation(ADD_READING_BOOK);
+  // The guard is a ref: two taps can land before the busy button is drawn.
+  const adding = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // On the web the title field loses focus as a suggestion is pressed, before the press lands; the
+  // suggestions must outlive that.
+  const pressingSuggestion = useRef(false);
+  const suggestionPressIn = useCallback(() => {
+    pressingSuggestion.current = true;
+  }, []);
+  const suggestionPressOut = useCallback(() => {
+    pressingSuggestion.current = false;
+  }, []);
+
+  const typeTitle = (title: string) => {
+    setScanned(false);
+    setSearchEnabled(true);
+    setForm((current) => ({ ...current, title }));
+  };
+  const endTitleEditing = () => {
+    if (!pressingSuggestion.current) clearResults();
+  };
+
+  const choose = useCallback(
+    (result: SearchResult) => {
+      pressingSuggestion.current = false;
+      setSearchEnabled(false);
+      clearResults();
+      setForm((current) => ({ ...current, title: result.title, id: result.id, author: result.author ?? '' }));
+      setAllShown(false);
+      setChosen(true);
+    },
+    [clearResults],
+  );
+
+  const clearChoice = () => {
+    setForm((current) => ({ ...current, title: '', author: '' }));
+    setChosen(false);
+  };
+
+  const add = () => {
+    // The press handler returns nothing: the answer is handled here, not by whoever pressed.
+    void addBook();
+  };
+  const addBook = async () => {
+    if (adding.current || form.title === '') return;
+    adding.current = true;
+    setBusy(true);
+    setFailure(null);
+    const rerun = { refetchQueries: booksAndFeedRefetches(studentId), awaitRefetchQueries: true };
+    let record: { id: string } | null | undefined;
+    let failed: boolean;
+    try {
+      if (chosen && form.id !== null) {
+        const { data } = await assignBook({
+          variables: { bookId: form.id, studentId, bookType: form.bookType, hideComments: true },
+          ...rerun,
+        });
+        record = data?.assignReadingBookToStudent.studentReadingBook;
+        failed = payloadError(data?.assignReadingBookToStudent) !== null;
+      } else {
+        const { data } = await addNewBook({
+          variables: {
+            title: form.title,
+            author: form.author,
+            coverUrl: 'noImage',
+            description: 'Added by Parent App',
+            bookType: form.bookType,
+            hideComments: true,
+            studentId,
+          },
+          ...rerun,
+        });
+        record = data?.addReadingBookAndAssignToStudent.studentReadingBook;
+        failed = payloadError(data?.addReadingBookAndAssignToStudent) !== null;
+      }
+    } catch {
+      failed = true;
+    }
+    adding.current = false;
+    if (!shown.current) return;
+    setBusy(false);
+    if (failed || !record) setFailure(ADD_FAILED);
+    else open('Book', { id: record.id, studentId, addBookSuccess: true });
+  };
+
+  if (scannerShown) {
+    return (
+      <Scanner form={form} setForm={setForm} setScanned={setScanned} onClose={() => setScannerShown(false)} />
+    );
+  }
+
+  if (allShown) {
+    return (
+      <View style={styles.screen}>
+        <FlatList
+          data={results}
+          keyExtractor={(result) => result.id}
+          renderItem={({ item }) => <ResultRow result={item} onChoose={choose} />}
+          contentContainerStyle={styles.allResults}
+          keyboardShouldPersistTaps="handled"
+        />
+        <View style={styles.footer}>
+          <Button label="Cancel" outlined onPress={() => setAllShown(false)} />
+        </View>
+      </View>
+    );
+  }
+
+  const showSuggestions = results.length > 0 && !scanned;
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Add Book"
+        onBack={() => open('Dashboard')}
+        badge={<NewBook color={colors.white} size={18} />}
+        badgeColor={colors.purple}
+      />
+
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {chosen ? (
+          <View style={styles.chosen}>
+            <View style={styles.chosenText}>
+              <Text style={styles.resultTitle}>{form.title}</Text>
+              {form.author ? <Text style={styles.resultAuthor}>{`by ${form.author}`}</Text> : null}
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear chosen book"
+              onPress={clearChoice}
+              hitSlop={8}
+              style={styles.clear}
+            >
+              <Feather name="x" size={18} color={colors.white} />
+            </Pressable>
+          </View>
+        ) : (
+          <>
+            <View style={styles.titleRow}>
+              <Text style={styles.label}>Book Title</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Scan barcode"
+                onPress={() => setScannerShown(true)}
+                hitSlop={8}
+                style={styles.camera}
+              >
+                <Feather name="camera" size={22} color={colors.teal} />
+              </Pressable>
+            </View>
+            <TextInput
+              accessibilityLabel="Book Title"
+              placeholder="Enter title here..."
+              placeholderTextColor={colors.textMuted}
+              value={form.title}
+              onChangeText={typeTitle}
+              onBlur={endTitleEditing}
+              onSubmitEditing={endTitleEditing}
+              returnKeyType="done"
+              style={[styles.field, form.title ? styles.fieldFilled : null]}
+            />
+            {showSuggestions ? (
+              <View style={styles.suggestions}>
+                {results.slice(0, SUGGESTIONS).map((result) => (
+                  <ResultRow
+                    key={result.id}
+                    result={result}
+                    onChoose={choose}
+                    onPressIn={suggestionPressIn}
+                    onPressOut={suggestionPressOut}
+                  />
+                ))}
+                {results.length > SUGGESTIONS ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="View all results"
+                    onPressIn={suggestionPressIn}
+                    onPressOut={suggestionPressOut}
+                    onPress={() => {
+                      pressingSuggestion.current = false;
+                      setAllShown(true);
+                    }}
+                    style={styles.viewAll}
+                  >
+                    <Text style={styles.viewAllText}>View all results</Text>
+                  </Pressable>
+                ) : null}
+              </View>
+            ) : null}
+            <Text style={styles.label}>Author</Text>
+            <TextInput
+              accessibilityLabel="Author"
+              placeholder="Enter author here... (optional)"
+              placeholderTextColor={colors.textMuted}
+              value={form.author}
+              onChangeText={(author) => setForm((current) => ({ ...current, author }))}
+              returnKeyType="done"
+              style={[styles.field, form.author ? styles.fieldFilled : null]}
+            />
+          </>
+        )}
+
+        <Text style={styles.label}>Book Type</Text>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Book Type" style={styles.types}>
+          {BOOK_TYPE_CHOICES.map(({ type, label }) => {
+            const selected = form.bookType === type;
+            return (
+              <Pressable
+                key={type}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ checked: selected }}
+                onPress={() => setForm((current) => ({ ...current, bookType: type }))}
+                style={styles.type}
+              >
+                <View style={styles.ring}>{selected ? <View style={styles.dot} /> : null}</View>
+                <Text style={styles.typeLabel}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {failure ? (
+          <Text style={styles.failure} accessibilityRole="alert">
+            {failure}
+          </Text>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <Button
+          label="Add book"
+          icon={<NewBook color={colors.white} size={18} />}
+          disabled={form.title === ''}
+          busy={busy}
+          inert={busy}
+          onPress={add}
+        />
+      </View>
+    </View>
+  );
+}
+
+type ResultRowProps = {
+  result: SearchResult;
+  onChoose: (result: SearchResult) => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
+};
+
+function ResultRow({ result, onChoose, onPressIn, onPressOut }: ResultRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={result.author ? `${result.title} by ${result.author}` : result.title}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
+      onPress={() => onChoose(result)}
+      style={({ pressed }) => [styles.result, pressed && styles.resultPressed]}
+    >
+      <Text style={styles.resultTitle} numberOfLines={1}>
+        {result.title}
+      </Text>
+      {result.author ? <Text style={styles.resultAuthor}>{`by ${result.author}`}</Text> : null}
+    </Pressable>
+  );
+}
+
+const CLEAR = 28;
+const RING = 22;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: spacing.xl, gap: spacing.md },
+  label: { ...typography.label, color: colors.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  camera: { padding: spacing.xxs },
+  field: {
+    ...typography.body,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+    backgroundColor: colors.fieldEmpty,
+    color: colors.text,
+  },
+  fieldFilled: { backgroundColor: colors.white },
+  suggestions: {
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.disabled,
+    overflow: 'hidden',
+  },
+  result: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+    backgroundColor: colors.white,
+  },
+  resultPressed: { backgroundColor: colors.fieldEmpty },
+  resultTitle: { ...typography.body, fontWeight: '600', color: colors.text },
+  resultAuthor: { ...typography.small, color: colors.textMuted },
+  viewAll: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
+  viewAllText: { ...typography.label, color: colors.darkTeal },
+  allResults: { paddingVertical: spacing.sm },
+  chosen: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.fieldEmpty,
+  },
+  chosenText: { flex: 1 },
+  clear: {
+    width: CLEAR,
+    height: CLEAR,
+    borderRadius: CLEAR / 2,
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xl },
+  type: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    borderColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: RING - 10, height: RING - 10, borderRadius: (RING - 10) / 2, backgroundColor: colors.teal },
+  typeLabel: { ...typography.body, color: colors.text },
+  failure: { ...typography.body, color: colors.red, textAlign: 'center' },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+});
