@@ -235,7 +235,7 @@ export function MoreAction({
 /** The footer of a finished book: a band, not a button. */
 export function CompletedBand() {
   return (
-    <View style={[styles.band, { backgroundColor: bookColors.completedBand }]}>
+    <View style={[styles.band, { backgroundColor: bookColors.completedBand }]} testID="book-footer">
       <CompletedBook color={colors.text} size={24} />
       <Text style={[styles.bandText, { color: colors.text }]}>Book Completed</Text>
     </View>
@@ -245,7 +245,7 @@ export function CompletedBand() {
 /** The footer of a group book whose school keeps logging to its teachers. */
 export function TeachersOnlyBand() {
   return (
-    <View style={[styles.band, { backgroundColor: bookColors.teachersOnlyBand }]}>
+    <View style={[styles.band, { backgroundColor: bookColors.teachersOnlyBand }]} testID="book-footer">
       <Feather name="alert-circle" size={22} color={colors.white} aria-hidden />
       <Text style={[styles.bandText, { color: colors.white }]}>
         Only teachers can log reading on this book
@@ -256,7 +256,7 @@ export function TeachersOnlyBand() {
 
 export function AddLogFooter({ onPress }: { onPress: () => void }) {
   return (
-    <View style={styles.footer}>
+    <View style={styles.footer} testID="book-footer">
       <Button
         label="Add reading log"
         onPress={onPress}
