@@ -28,6 +28,7 @@ export const ALLOWED_FINDINGS: {
     colours: ['#ffffff', '#0298b0'],
     why: 'white labels on the teal buttons',
     elements: [
+      'Read Again',
       'Create Account',
       'Next',
       'Confirm',
@@ -77,9 +78,15 @@ export const ALLOWED_FINDINGS: {
   },
   {
     rule: 'color-contrast',
+    colours: ['#ff3c3c', '#ffffff'],
+    why: "the book screen's destructive action, in the red of the destructive buttons",
+    elements: ['Delete Book'],
+  },
+  {
+    rule: 'color-contrast',
     colours: ['#ffffff', '#ff3c3c'],
     why: 'white labels on the red buttons of destructive actions',
-    elements: ['Remove Child'],
+    elements: ['Remove Child', 'Delete Book'],
   },
   {
     rule: 'color-contrast',
