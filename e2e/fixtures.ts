@@ -41,6 +41,7 @@ export const ALLOWED_FINDINGS: {
       'Edit Book Type',
       'Done',
       'Yes',
+      'Add book',
     ],
   },
   {
