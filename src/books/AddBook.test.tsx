@@ -28,7 +28,7 @@ async function searchFor(title: string, firstResult: string) {
   await screen.findByText(firstResult, {}, { timeout: SEARCH_PAUSE_MS + 4000 });
 }
 
-const checked = (label: string) => screen.getByLabelText(label).props.accessibilityState?.checked;
+const checked = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled;
 
 /** Lets a pending title search fire and any answer land. */

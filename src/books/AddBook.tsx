@@ -61,28 +61,14 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
     };
   }, []);
 
-  // On the web the title field loses focus as a suggestion is pressed, before the press lands; the
-  // suggestions must outlive that.
-  const pressingSuggestion = useRef(false);
-  const suggestionPressIn = useCallback(() => {
-    pressingSuggestion.current = true;
-  }, []);
-  const suggestionPressOut = useCallback(() => {
-    pressingSuggestion.current = false;
-  }, []);
-
   const typeTitle = (title: string) => {
     setScanned(false);
     setSearchEnabled(true);
     setForm((current) => ({ ...current, title }));
   };
-  const endTitleEditing = () => {
-    if (!pressingSuggestion.current) clearResults();
-  };
 
   const choose = useCallback(
     (result: SearchResult) => {
-      pressingSuggestion.current = false;
       setSearchEnabled(false);
       clearResults();
       setForm((current) => ({ ...current, title: result.title, id: result.id, author: result.author ?? '' }));
@@ -213,32 +199,21 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               placeholderTextColor={colors.textMuted}
               value={form.title}
               onChangeText={typeTitle}
-              onBlur={endTitleEditing}
-              onSubmitEditing={endTitleEditing}
+              onBlur={clearResults}
+              onSubmitEditing={clearResults}
               returnKeyType="done"
               style={[styles.field, form.title ? styles.fieldFilled : null]}
             />
             {showSuggestions ? (
-              <View style={styles.suggestions}>
+              <View style={styles.suggestions} {...keepFieldFocus}>
                 {results.slice(0, SUGGESTIONS).map((result) => (
-                  <ResultRow
-                    key={result.id}
-                    result={result}
-                    onChoose={choose}
-                    onPressIn={suggestionPressIn}
-                    onPressOut={suggestionPressOut}
-                  />
+                  <ResultRow key={result.id} result={result} onChoose={choose} />
                 ))}
                 {results.length > SUGGESTIONS ? (
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel="View all results"
-                    onPressIn={suggestionPressIn}
-                    onPressOut={suggestionPressOut}
-                    onPress={() => {
-                      pressingSuggestion.current = false;
-                      setAllShown(true);
-                    }}
+                    onPress={() => setAllShown(true)}
                     style={styles.viewAll}
                   >
                     <Text style={styles.viewAllText}>View all results</Text>
@@ -268,7 +243,8 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
                 key={type}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ checked: selected }}
+                // aria-checked reaches both the phone's screen reader and the web page.
+                aria-checked={selected}
                 onPress={() => setForm((current) => ({ ...current, bookType: type }))}
                 style={styles.type}
               >
@@ -300,20 +276,13 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   );
 }
 
-type ResultRowProps = {
-  result: SearchResult;
-  onChoose: (result: SearchResult) => void;
-  onPressIn?: () => void;
-  onPressOut?: () => void;
-};
+type ResultRowProps = { result: SearchResult; onChoose: (result: SearchResult) => void };
 
-function ResultRow({ result, onChoose, onPressIn, onPressOut }: ResultRowProps) {
+function ResultRow({ result, onChoose }: ResultRowProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={result.author ? `${result.title} by ${result.author}` : result.title}
-      onPressIn={onPressIn}
-      onPressOut={onPressOut}
       onPress={() => onChoose(result)}
       style={({ pressed }) => [styles.result, pressed && styles.resultPressed]}
     >
@@ -324,6 +293,15 @@ function ResultRow({ result, onChoose, onPressIn, onPressOut }: ResultRowProps) 
     </Pressable>
   );
 }
+
+/**
+ * In a browser a press on a suggestion would first take the focus from the title field, whose blur empties
+ * the suggestions before the press lands; keeping the focus in the field lets the press choose at once, as
+ * on phones, where taps on the list leave the keyboard up. Phones ignore the prop.
+ */
+const keepFieldFocus = {
+  onMouseDown: (event: { preventDefault(): void }) => event.preventDefault(),
+} as object;
 
 const CLEAR = 28;
 const RING = 22;
@@ -382,7 +360,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xl },
+  types: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xl },
   type: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   ring: {
     width: RING,
