@@ -9,7 +9,7 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 const offered = {
   onboarding: ['CodeInput', 'useOnePress'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
-  feed: ['ActivityFeed', 'ActivityTile', 'ViewBookReview', 'operations', 'merge'],
+  feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
   books: ['operations', 'BookList', 'drawings'],
   logs: [],
   account: [],

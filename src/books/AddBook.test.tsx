@@ -5,7 +5,7 @@ import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { control as camera, scan, viewShown } from '../platform/doubles/barcodeScanner';
-import { openedWith, renderAddBook } from '../testing/addBookHost';
+import { openedWith, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import {
   fillIn,
@@ -17,7 +17,7 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import { ADD_FAILED } from './AddBook';
+import AddBook, { ADD_FAILED } from './AddBook';
 import { BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
 import { NOT_FOUND } from './Scanner';
 import { SEARCH_PAUSE_MS } from './titleSearch';
@@ -385,3 +385,13 @@ describe('against a stub', () => {
     expect(screen.getByText('9781234567897')).toBeTruthy();
   });
 });
+
+/** The add-book screen for `child` over the dashboard's probe. */
+function renderAddBook(url: string, child: ChildLink, token = 'token-1') {
+  return renderStack(
+    url,
+    [{ name: 'Dashboard' }, { name: 'AddBook', params: { child } }],
+    { AddBook },
+    { token },
+  );
+}

@@ -12,7 +12,15 @@ import {
   GET_STUDENT_LOGS,
 } from '../feed/operations';
 import { activity } from '../testing/activityItems';
-import { feedIds, probedParams, renderBookStack, type StackEntry } from '../testing/bookHost';
+import Book from './Book';
+import GroupBook from './GroupBook';
+import {
+  feedIds,
+  probedParams,
+  renderStack,
+  type StackEntry,
+  type StackOptions,
+} from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import { BOOK_QUERY, bookQueryVariables } from './operations';
@@ -48,7 +56,7 @@ describe("Maya's books on the stand-in service", () => {
   }
 
   function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
-    renderBookStack(service.standIn.url, stack, { user, token: service.token, feed });
+    renderBook(service.standIn.url, stack, { user, token: service.token, feed });
   }
 
   test('a completed book that a teacher logged: its days, the green band, both dates and "Read Again" only', async () => {
@@ -216,7 +224,7 @@ describe('answers the stand-in would not give', () => {
   });
 
   function open(feed: ActivityItem[] = []) {
-    renderBookStack(service.stub.url, [{ name: 'Book', params: { id: 'book-1', studentId: 'student-1' } }], {
+    renderBook(service.stub.url, [{ name: 'Book', params: { id: 'book-1', studentId: 'student-1' } }], {
       user: parent,
       feed,
     });
@@ -246,7 +254,7 @@ describe('answers the stand-in would not give', () => {
     ]);
   });
 
-  test('a failed book query leaves the header without a title and no footer', async () => {
+  test('a failed book query leaves the header without a title and no footer, until "Try again" fetches it', async () => {
     serve({ studentReadingBook: () => ({ status: 500, json: { errors: [{ message: 'down' }] } }) });
     open();
     expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
@@ -254,6 +262,11 @@ describe('answers the stand-in would not give', () => {
     expect(screen.getByRole('header').props.children).toBe('');
     expect(screen.queryByLabelText('Add reading log')).toBeNull();
     expect(screen.queryByText('Book Completed')).toBeNull();
+
+    serve({});
+    await press('Try again');
+    expect(await screen.findByTestId('book-footer')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong, please try again.')).toBeNull();
   });
 
   test.each([
@@ -334,3 +347,8 @@ describe('answers the stand-in would not give', () => {
     expect(screen.queryByText('Loved the owls')).toBeNull();
   });
 });
+
+/** The book screens over the dashboard's probe. */
+function renderBook(url: string, stack: StackEntry[], options: StackOptions) {
+  renderStack(url, [{ name: 'Dashboard' }, ...stack], { Book, GroupBook }, options);
+}

@@ -37,7 +37,11 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const [deleteCard, setDeleteCard] = useState<Card>(CLOSED);
 
   const variables = useMemo(() => bookQueryVariables(id), [id]);
-  const { data, loading, error } = useQuery(BOOK_QUERY, { variables });
+  const { data, loading, error, refetch } = useQuery(BOOK_QUERY, { variables });
+  // The failure shows until the parent asks again; the hook's own error state tells how that went.
+  const retry = useCallback(() => {
+    refetch().catch(() => {});
+  }, [refetch]);
   const record = data?.studentReadingBook ?? null;
   // The result shown is always this id's: while another id loads, the previous record is not shown.
   const shown = record && record.id === id ? record : null;
@@ -152,6 +156,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      onRetry={retry}
       more={more}
       footer={footer}
     >

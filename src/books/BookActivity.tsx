@@ -1,12 +1,9 @@
 // The frame both book screens share: header, the "Activity" and "More" tabs, the day-by-day activity list,
 // the dates of the "More" tab, the footer bands and the review overlay.
 import Feather from '@expo/vector-icons/Feather';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
   Pressable,
   ScrollView,
   SectionList,
@@ -22,11 +19,12 @@ import Button from '../core/Button';
 import { longDate } from '../core/dates';
 import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
-import { bookColors, cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { bookColors, colors, radius, spacing, typography } from '../core/theme';
+import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import ActivityTile from '../feed/ActivityTile';
 import { buildSections, compareDate, dayHeading, type FeedSection } from '../feed/merge';
-import ViewBookReview from '../feed/ViewBookReview';
+import ReviewOverlay from '../feed/ReviewOverlay';
 
 export type BookTab = 1 | 2;
 
@@ -48,6 +46,8 @@ export type BookFrameProps = {
   studentId: string;
   loading: boolean;
   failed: boolean;
+  /** Asks for the record again after a failure. */
+  onRetry: () => void;
   /** The "More" tab's content. */
   more: ReactNode;
   footer: ReactNode;
@@ -63,6 +63,7 @@ export default function BookFrame({
   studentId,
   loading,
   failed,
+  onRetry,
   more,
   footer,
   children,
@@ -85,11 +86,7 @@ export default function BookFrame({
       <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
     );
   } else if (failed) {
-    body = (
-      <Text style={styles.failed} accessibilityRole="alert">
-        {BOOK_FAILED}
-      </Text>
-    );
+    body = <LoadFailed message={BOOK_FAILED} onRetry={onRetry} />;
   }
 
   return (
@@ -104,13 +101,7 @@ export default function BookFrame({
       <Tabs tab={tab} onSelect={onSelectTab} />
       <View style={styles.body}>{body}</View>
       {items ? footer : null}
-      {reviewItem ? (
-        <View style={[StyleSheet.absoluteFill, styles.reviewBackdrop]}>
-          <ReviewEntry>
-            <ViewBookReview item={reviewItem} onClose={closeReview} />
-          </ReviewEntry>
-        </View>
-      ) : null}
+      {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
       {children}
     </View>
   );
@@ -267,29 +258,6 @@ export function AddLogFooter({ onPress }: { onPress: () => void }) {
   );
 }
 
-const ENTRY = { distance: 500, duration: 700 };
-
-/** Brings the review in as the dashboard does: rising over 500 points while it grows, no fade. */
-function ReviewEntry({ children }: { children: ReactNode }) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRY.duration,
-      delay: 0,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const transform = [
-    { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRY.distance, 0] }) },
-    { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
-  ];
-  return <Animated.View style={[styles.reviewCard, { transform }]}>{children}</Animated.View>;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   tabBar: {
@@ -311,12 +279,6 @@ const styles = StyleSheet.create({
   tabLabelSelected: { color: colors.text, fontWeight: '700' },
   body: { flex: 1 },
   busy: { marginTop: spacing.xxl },
-  failed: {
-    ...typography.body,
-    color: colors.textMuted,
-    textAlign: 'center',
-    padding: spacing.xl,
-  },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   dayHeading: {
     ...typography.label,
@@ -358,15 +320,5 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.grey,
-  },
-  reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
-  reviewCard: {
-    flex: 1,
-    // A drag over the text must stay a swipe on the web.
-    userSelect: 'none',
-    backgroundColor: colors.white,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-    ...cardShadow,
   },
 });

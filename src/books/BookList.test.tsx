@@ -5,7 +5,7 @@ import { Pressable, View } from 'react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
-import { probedParams, renderStack } from '../testing/bookScreens';
+import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, withStandIn, withStub } from '../testing/signedIn';
 import type { StubReply } from '../testing/httpStub';
 import BookList from './BookList';
@@ -49,7 +49,12 @@ describe("against the stand-in service, Maya's books", () => {
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     const mayaId: string = currentParent.children[0].student.id;
     const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId: mayaId });
-    renderStack(service.standIn.url, [{ name: 'Dashboard' }], { Dashboard: hostFor(mayaId) }, service.token);
+    renderStack(
+      service.standIn.url,
+      [{ name: 'Dashboard' }],
+      { Dashboard: hostFor(mayaId) },
+      { token: service.token },
+    );
     await screen.findByLabelText('Search for Books');
     return { mayaId, books: studentById };
   }
@@ -193,7 +198,7 @@ describe('with the answers the test gives', () => {
     expect(screen.queryByLabelText('Loading books')).toBeNull();
   });
 
-  test('nothing while the request runs; after a failure no box and no message, only the spinner', async () => {
+  test('nothing while the request runs; after a failure no box but a message, and "Try again" asks again', async () => {
     const later = held();
     service.answer = () => later.reply({ status: 500, json: { errors: [{ message: 'down' }] } });
     show();
@@ -201,9 +206,15 @@ describe('with the answers the test gives', () => {
     expect(screen.queryByLabelText('Loading books')).toBeNull();
     expect(screen.queryByLabelText('Search for Books')).toBeNull();
     await later.release();
-    expect(await screen.findByLabelText('Loading books')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong, please try again.')).toBeTruthy();
     expect(screen.queryByLabelText('Search for Books')).toBeNull();
-    expect(screen.queryByText(/wrong/i)).toBeNull();
+
+    service.answer = () => books([owls]);
+    const asked = booksRequests().length;
+    await press('Try again');
+    expect(await screen.findByLabelText('Search for Books')).toBeTruthy();
+    expect(drawn()).toEqual(['COMPLETE', 'Owls']);
+    expect(booksRequests()).toHaveLength(asked + 1);
   });
 
   test('a re-run that another screen asks for replaces the list unfiltered, whatever the box holds', async () => {

@@ -16,6 +16,7 @@ import { fromNow } from '../core/dates';
 import { Book, CompletedBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { colors, radius, spacing, typography } from '../core/theme';
+import LoadFailed from '../core/ui/LoadFailed';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
 import type { FeedGetStudentBooksQuery } from '../graphql.generated';
 import {
@@ -31,6 +32,9 @@ import {
 
 export type BookListProps = { studentId: string };
 
+/** Shown in the spinner's place when the books could not be fetched, with a way to ask again. */
+export const BOOKS_FAILED = 'Something went wrong, please try again.';
+
 type Shown = { data: FeedGetStudentBooksQuery | undefined; list: BookEntry[] | null };
 
 const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id}`;
@@ -38,7 +42,10 @@ const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id
 /** The dashboard's Books tab: the child's own and group books, ongoing then complete, newest activity first. */
 export default function BookList({ studentId }: BookListProps) {
   const open = useOpenRoute();
-  const { data, loading } = useQuery(GET_STUDENT_BOOKS, { variables: { studentId } });
+  const { data, loading, error, refetch } = useQuery(GET_STUDENT_BOOKS, { variables: { studentId } });
+  const retry = useCallback(() => {
+    refetch().catch(() => {});
+  }, [refetch]);
   const [search, setSearch] = useState('');
   const [shown, setShown] = useState<Shown>({ data: undefined, list: null });
 
@@ -81,7 +88,9 @@ export default function BookList({ studentId }: BookListProps) {
       />
     ) : null;
   const footer =
-    !loading && shown.list === null ? (
+    !loading && shown.list === null && error ? (
+      <LoadFailed message={BOOKS_FAILED} onRetry={retry} />
+    ) : !loading && shown.list === null ? (
       <ActivityIndicator
         size="large"
         color={colors.product}

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
 import { firstPageVariables, GET_STUDENT_BOOKS, ALL_ACTIVITY_TYPES } from '../feed/operations';
-import { probedParams, renderStack } from '../testing/bookScreens';
+import { probedParams, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import CompleteSuccess, { REREAD_FAILED, REREAD_QUESTION } from './CompleteSuccess';
@@ -20,7 +20,7 @@ function show(url: string, params: Params, token?: string) {
       { name: 'CompleteSuccess', params },
     ],
     { CompleteSuccess },
-    token,
+    { token },
   );
 }
 

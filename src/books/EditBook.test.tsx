@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
-import { probedParams, renderStack } from '../testing/bookScreens';
+import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import EditBook, { EDIT_DONE, EDIT_FAILED } from './EditBook';
 import { BOOK_QUERY, bookQueryVariables, EDIT_BOOK } from './operations';
@@ -20,7 +20,7 @@ function showOver(url: string, book: ReadingBookRecord, studentId: string, token
       { name: 'EditBook', params: { book } },
     ],
     { EditBook },
-    token,
+    { token },
   );
 }
 

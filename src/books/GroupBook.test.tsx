@@ -4,7 +4,8 @@ import { longDate } from '../core/dates';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
-import { probedParams, renderBookStack } from '../testing/bookHost';
+import GroupBook from './GroupBook';
+import { probedParams, renderStack, type StackEntry, type StackOptions } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import { GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
@@ -24,7 +25,7 @@ describe('group books on the stand-in service', () => {
     const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
     const book = studentById.groupReadingBooks.find((entry: any) => entry.book.title === title);
     const sent = recordRequests();
-    renderBookStack(service.standIn.url, [{ name: 'GroupBook', params: { id: book.id, studentId } }], {
+    renderGroupBook(service.standIn.url, [{ name: 'GroupBook', params: { id: book.id, studentId } }], {
       user: currentParent,
       token: service.token,
     });
@@ -95,7 +96,7 @@ describe('when the school cannot be read', () => {
     ],
   ])('the band stays when %s', async (_how, schoolReply) => {
     service.answer = ({ body }) => (body.operationName === 'studentById' ? schoolReply : groupBookReply);
-    renderBookStack(service.stub.url, [{ name: 'GroupBook', params: { id: 'group-1', studentId: 's' } }], {
+    renderGroupBook(service.stub.url, [{ name: 'GroupBook', params: { id: 'group-1', studentId: 's' } }], {
       user: { id: 'parent-1', children: [] },
     });
     await screen.findByRole('header', { name: 'Owls' });
@@ -106,3 +107,8 @@ describe('when the school cannot be read', () => {
     expect(screen.queryByLabelText('Add reading log')).toBeNull();
   });
 });
+
+/** The group book screen over the dashboard's probe. */
+function renderGroupBook(url: string, stack: StackEntry[], options: StackOptions) {
+  renderStack(url, [{ name: 'Dashboard' }, ...stack], { GroupBook }, options);
+}

@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
@@ -30,7 +30,14 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const [parentsMayLog, setParentsMayLog] = useState(false);
 
   const variables = useMemo(() => groupBookQueryVariables(id, studentId), [id, studentId]);
-  const { data, loading, error } = useQuery(GROUP_BOOK_QUERY, { variables, fetchPolicy: 'network-only' });
+  const { data, loading, error, refetch } = useQuery(GROUP_BOOK_QUERY, {
+    variables,
+    fetchPolicy: 'network-only',
+  });
+  // The failure shows until the parent asks again; the hook's own error state tells how that went.
+  const retry = useCallback(() => {
+    refetch().catch(() => {});
+  }, [refetch]);
   const groupBook = data?.groupReadingBook;
   const shown = groupBook && groupBook.id === id ? groupBook : null;
   const items = useMemo(() => (shown ? asActivityItems(shown.activities?.items ?? []) : null), [shown]);
@@ -66,6 +73,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      onRetry={retry}
       more={shown ? <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} /> : null}
       footer={footer}
     />

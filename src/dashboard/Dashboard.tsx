@@ -1,17 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
 import { useAuth } from '../core/AuthContext';
@@ -26,7 +16,8 @@ import { useSwipe } from '../core/useSwipe';
 import Backdrop from '../core/ui/Backdrop';
 import BookList from '../books/BookList';
 import ActivityFeed from '../feed/ActivityFeed';
-import ViewBookReview from '../feed/ViewBookReview';
+import ReviewOverlay from '../feed/ReviewOverlay';
+import Entry from '../core/ui/Entry';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
@@ -42,7 +33,6 @@ const Feed = memo(ActivityFeed);
 
 const SWIPE = { minSpeed: 0.3, maxDrift: 35 };
 const AVATAR = 58;
-const ENTRY = { distance: 500, duration: 700 };
 
 /**
  * The child the dashboard shows: the one with this student id, else the first child, so a remembered id
@@ -244,13 +234,7 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
         />
       ) : null}
 
-      {reviewItem ? (
-        <View style={[StyleSheet.absoluteFill, styles.reviewBackdrop]}>
-          <Entry kind="zoom" style={styles.reviewCard}>
-            <ViewBookReview item={reviewItem} onClose={closeReview} />
-          </Entry>
-        </View>
-      ) : null}
+      {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
 
       {menuOpen ? (
         <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
@@ -408,39 +392,6 @@ function AddOption({
   );
 }
 
-/** Brings an overlay in: "zoom" slides up while growing, "right" slides in from the right edge. */
-function Entry({
-  kind,
-  style,
-  children,
-}: {
-  kind: 'zoom' | 'right';
-  style: ComponentProps<typeof Animated.View>['style'];
-  children: ReactNode;
-}) {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: ENTRY.duration,
-      delay: 0,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
-  const travel = progress.interpolate({ inputRange: [0, 1], outputRange: [ENTRY.distance, 0] });
-  const transform =
-    kind === 'zoom'
-      ? [
-          { translateY: travel },
-          { scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) },
-        ]
-      : [{ translateX: travel }];
-  return <Animated.View style={[style, { transform }]}>{children}</Animated.View>;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   header: {
@@ -519,15 +470,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  reviewBackdrop: { backgroundColor: colors.backdrop, padding: spacing.lg },
-  reviewCard: {
-    flex: 1,
-    // As in the tabs: a drag over the text must stay a swipe on the web.
-    userSelect: 'none',
-    backgroundColor: colors.white,
-    borderRadius: radius.card,
-    overflow: 'hidden',
-    ...cardShadow,
-  },
   menu: { backgroundColor: colors.white },
 });

@@ -1,33 +1,7 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
+import { askCamera } from './cameraBarcodes';
 
-import type { BarcodeScannerViewProps } from './types';
+export { BarcodeScannerView } from './cameraBarcodes';
 
-// A book's barcode carries its ISBN-13, the 13 digits of an EAN-13; anything else is not a book number.
-const EAN_13 = /^\d{13}$/;
-
-export async function requestCameraPermission(): Promise<boolean> {
-  try {
-    const { status } = await Camera.requestCameraPermissionsAsync();
-    return status === 'granted';
-  } catch {
-    return false;
-  }
-}
-
-export function BarcodeScannerView({ onScanned, style }: BarcodeScannerViewProps) {
-  const scanned = useCallback(
-    ({ data }: BarcodeScanningResult) => {
-      if (EAN_13.test(data)) onScanned(data);
-    },
-    [onScanned],
-  );
-  return (
-    <CameraView
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['ean13'] }}
-      onBarcodeScanned={scanned}
-      style={style}
-    />
-  );
+export function requestCameraPermission(): Promise<boolean> {
+  return askCamera();
 }

@@ -1,9 +1,6 @@
-import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
-import { useCallback } from 'react';
+import { askCamera } from './cameraBarcodes';
 
-import type { BarcodeScannerViewProps } from './types';
-
-const EAN_13 = /^\d{13}$/;
+export { BarcodeScannerView } from './cameraBarcodes';
 
 type Detector = { getSupportedFormats(): Promise<string[]> };
 
@@ -22,28 +19,5 @@ async function browserReadsEan13(): Promise<boolean> {
 }
 
 export async function requestCameraPermission(): Promise<boolean> {
-  try {
-    if (!(await browserReadsEan13())) return false;
-    const { status } = await Camera.requestCameraPermissionsAsync();
-    return status === 'granted';
-  } catch {
-    return false;
-  }
-}
-
-export function BarcodeScannerView({ onScanned, style }: BarcodeScannerViewProps) {
-  const scanned = useCallback(
-    ({ data }: BarcodeScanningResult) => {
-      if (EAN_13.test(data)) onScanned(data);
-    },
-    [onScanned],
-  );
-  return (
-    <CameraView
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['ean13'] }}
-      onBarcodeScanned={scanned}
-      style={style}
-    />
-  );
+  return (await browserReadsEan13()) && askCamera();
 }

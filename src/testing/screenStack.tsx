@@ -1,0 +1,128 @@
+import { ApolloProvider } from '@apollo/client/react';
+import {
+  NavigationContainer,
+  useRoute,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import { AuthContext } from '../core/AuthContext';
+import { getClient } from '../core/client';
+import { TOKEN_KEY } from '../core/constants';
+import { FeedProvider, useFeed } from '../core/FeedContext';
+import { useOpenRoute } from '../core/navigation';
+import type { SessionParent } from '../core/records';
+import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
+import { memory as secureMemory } from '../platform/doubles/secureStorage';
+
+type RouteName = keyof LoggedInParamList;
+export type StackEntry = { [R in RouteName]: { name: R; params?: LoggedInParamList[R] } }[RouteName];
+
+/**
+ * Shows which route it stands for and with what parameters. Opened with `reopen`, it offers "Open Book
+ * again", which opens "Book" with that id alone, as the edit screen does.
+ */
+function RouteProbe() {
+  const route = useRoute();
+  const open = useOpenRoute();
+  const reopen = (route.params as { reopen?: string } | undefined)?.reopen;
+  return (
+    <View>
+      <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
+      {reopen ? (
+        <Pressable accessibilityLabel="Open Book again" onPress={() => open('Book', { id: reopen })} />
+      ) : null}
+    </View>
+  );
+}
+
+/** Stands in for the dashboard: fills the feed list once, as the feed would have, and shows the ids it holds. */
+function FeedProbe({ feed }: { feed: readonly ActivityItem[] }) {
+  const { logs, setLogs } = useFeed();
+  useEffect(() => {
+    if (feed.length) setLogs([...feed]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View>
+      <RouteProbe />
+      <Text testID="feed">{logs.map((item) => item.id).join(',')}</Text>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator<LoggedInParamList>();
+
+export type StackOptions = {
+  /** The signed-in parent; a parent without children by default. */
+  user?: SessionParent;
+  token?: string;
+  /** What the feed list holds when the stack opens. */
+  feed?: readonly ActivityItem[];
+};
+
+/**
+ * The signed-in stack with `stack` already open (the last entry on top): the given screens are the real
+ * ones, every other route a probe showing its parameters, the dashboard's a probe of the feed list too.
+ * Requests go to `url` with the token. Returns the API client, whose cache a test may read.
+ */
+export function renderStack(
+  url: string,
+  stack: StackEntry[],
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+  { user = { id: 'parent-1', children: [] }, token = 'token-1', feed = [] }: StackOptions = {},
+) {
+  secureMemory.set(TOKEN_KEY, token);
+  const client = getClient(url);
+  const initialState = {
+    index: stack.length - 1,
+    routes: stack.map(({ name, params }) => ({ name, params })),
+  } as PartialState<NavigationState>;
+  render(
+    <ApolloProvider client={client}>
+      <AuthContext.Provider value={{ user, setUser: () => {}, started: true, dispatch: () => {} }}>
+        <FeedProvider>
+          <NavigationContainer initialState={initialState}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              {LOGGED_IN_ROUTES.map((name) =>
+                screens[name] ? (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ) : name === 'Dashboard' ? (
+                  <Stack.Screen key={name} name={name}>
+                    {() => <FeedProbe feed={feed} />}
+                  </Stack.Screen>
+                ) : (
+                  <Stack.Screen key={name} name={name} component={RouteProbe} />
+                ),
+              )}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FeedProvider>
+      </AuthContext.Provider>
+    </ApolloProvider>,
+  );
+  return client;
+}
+
+/** The parameters a probed route was last opened with, or undefined when it is not in the stack. */
+export function probedParams(route: RouteName): unknown {
+  const probe = screen.queryByTestId(`route-${route}`, { includeHiddenElements: true });
+  return probe ? JSON.parse(String(probe.props.children)) : undefined;
+}
+
+/** The parameters the probe of `route` shows, once that route is open. */
+export async function openedWith(route: RouteName) {
+  const probe = await screen.findByTestId(`route-${route}`, {}, { timeout: 5000 });
+  return JSON.parse(String(probe.props.children));
+}
+
+/** The ids the feed list holds (the dashboard's place is hidden under other screens, but still there). */
+export function feedIds(): string[] {
+  const text = String(screen.getByTestId('feed', { includeHiddenElements: true }).props.children);
+  return text ? text.split(',') : [];
+}
