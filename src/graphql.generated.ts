@@ -199,6 +199,35 @@ export type DashboardRemoveStudentMutationVariables = Exact<{
 
 export type DashboardRemoveStudentMutation = { __typename?: 'Mutation', removeChildFromParent: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
 
+export type FeedDeleteGroupBookLogMutationVariables = Exact<{
+  groupReadingBookLogId: Scalars['ID']['input'];
+}>;
+
+
+export type FeedDeleteGroupBookLogMutation = { __typename?: 'Mutation', deleteGroupReadingBookLog: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
+
+export type FeedDeleteReadingBookLogMutationVariables = Exact<{
+  studentReadingBookLogId: Scalars['ID']['input'];
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type FeedDeleteReadingBookLogMutation = { __typename?: 'Mutation', deleteReadingBookLog: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
+
+export type FeedGetGroupReadingLogQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type FeedGetGroupReadingLogQuery = { __typename?: 'Query', groupReadingBookLog: { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
+
+export type FeedGetReadingLogQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type FeedGetReadingLogQuery = { __typename?: 'Query', studentReadingBookLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
+
 export type FeedGetStudentBooksQueryVariables = Exact<{
   studentId: Scalars['String']['input'];
 }>;
@@ -215,6 +244,98 @@ export type FeedGetStudentLogsQueryVariables = Exact<{
 
 
 export type FeedGetStudentLogsQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
+
+export type FeedLikeLogMutationVariables = Exact<{
+  studentReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  groupReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  studentId?: InputMaybe<Scalars['ID']['input']>;
+}>;
+
+
+export type FeedLikeLogMutation = { __typename?: 'Mutation', markLogAsLiked: { __typename?: 'LikePayload', errors: Array<string>, logLiked: boolean } };
+
+export type FeedSeenLogMutationVariables = Exact<{
+  studentReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  groupReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  studentId?: InputMaybe<Scalars['ID']['input']>;
+}>;
+
+
+export type FeedSeenLogMutation = { __typename?: 'Mutation', markLogAsViewed: { __typename?: 'ViewPayload', errors: Array<string>, logViewed: boolean } };
+
+export type FeedUnlikeLogMutationVariables = Exact<{
+  studentReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  groupReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;
+  studentId?: InputMaybe<Scalars['ID']['input']>;
+}>;
+
+
+export type FeedUnlikeLogMutation = { __typename?: 'Mutation', removeLikeFromLog: { __typename?: 'UnlikePayload', errors: Array<string>, likeRemoved: boolean } };
+
+export type LogsAddGroupReadingLogMutationVariables = Exact<{
+  groupReadingBookId: Scalars['ID']['input'];
+  pageStart: Scalars['Int']['input'];
+  pageEnd: Scalars['Int']['input'];
+  entry: Scalars['String']['input'];
+  problemWords?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+  finished: Scalars['Boolean']['input'];
+  readingDate: Scalars['String']['input'];
+  studentIds?: InputMaybe<Array<Scalars['ID']['input']> | Scalars['ID']['input']>;
+}>;
+
+
+export type LogsAddGroupReadingLogMutation = { __typename?: 'Mutation', addGroupReadingBookLog: { __typename?: 'GroupReadingBookPayload', errors: Array<string>, groupReadingBook: { __typename?: 'GroupReadingBook', id: string } | null } };
+
+export type LogsAddReadingLogMutationVariables = Exact<{
+  studentReadingBookId: Scalars['ID']['input'];
+  pageStart: Scalars['Int']['input'];
+  pageEnd: Scalars['Int']['input'];
+  entry: Scalars['String']['input'];
+  problemWords?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+  finished: Scalars['Boolean']['input'];
+  readingDate: Scalars['String']['input'];
+}>;
+
+
+export type LogsAddReadingLogMutation = { __typename?: 'Mutation', addReadingBookLog: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string } | null } };
+
+export type LogsBookQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type LogsBookQuery = { __typename?: 'Query', studentReadingBook: { __typename?: 'StudentReadingBook', id: string, bookType: number | null, book: { __typename?: 'Book', id: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number } | null } | null };
+
+export type LogsEditGroupReadingLogMutationVariables = Exact<{
+  groupReadingBookLogId: Scalars['ID']['input'];
+  entry: Scalars['String']['input'];
+  problemWords?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+  pageStart: Scalars['Int']['input'];
+  pageEnd: Scalars['Int']['input'];
+  readingDate: Scalars['String']['input'];
+}>;
+
+
+export type LogsEditGroupReadingLogMutation = { __typename?: 'Mutation', editGroupReadingBookLog: { __typename?: 'GroupReadingBookLogPayload', errors: Array<string>, groupReadingBookLog: { __typename?: 'GroupReadingBookLog', id: string } | null } };
+
+export type LogsEditReadingLogMutationVariables = Exact<{
+  studentReadingBookLogId: Scalars['ID']['input'];
+  entry: Scalars['String']['input'];
+  problemWords?: InputMaybe<Array<Scalars['String']['input']> | Scalars['String']['input']>;
+  pageStart: Scalars['Int']['input'];
+  pageEnd: Scalars['Int']['input'];
+  readingDate: Scalars['String']['input'];
+}>;
+
+
+export type LogsEditReadingLogMutation = { __typename?: 'Mutation', editReadingBookLog: { __typename?: 'StudentReadingBookLogPayload', errors: Array<string>, studentReadingBookLog: { __typename?: 'StudentReadingBookLog', id: string } | null } };
+
+export type LogsGroupBookInitialQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type LogsGroupBookInitialQuery = { __typename?: 'Query', groupReadingBook: { __typename?: 'GroupReadingBook', id: string, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, pageEnd: number } | null } | null };
 
 export type OnboardingAddChildMutationVariables = Exact<{
   studentCode: Scalars['String']['input'];

@@ -4,9 +4,25 @@ import dayjs from 'dayjs';
 import {
   ACTIVITY_ITEM_FIELDS,
   GROUP_READING_BOOK_ENTRY_FIELDS,
+  GROUP_READING_LOG_FIELDS,
   READING_BOOK_ENTRY_FIELDS,
+  READING_LOG_FIELDS,
 } from '../core/fragments';
 import type {
+  FeedDeleteGroupBookLogMutation,
+  FeedDeleteGroupBookLogMutationVariables,
+  FeedDeleteReadingBookLogMutation,
+  FeedDeleteReadingBookLogMutationVariables,
+  FeedGetGroupReadingLogQuery,
+  FeedGetGroupReadingLogQueryVariables,
+  FeedGetReadingLogQuery,
+  FeedGetReadingLogQueryVariables,
+  FeedLikeLogMutation,
+  FeedLikeLogMutationVariables,
+  FeedSeenLogMutation,
+  FeedSeenLogMutationVariables,
+  FeedUnlikeLogMutation,
+  FeedUnlikeLogMutationVariables,
   FeedGetStudentBooksQuery,
   FeedGetStudentBooksQueryVariables,
   FeedGetStudentLogsQuery,
@@ -82,3 +98,95 @@ export function firstPageVariables(
 ): StudentLogsVariables {
   return { studentId, startDate: formatServerDay(now), duration: PAGE_DAYS, activityType: [...activityType] };
 }
+
+/** One log of the child's own book, as the log screen shows it. */
+export const GET_READING_LOG: TypedDocumentNode<FeedGetReadingLogQuery, FeedGetReadingLogQueryVariables> =
+  gql`
+    query studentReadingBookLog($id: ID!) {
+      studentReadingBookLog(id: $id) {
+        ...ReadingLogFields
+      }
+    }
+    ${READING_LOG_FIELDS}
+  `;
+
+/** One log of a group book, with its date. */
+export const GET_GROUP_READING_LOG: TypedDocumentNode<
+  FeedGetGroupReadingLogQuery,
+  FeedGetGroupReadingLogQueryVariables
+> = gql`
+  query groupReadingBookLog($id: ID!) {
+    groupReadingBookLog(id: $id) {
+      ...GroupReadingLogFields
+    }
+  }
+  ${GROUP_READING_LOG_FIELDS}
+`;
+
+/** Likes a log: an own log by its id alone, a group log by its id and the pupil it concerns. */
+export const LIKE_LOG: TypedDocumentNode<FeedLikeLogMutation, FeedLikeLogMutationVariables> = gql`
+  mutation markLogAsLiked($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
+    markLogAsLiked(
+      studentReadingBookLogId: $studentReadingBookLogId
+      groupReadingBookLogId: $groupReadingBookLogId
+      studentId: $studentId
+    ) {
+      errors
+      logLiked
+    }
+  }
+`;
+
+/** Takes the parent's like off a log; the same variables as a like. */
+export const UNLIKE_LOG: TypedDocumentNode<FeedUnlikeLogMutation, FeedUnlikeLogMutationVariables> = gql`
+  mutation removeLikeFromLog($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
+    removeLikeFromLog(
+      studentReadingBookLogId: $studentReadingBookLogId
+      groupReadingBookLogId: $groupReadingBookLogId
+      studentId: $studentId
+    ) {
+      errors
+      likeRemoved
+    }
+  }
+`;
+
+/** Marks a log as seen by the parent; the same variables as a like. */
+export const SEEN_LOG: TypedDocumentNode<FeedSeenLogMutation, FeedSeenLogMutationVariables> = gql`
+  mutation markLogAsViewed($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
+    markLogAsViewed(
+      studentReadingBookLogId: $studentReadingBookLogId
+      groupReadingBookLogId: $groupReadingBookLogId
+      studentId: $studentId
+    ) {
+      errors
+      logViewed
+    }
+  }
+`;
+
+/** Deletes a log of the child's own book. */
+export const DELETE_READING_BOOK_LOG: TypedDocumentNode<
+  FeedDeleteReadingBookLogMutation,
+  FeedDeleteReadingBookLogMutationVariables
+> = gql`
+  mutation deleteReadingBookLog($studentReadingBookLogId: ID!, $studentId: ID!) {
+    deleteReadingBookLog(studentReadingBookLogId: $studentReadingBookLogId, studentId: $studentId) {
+      deleted
+      errors
+    }
+  }
+`;
+
+/** Deletes a log of a group book. */
+export const DELETE_GROUP_BOOK_LOG: TypedDocumentNode<
+  FeedDeleteGroupBookLogMutation,
+  FeedDeleteGroupBookLogMutationVariables
+> = gql`
+  mutation deleteGroupReadingBookLog($groupReadingBookLogId: ID!) {
+    deleteGroupReadingBookLog(groupReadingBookLogId: $groupReadingBookLogId) {
+      deleted
+      errors
+    }
+  }
+`;

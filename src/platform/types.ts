@@ -68,3 +68,23 @@ export interface BarcodeScannerAdapter {
   /** The live camera view; drawn only once the permission is granted. */
   BarcodeScannerView: ComponentType<BarcodeScannerViewProps>;
 }
+
+export type InlinePickerProps = {
+  value: Date;
+  /** A day and a time together, or a time of day alone. */
+  mode: 'datetime' | 'time';
+  /** The steps the minutes move in. */
+  minuteInterval?: 5;
+  onChange: (value: Date) => void;
+  accessibilityLabel: string;
+};
+
+/** Date and time pickers: the system dialogs on Android, an inline picker elsewhere. */
+export interface DatePickerAdapter {
+  /** Android's date dialog at `value`: the day picked, or null when dismissed. */
+  pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null>;
+  /** Android's time dialog at `value`: the time picked, or null when dismissed. */
+  pickTime(value: Date, minuteInterval?: 5): Promise<Date | null>;
+  /** The iOS spinner (24-hour clock); on the web, the browser's own date and time inputs. */
+  InlinePicker: ComponentType<InlinePickerProps>;
+}

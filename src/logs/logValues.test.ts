@@ -1,0 +1,129 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
+import {
+  clearEnter,
+  finishedPageEnd,
+  pagesRefused,
+  readingInstant,
+  removeWordTag,
+  updateWords,
+  wordsEqual,
+  type LogFormValues,
+} from './logValues';
+
+describe('word entry', () => {
+  it.each([
+    ['a comma ends the word', 'cat,', [], { words: ['cat'], pending: '' }],
+    [
+      'the same word again is dropped, and the input still empties',
+      'CAT,',
+      ['cat'],
+      { words: ['cat'], pending: '' },
+    ],
+    ['spaces and case make no difference', 'IceCream,', ['ice cream'], { words: ['ice cream'], pending: '' }],
+    ['a word is kept as typed', ' Big Dog,', ['cat'], { words: ['cat', ' Big Dog'], pending: '' }],
+    ['a lone comma adds nothing', ',', ['cat'], { words: ['cat'], pending: '' }],
+    ['text without a comma waits', 'ca', ['dog'], { words: ['dog'], pending: 'ca' }],
+  ])('%s', (_, text, words, expected) => {
+    expect(updateWords(text, words)).toEqual(expected);
+  });
+
+  it.each([
+    ['return adds the waiting word', 'Cat', [], { words: ['Cat'], pending: '' }],
+    ['a word already listed stays in the input', 'Cat', ['cat'], { words: ['cat'], pending: 'Cat' }],
+    ['a blank word is not added', '   ', ['cat'], { words: ['cat'], pending: '   ' }],
+  ])('%s', (_, pending, words, expected) => {
+    expect(clearEnter(pending, words)).toEqual(expected);
+  });
+
+  it('keeps the list it was given when nothing is added', () => {
+    const words = ['cat'];
+    expect(updateWords('cat,', words).words).toBe(words);
+  });
+
+  it('removing the middle tag keeps the first and the third in order', () => {
+    expect(removeWordTag(['one', 'two', 'three'], 1)).toEqual(['one', 'three']);
+  });
+
+  it.each([
+    ['Ice Cream', 'icecream', true],
+    ['ice\tcream', 'ICE CREAM', true],
+    ['cat', 'cats', false],
+  ])('%s and %s are the same word: %s', (a, b, same) => {
+    expect(wordsEqual(a, b)).toBe(same);
+  });
+});
+
+describe('the page check', () => {
+  it.each([
+    ['0', '0', false],
+    ['1', '100000', false],
+    ['1', '100001', true],
+    ['1', '12.5', true],
+    ['-1', '5', true],
+    ['1', '', true],
+    ['', '5', true],
+    ['  ', '5', true],
+    ['abc', '5', true],
+    ['40', '12', false],
+  ])('pages %j to %j refused: %s', (start, end, refused) => {
+    expect(pagesRefused(start, end)).toBe(refused);
+  });
+
+  it.each([
+    ['34', '', 35],
+    ['34', '40', 40],
+    ['abc', '', NaN],
+  ])('a finished log from page %j with end %j ends at %d', (start, end, expected) => {
+    expect(finishedPageEnd(start, end)).toBe(expected);
+  });
+});
+
+describe('the reading instant', () => {
+  const values = (date: Date): LogFormValues => ({
+    date,
+    pageStart: '1',
+    pageEnd: '2',
+    comment: '',
+    problemWords: [],
+    completed: false,
+  });
+
+  it('is the picked moment in UTC with milliseconds away from Android', () => {
+    const date = new Date(Date.UTC(2026, 2, 4, 15, 5, 7, 250));
+    const android = { date: new Date(0), time: new Date(0) };
+    expect(readingInstant('ios', values(date), android)).toBe('2026-03-04T15:05:07.250Z');
+    expect(readingInstant('web', values(date), android)).toBe('2026-03-04T15:05:07.250Z');
+  });
+
+  // The clock's zone is fixed when a process starts, so each zone's case runs in a process of its own.
+  function inZone(timeZone: string, code: string): unknown {
+    const tsx = join(require.resolve('tsx/package.json'), '..', 'dist', 'cli.mjs');
+    const script = `import * as values from ${JSON.stringify(join(__dirname, 'logValues.ts'))};\n${code}`;
+    const output = execFileSync(process.execPath, [tsx, '-e', script], {
+      env: { ...process.env, TZ: timeZone },
+      encoding: 'utf8',
+    });
+    return JSON.parse(output);
+  }
+
+  // The day of one dialog (4 March, local) with 18:40 local from the other, keeping the day's seconds.
+  const probe = `
+    const date = new Date(2026, 2, 4, 9, 15, 30, 500);
+    const time = new Date(2026, 0, 1, 18, 40, 0, 0);
+    console.log(JSON.stringify(values.readingInstant('android', { date: new Date(0) }, { date, time })));
+  `;
+
+  it.each([
+    ['Europe/London', '2026-03-04T18:40:30.500Z'],
+    ['Asia/Tokyo', '2026-03-04T09:40:30.500Z'],
+    ['America/New_York', '2026-03-04T23:40:30.500Z'],
+  ])(
+    'on Android joins the local day and the local time in %s',
+    (timeZone, expected) => {
+      expect(inZone(timeZone, probe)).toBe(expected);
+    },
+    20_000,
+  );
+});
