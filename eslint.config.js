@@ -10,7 +10,7 @@ const offered = {
   onboarding: ['CodeInput', 'useOnePress'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
-  books: ['operations', 'BookList', 'drawings'],
+  books: ['operations', 'BookList', 'drawings', 'bookList', 'ConfirmCard'],
   logs: [],
   account: [],
 };
