@@ -85,6 +85,13 @@ export const bookColors = {
   teachersOnlyBand: colors.darkTeal,
 };
 
+/** The add-log screens' fixed marks: the log icon of their header, and their warning red. */
+export const addLogColors = {
+  headerIcon: '#09bedb',
+  /** The refused-pages line: a red dark enough to read on white. */
+  refused: '#C62828',
+};
+
 /** The completion screen's fixed palette: its dark green ground and the smiling book it shows. */
 export const completionColors = {
   background: '#136942',

@@ -1,0 +1,235 @@
+import Feather from '@expo/vector-icons/Feather';
+import dayjs from 'dayjs';
+import { useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import { Log } from '../core/icons';
+import type { ReadingLogRecord } from '../core/routes';
+import { colors, radius, spacing, typography } from '../core/theme';
+import { pickDate, pickTime } from '../platform/datePicker';
+import DatePanel from './DatePanel';
+import KeyboardForm from './KeyboardForm';
+import {
+  clearEnter,
+  removeWordTag,
+  updateWords,
+  type AndroidDateTime,
+  type LogEditValues,
+} from './logValues';
+import { useReported } from './useReported';
+import WordTags from './WordTags';
+
+export type LogEditFormProps = {
+  /** The log's record as the log screen fetched it: its problem words. */
+  log: ReadingLogRecord;
+  /** The log's feed item: its date, pages and comment. */
+  activity: ActivityItem;
+  setFormData: (values: LogEditValues) => void;
+  setAndroidFormData: (values: AndroidDateTime) => void;
+};
+
+const pageText = (page: number | null) => (page === null ? '' : String(page));
+
+/** The form that changes a written log: its date and time, pages, comment and problem words. */
+export default function LogEditForm({ log, activity, setFormData, setAndroidFormData }: LogEditFormProps) {
+  const [values, setValues] = useState<LogEditValues>(() => ({
+    comment: activity.logComment ?? '',
+    pageStart: pageText(activity.fromPage),
+    pageEnd: pageText(activity.toPage),
+    date: new Date(activity.activityDate),
+    problemWords: log.problemWords.map((entry) => entry.word),
+  }));
+  const [android, setAndroid] = useState<AndroidDateTime>(() => ({
+    date: values.date,
+    time: values.date,
+  }));
+  const [pendingWord, setPendingWord] = useState('');
+  const [panelShown, setPanelShown] = useState(false);
+  const [panelValue, setPanelValue] = useState(values.date);
+  const dialogOpen = useRef(false);
+
+  useReported(values, setFormData);
+  useReported(android, setAndroidFormData);
+
+  const change = (patch: Partial<LogEditValues>) => setValues((old) => ({ ...old, ...patch }));
+
+  const openDialog = (open: () => Promise<Date | null>, closed: (picked: Date) => void) => {
+    if (dialogOpen.current) return;
+    dialogOpen.current = true;
+    void open().then((picked) => {
+      dialogOpen.current = false;
+      if (picked) closed(picked);
+    });
+  };
+
+  const onWordText = (text: string) => {
+    const next = updateWords(text, values.problemWords);
+    setPendingWord(next.pending);
+    if (next.words !== values.problemWords) change({ problemWords: next.words });
+  };
+  const onWordEnter = () => {
+    const next = clearEnter(pendingWord, values.problemWords);
+    setPendingWord(next.pending);
+    if (next.words !== values.problemWords) change({ problemWords: next.words });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <KeyboardForm extraRoom={55}>
+        <View style={styles.body}>
+          {Platform.OS === 'android' ? (
+            <View style={styles.pair}>
+              <Field label="Date Read">
+                <Pressable
+                  style={styles.field}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Date Read: ${dayjs(android.date).format('DD MMM')}`}
+                  onPress={() =>
+                    openDialog(
+                      () => pickDate(android.date, 'default'),
+                      (date) => setAndroid((old) => ({ ...old, date })),
+                    )
+                  }
+                >
+                  <Text style={styles.value}>{dayjs(android.date).format('DD MMM')}</Text>
+                  <Log color={colors.grey} size={20} />
+                </Pressable>
+              </Field>
+              <Field label="Time Read">
+                <Pressable
+                  style={styles.field}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Time Read: ${dayjs(android.time).format('h:mm a')}`}
+                  onPress={() =>
+                    openDialog(
+                      () => pickTime(android.time, 5),
+                      (time) => setAndroid((old) => ({ ...old, time })),
+                    )
+                  }
+                >
+                  <Text style={styles.value}>{dayjs(android.time).format('h:mm a')}</Text>
+                  <Log color={colors.grey} size={20} />
+                </Pressable>
+              </Field>
+            </View>
+          ) : (
+            <Field label="When did you read?">
+              <Pressable
+                style={styles.field}
+                accessibilityRole="button"
+                accessibilityLabel={`When did you read? ${dayjs(values.date).format('DD MMM, h:mm a')}`}
+                onPress={() => setPanelShown(true)}
+              >
+                <Text style={styles.value}>{dayjs(values.date).format('DD MMM, h:mm a')}</Text>
+                <Feather name="calendar" size={20} color={colors.grey} />
+              </Pressable>
+            </Field>
+          )}
+
+          <View style={styles.pair}>
+            <Field label="From page">
+              <View style={styles.field}>
+                <TextInput
+                  style={styles.input}
+                  keyboardType="number-pad"
+                  accessibilityLabel="From page"
+                  value={values.pageStart}
+                  onChangeText={(pageStart) => change({ pageStart })}
+                />
+                <Log color={colors.grey} size={20} />
+              </View>
+            </Field>
+            <Field label="To page">
+              <View style={styles.field}>
+                <TextInput
+                  style={styles.input}
+                  keyboardType="number-pad"
+                  accessibilityLabel="To page"
+                  value={values.pageEnd}
+                  onChangeText={(pageEnd) => change({ pageEnd })}
+                />
+                <Log color={colors.grey} size={20} />
+              </View>
+            </Field>
+          </View>
+
+          <Field label="Leave a comment">
+            <TextInput
+              style={[styles.field, styles.input, styles.comment]}
+              multiline
+              textAlignVertical="top"
+              placeholder="Enter comment here..."
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Leave a comment"
+              value={values.comment}
+              onChangeText={(comment) => change({ comment })}
+            />
+          </Field>
+
+          <Field label="Problem Words">
+            <TextInput
+              style={[styles.field, styles.input]}
+              placeholder="Enter words here..."
+              placeholderTextColor={colors.textMuted}
+              accessibilityLabel="Problem Words"
+              submitBehavior="submit"
+              returnKeyType="done"
+              value={pendingWord}
+              onChangeText={onWordText}
+              onSubmitEditing={onWordEnter}
+            />
+          </Field>
+          {values.problemWords.length > 0 && (
+            <WordTags
+              words={values.problemWords}
+              onRemove={(index) => change({ problemWords: removeWordTag(values.problemWords, index) })}
+            />
+          )}
+        </View>
+      </KeyboardForm>
+      {panelShown && (
+        <DatePanel
+          value={panelValue}
+          onChange={setPanelValue}
+          onCancel={() => setPanelShown(false)}
+          onDone={() => {
+            setPanelShown(false);
+            change({ date: panelValue });
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function Field({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: spacing.lg, gap: spacing.lg },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  labelled: { flex: 1, gap: spacing.xs },
+  label: { ...typography.label, color: colors.text },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    backgroundColor: colors.fieldEmpty,
+  },
+  value: { ...typography.body, flex: 1, color: colors.text },
+  input: { ...typography.body, flex: 1, color: colors.text, paddingVertical: spacing.sm },
+  comment: { minHeight: 75, paddingHorizontal: spacing.md },
+});

@@ -1,0 +1,52 @@
+import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import type { InlinePickerProps } from './types';
+
+/** Android's date dialog at `value`: the day picked, or null when dismissed. */
+export function pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null> {
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'date',
+      display: style,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+      onError: () => resolve(null),
+    });
+  });
+}
+
+/** Android's time dialog at `value`: the time picked, or null when dismissed. */
+export function pickTime(value: Date, minuteInterval?: 5): Promise<Date | null> {
+  return new Promise((resolve) => {
+    DateTimePickerAndroid.open({
+      value,
+      mode: 'time',
+      minuteInterval,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+      onError: () => resolve(null),
+    });
+  });
+}
+
+/** The iOS spinner, on the 24-hour clock. */
+export function InlinePicker({
+  value,
+  mode,
+  minuteInterval,
+  onChange,
+  accessibilityLabel,
+}: InlinePickerProps) {
+  return (
+    <RNDateTimePicker
+      value={value}
+      mode={mode}
+      display="spinner"
+      locale="en_GB"
+      minuteInterval={minuteInterval}
+      onValueChange={(_event, date) => onChange(date)}
+      accessibilityLabel={accessibilityLabel}
+    />
+  );
+}
