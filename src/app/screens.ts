@@ -6,6 +6,9 @@ import CompleteSuccess from '../books/CompleteSuccess';
 import EditBook from '../books/EditBook';
 import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
+import EditGroupLog from '../logs/EditGroupLog';
+import EditLog from '../logs/EditLog';
+import EditLogSuccess from '../logs/EditLogSuccess';
 import AddStudent from '../onboarding/AddStudent';
 import Setup from '../onboarding/Setup';
 import Terms from '../onboarding/Terms';
@@ -39,9 +42,9 @@ export const loggedInScreens: ScreenRegistry<
   LogSuccess: placeholder(),
   CompleteSuccess,
   ViewLog: placeholder(),
-  EditLog: placeholder(),
-  EditGroupLog: placeholder(),
-  EditLogSuccess: placeholder(),
+  EditLog,
+  EditGroupLog,
+  EditLogSuccess,
   Schedule: placeholder(),
   AddStudent,
   AccountDetails: placeholder(),

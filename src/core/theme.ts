@@ -104,3 +104,14 @@ export const completionColors = {
   /** The "No" button's border. */
   noBorder: colors.grey,
 };
+
+/** The edit screens' header mark, and the edit-saved screen's teal ground and the smiling page it shows. */
+export const editLogColors = {
+  headerIcon: '#09bedb',
+  background: '#1d7684',
+  page: '#72DCED',
+  face: '#454545',
+  knob: '#E0B05F',
+  badge: '#0BBEDB',
+  pageShadow: colors.black,
+};

@@ -1,0 +1,48 @@
+import Svg, { Circle, G, Path } from 'react-native-svg';
+
+import { colors, editLogColors } from '../core/theme';
+
+export const EDIT_SAVED_ART = { width: 263, height: 308 };
+
+// The page with its top right corner folded away; the fold itself is drawn over the cut.
+const PAGE = 'M45 36H191L255 100V286Q255 300 241 300H45Q31 300 31 286V50Q31 36 45 36Z';
+
+/** A light blue page with a folded corner, smiling with closed eyes, and a ticked badge at its upper left. */
+export default function EditSavedArt() {
+  const { width, height } = EDIT_SAVED_ART;
+  const face = { stroke: editLogColors.face, strokeWidth: 7, strokeLinecap: 'round', fill: 'none' } as const;
+  return (
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      role="img"
+      aria-label="A smiling page with a tick"
+      accessibilityLabel="A smiling page with a tick"
+    >
+      {/* A soft shadow: the page's outline stacked a little lower, faintly, a few times. */}
+      <G fill={editLogColors.pageShadow}>
+        {[3, 5, 7].map((drop) => (
+          <Path key={drop} d={PAGE} transform={`translate(0 ${drop})`} opacity={0.07} />
+        ))}
+      </G>
+      <Path d={PAGE} fill={editLogColors.page} />
+      <Path d="M191 36V94Q191 100 197 100H255Z" fill={colors.white} />
+      {/* Closed, happy eyes and a wide smile, centred on the page. */}
+      <Path d="M94 152Q112 132 130 152" {...face} />
+      <Path d="M156 152Q174 132 192 152" {...face} />
+      <Path d="M96 190Q143 244 190 190" {...face} />
+      <Circle cx={31} cy={168} r={12} fill={editLogColors.knob} />
+      <Circle cx={255} cy={168} r={12} fill={editLogColors.knob} />
+      <Circle cx={32} cy={32} r={32} fill={editLogColors.badge} />
+      <Path
+        d="M17 33L28 44L47 23"
+        stroke={colors.white}
+        strokeWidth={7}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+    </Svg>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import Button from '../core/Button';
+import { useFeed } from '../core/FeedContext';
+import { AddLog, Log } from '../core/icons';
+import { useOpenRoute } from '../core/navigation';
+import { payloadError, type WithErrors } from '../core/payloadErrors';
+import type { LoggedInParamList } from '../core/routes';
+import { colors, editLogColors, spacing, typography } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { useOnePress } from '../onboarding/useOnePress';
+import { editedFields, editedItem, redatedItem, withEditedItem, type EditedFields } from './editedLog';
+import LogEditForm from './LogEditForm';
+import type { AndroidDateTime, LogEditValues } from './logValues';
+
+export const EDIT_FAILED = 'Something went wrong. Please try again.';
+
+export type LogEditScreenProps = {
+  params: LoggedInParamList['EditLog'];
+  /**
+   * Sends the edit of this kind of log and resolves, once the re-runs it names are done, with the reply's
+   * payload (missing when the reply had none).
+   */
+  save: (fields: EditedFields) => Promise<WithErrors | null | undefined>;
+};
+
+/**
+ * What both edit screens show and do: the log edit form, the send, and, once the service has taken the
+ * edit, the feed's copy patched in place and the edit-saved screen.
+ */
+export default function LogEditScreen({ params, save }: LogEditScreenProps) {
+  const { studentId, log, readingLog } = params;
+  const open = useOpenRoute();
+  const { logs, setLogs } = useFeed();
+  const [values, setValues] = useState<LogEditValues | null>(null);
+  const [android, setAndroid] = useState<AndroidDateTime | null>(null);
+  const [failed, setFailed] = useState(false);
+  const { run, busy } = useOnePress();
+
+  // The feed list as it is when the reply comes, not as it was when the edit was sent.
+  const latestLogs = useRef(logs);
+  useEffect(() => {
+    latestLogs.current = logs;
+  }, [logs]);
+
+  const back = () => open('ViewLog', { studentId, log });
+
+  const submit = () => {
+    if (!values) return;
+    // The feed and the next screen get what was sent, even if the form changes while the reply is awaited.
+    const fields = editedFields(Platform.OS, values, android ?? { date: values.date, time: values.date });
+    run(
+      () => {
+        setFailed(false);
+        return save(fields);
+      },
+      (result) => {
+        if (!result.ok || !result.value || payloadError(result.value) !== null) {
+          setFailed(true);
+          return;
+        }
+        setLogs(withEditedItem(latestLogs.current, editedItem(log, fields)));
+        open('EditLogSuccess', { studentId, log: redatedItem(log, fields.readingDate), readingLog });
+      },
+    );
+  };
+
+  const noEndPage = !values || values.pageEnd === '';
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Edit Log"
+        onBack={back}
+        badge={<Log color={editLogColors.headerIcon} size={22} />}
+        badgeColor={colors.white}
+      />
+      <View style={styles.form}>
+        <LogEditForm
+          log={readingLog}
+          activity={log}
+          setFormData={setValues}
+          setAndroidFormData={setAndroid}
+        />
+      </View>
+      <View style={styles.footer}>
+        {failed ? (
+          <Text style={styles.failed} accessibilityRole="alert">
+            {EDIT_FAILED}
+          </Text>
+        ) : null}
+        <Button
+          label="Edit reading log"
+          icon={<AddLog color={colors.white} size={20} />}
+          onPress={submit}
+          disabled={noEndPage}
+          busy={busy}
+          inert={busy}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  form: { flex: 1 },
+  footer: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+  failed: { ...typography.body, color: colors.red, textAlign: 'center' },
+});
