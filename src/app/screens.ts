@@ -6,9 +6,13 @@ import CompleteSuccess from '../books/CompleteSuccess';
 import EditBook from '../books/EditBook';
 import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
+import AddGlobalLog from '../logs/AddGlobalLog';
+import AddLog from '../logs/AddLog';
 import EditGroupLog from '../logs/EditGroupLog';
 import EditLog from '../logs/EditLog';
 import EditLogSuccess from '../logs/EditLogSuccess';
+import GroupLog from '../logs/GroupLog';
+import LogSuccess from '../logs/LogSuccess';
 import AddStudent from '../onboarding/AddStudent';
 import Setup from '../onboarding/Setup';
 import Terms from '../onboarding/Terms';
@@ -36,10 +40,10 @@ export const loggedInScreens: ScreenRegistry<
   AddBook,
   GroupBook,
   EditBook,
-  AddLog: placeholder(),
-  AddGlobalLog: placeholder(),
-  GroupLog: placeholder(),
-  LogSuccess: placeholder(),
+  AddLog,
+  AddGlobalLog,
+  GroupLog,
+  LogSuccess,
   CompleteSuccess,
   ViewLog: placeholder(),
   EditLog,

@@ -1,0 +1,149 @@
+import { useQuery } from '@apollo/client/react';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { isGroupBook, activityDate, type BookEntry } from '../books/bookList';
+import { fromNow } from '../core/dates';
+import { Book, NewBook } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { colors, radius, spacing, typography } from '../core/theme';
+import LoadFailed from '../core/ui/LoadFailed';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { GET_STUDENT_BOOKS } from '../feed/operations';
+import { pickerBooks } from './bookPicker';
+
+/** Shown in the list's place when the books could not be fetched. */
+export const PICKER_FAILED = 'Something went wrong, please try again.';
+
+const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id}`;
+
+/** The dashboard's book picker: a tap on an unfinished book opens the add screen for it. */
+export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLog'>) {
+  const { studentId } = route.params;
+  const open = useOpenRoute();
+  const variables = useMemo(() => ({ studentId }), [studentId]);
+  // The books as they are now, whatever an earlier answer left in the cache.
+  const { data, loading, error, refetch } = useQuery(GET_STUDENT_BOOKS, {
+    variables,
+    fetchPolicy: 'network-only',
+  });
+  const retry = useCallback(() => {
+    refetch().catch(() => {});
+  }, [refetch]);
+
+  // Built from the first answer only: the list doesn't shift under the parent's finger when another
+  // screen re-runs the query.
+  const [list, setList] = useState<BookEntry[] | null>(null);
+  if (list === null && !loading && data?.studentById) setList(pickerBooks(data));
+
+  const choose = useCallback(
+    (entry: BookEntry) => {
+      const params = { id: entry.id, studentId, from: 'dashboard' as const };
+      if (isGroupBook(entry)) open('GroupLog', params);
+      else open('AddLog', params);
+    },
+    [open, studentId],
+  );
+
+  const renderItem: ListRenderItem<BookEntry> = useCallback(
+    ({ item }) => <PickerRow entry={item} onPress={choose} />,
+    [choose],
+  );
+
+  const footer =
+    list !== null ? null : !loading && error ? (
+      <LoadFailed message={PICKER_FAILED} onRetry={retry} />
+    ) : (
+      <ActivityIndicator
+        size="large"
+        color={colors.product}
+        style={styles.spinner}
+        accessibilityLabel="Loading books"
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Select a book"
+        onBack={() => open('Dashboard')}
+        badge={<NewBook color={colors.white} size={18} />}
+        badgeColor={colors.purple}
+        titleLines={1}
+      />
+      <FlatList
+        data={list ?? []}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        initialNumToRender={20}
+      />
+    </View>
+  );
+}
+
+const PickerRow = memo(function PickerRow({
+  entry,
+  onPress,
+}: {
+  entry: BookEntry;
+  onPress: (entry: BookEntry) => void;
+}) {
+  const when = fromNow(activityDate(entry));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${entry.book.title}, ${when}`}
+      onPress={() => onPress(entry)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      testID="pickerRow"
+    >
+      <View style={styles.tile}>
+        <Book color={colors.white} size={22} />
+      </View>
+      <View style={styles.text}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {entry.book.title}
+        </Text>
+        <Text style={styles.when}>{when}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const TILE = 44;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  pressed: { opacity: 0.7 },
+  spinner: { marginTop: spacing.xxl },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: radius.tile,
+    backgroundColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, gap: spacing.xxs },
+  title: { ...typography.label, color: colors.text },
+  when: { ...typography.small, color: colors.textMuted },
+});

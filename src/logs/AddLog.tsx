@@ -1,0 +1,103 @@
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useCallback, useMemo } from 'react';
+import { Platform } from 'react-native';
+
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
+import {
+  BOOK_QUERY as BOOK_SCREEN_QUERY,
+  bookQueryVariables,
+  booksAndFeedRefetches,
+} from '../books/operations';
+import { readingInstant } from './logValues';
+import NewLogFrame, { useNewLog } from './NewLogFrame';
+import { pagesToSend } from './newLog';
+import { ADD_READING_LOG, BOOK_QUERY } from './operations';
+import ReadingLogForm from './ReadingLogForm';
+
+/** Records a reading session on one of the child's own books, then confirms it or celebrates the finish. */
+export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
+  const { id, studentId, from } = route.params;
+  const open = useOpenRoute();
+  const entry = useNewLog();
+  const { values, android, mode, setMode, fail, refuse, run } = entry;
+
+  const variables = useMemo(() => ({ id }), [id]);
+  // Always asked afresh: the start page must follow the latest log, wherever it was added.
+  const { data, loading, error, refetch } = useQuery(BOOK_QUERY, { variables, fetchPolicy: 'network-only' });
+  const retry = useCallback(() => {
+    refetch().catch(() => {});
+  }, [refetch]);
+  const record = data?.studentReadingBook?.id === id ? data.studentReadingBook : null;
+
+  const [add] = useMutation(ADD_READING_LOG);
+
+  const handleAdd = () => {
+    if (!values || !android || !record) return;
+    const pages = pagesToSend(values);
+    if (!pages) {
+      refuse(values);
+      return;
+    }
+    const finished = values.completed;
+    run(
+      () =>
+        add({
+          variables: {
+            studentReadingBookId: id,
+            ...pages,
+            entry: values.comment,
+            problemWords: values.problemWords,
+            finished,
+            readingDate: readingInstant(Platform.OS, values, android),
+          },
+          // The book, the book list and the feed are current before the next screen opens.
+          refetchQueries: [
+            { query: BOOK_SCREEN_QUERY, variables: bookQueryVariables(id) },
+            ...booksAndFeedRefetches(studentId),
+          ],
+          awaitRefetchQueries: true,
+        }),
+      (result) => {
+        const payload = result.ok ? result.value.data?.addReadingBookLog : null;
+        if (!payload || payloadError(payload) !== null) {
+          fail();
+          return;
+        }
+        open(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
+      },
+    );
+  };
+
+  const leave = () => (from === 'dashboard' ? open('Dashboard') : open('Book', { id }));
+  const completed = values?.completed ?? false;
+  const noEndPage = !values || (values.pageEnd === '' && !completed);
+
+  return (
+    <NewLogFrame
+      mode={mode}
+      onModeBack={() => setMode(undefined)}
+      onLeave={leave}
+      loading={loading}
+      loadFailed={!!error}
+      onRetry={retry}
+      form={
+        record ? (
+          <ReadingLogForm
+            showInput={mode}
+            setShowInput={setMode}
+            lastLog={record.mostRecentLog?.pageEnd ?? 1}
+            setFormData={entry.setValues}
+            setAndroidFormData={entry.setAndroid}
+          />
+        ) : null
+      }
+      failed={entry.failed}
+      refused={entry.refused}
+      buttonLabel={completed ? 'Complete Book' : 'Add reading log'}
+      buttonDisabled={noEndPage}
+      busy={entry.busy}
+      onSend={handleAdd}
+    />
+  );
+}
