@@ -6,6 +6,7 @@ import CompleteSuccess from '../books/CompleteSuccess';
 import EditBook from '../books/EditBook';
 import GroupBook from '../books/GroupBook';
 import Dashboard from '../dashboard/Dashboard';
+import ViewLog from '../feed/ViewLog';
 import AddGlobalLog from '../logs/AddGlobalLog';
 import AddLog from '../logs/AddLog';
 import EditGroupLog from '../logs/EditGroupLog';
@@ -45,7 +46,7 @@ export const loggedInScreens: ScreenRegistry<
   GroupLog,
   LogSuccess,
   CompleteSuccess,
-  ViewLog: placeholder(),
+  ViewLog,
   EditLog,
   EditGroupLog,
   EditLogSuccess,

@@ -115,3 +115,12 @@ export const editLogColors = {
   badge: '#0BBEDB',
   pageShadow: colors.black,
 };
+
+/** The log screen's fixed marks: the problem-word chips and the pale squares behind the like and seen marks. */
+export const logColors = {
+  wordText: '#087443',
+  wordBackground: '#E2F7EE',
+  likedSquare: '#FFE3E3',
+  seenSquare: '#E0F7EC',
+  detailIcon: '#8A8A8A',
+};

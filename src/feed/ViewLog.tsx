@@ -1,0 +1,509 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ActivityItem } from '../core/activity';
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { useFeed } from '../core/FeedContext';
+import { Book, Calendar, Heart, HeartFill, Log, Pencil, Eye, User } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { payloadError } from '../core/payloadErrors';
+import type { ReadingLogRecord } from '../core/routes';
+import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
+import LoadFailed from '../core/ui/LoadFailed';
+import ConfirmCard from '../books/ConfirmCard';
+import { GET_STUDENT_SCHOOL } from '../books/operations';
+import {
+  authorLine,
+  backRoute,
+  bookRefetch,
+  bookRoute,
+  isAuthor,
+  isGroupLog,
+  likedByParent,
+  likedByParts,
+  logTitle,
+  needsSeenMark,
+  pagesLine,
+  reactionRefetches,
+  reactionVariables,
+  replaceItem,
+  whenLine,
+  withLike,
+  withoutItem,
+  withoutLike,
+  wroteLog,
+} from './logView';
+import {
+  DELETE_GROUP_BOOK_LOG,
+  DELETE_READING_BOOK_LOG,
+  GET_GROUP_READING_LOG,
+  GET_READING_LOG,
+  LIKE_LOG,
+  SEEN_LOG,
+  UNLIKE_LOG,
+} from './operations';
+
+const LOAD_FAILED = 'Something went wrong, please try again.';
+
+type Card = { shown: boolean; failed: boolean };
+const CLOSED: Card = { shown: false, failed: false };
+
+/** One reading log in full, with its likes and views; the parent's own logs can be edited or deleted here. */
+export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
+  const { log, studentId } = route.params;
+  const fromBook = route.params.fromBook ?? false;
+  const { user } = useAuth();
+  const parentId = user?.id;
+  const { logs, setLogs } = useFeed();
+  const open = useOpenRoute();
+
+  // The item shown: the route's, until a like changes it; a different item from the route replaces it.
+  const [held, setHeld] = useState<ActivityItem>(log);
+  const [heldFrom, setHeldFrom] = useState<ActivityItem>(log);
+  if (log !== heldFrom) {
+    setHeldFrom(log);
+    setHeld(log);
+  }
+  const group = isGroupLog(log);
+  const wantedId = (group ? log.groupReadingBookLogId : log.studentReadingBookLogId) ?? '';
+
+  const [fetchOwnLog, ownResult] = useLazyQuery(GET_READING_LOG, { fetchPolicy: 'network-only' });
+  const [fetchGroupLog, groupResult] = useLazyQuery(GET_GROUP_READING_LOG, { fetchPolicy: 'network-only' });
+  const [fetchSchool, schoolResult] = useLazyQuery(GET_STUDENT_SCHOOL, { fetchPolicy: 'network-only' });
+
+  // Every answer that reaches the screen (its own fetches and the re-runs after a like or an edit) is kept
+  // until the next one, so a fetch on return shows the last log meanwhile rather than the spinner.
+  const fetched: ReadingLogRecord | null | undefined = group
+    ? groupResult.data?.groupReadingBookLog
+    : ownResult.data?.studentReadingBookLog;
+  const [readingLog, setReadingLog] = useState<ReadingLogRecord | null>(null);
+  const [seenAnswer, setSeenAnswer] = useState(fetched);
+  if (fetched !== seenAnswer) {
+    setSeenAnswer(fetched);
+    if (fetched) setReadingLog(fetched);
+  }
+  const shownLog = readingLog && readingLog.id === wantedId ? readingLog : null;
+  const logFailed = !shownLog && !!(group ? groupResult.error : ownResult.error);
+
+  const answeredSchool = schoolResult.data?.studentById?.school;
+  const [school, setSchool] = useState<typeof answeredSchool>(undefined);
+  const [seenSchool, setSeenSchool] = useState(answeredSchool);
+  if (answeredSchool !== seenSchool) {
+    setSeenSchool(answeredSchool);
+    if (answeredSchool) setSchool(answeredSchool);
+  }
+
+  const fetchAll = useCallback(() => {
+    // Failures reach the screen through the hooks' state; the rejections say nothing more.
+    if (group) fetchGroupLog({ variables: { id: wantedId } }).catch(() => {});
+    else fetchOwnLog({ variables: { id: wantedId } }).catch(() => {});
+    fetchSchool({ variables: { studentId } }).catch(() => {});
+  }, [fetchGroupLog, fetchOwnLog, fetchSchool, group, studentId, wantedId]);
+
+  // Asked from the server each time the screen comes into view: an edit may have changed the log meanwhile.
+  useFocusEffect(fetchAll);
+
+  const [markSeen] = useMutation(SEEN_LOG);
+  const seenSent = useRef(false);
+  useEffect(() => {
+    if (seenSent.current || !parentId) return;
+    seenSent.current = true;
+    if (!needsSeenMark(log, parentId)) return;
+    // Not worth troubling the parent about: the next opening tries again.
+    markSeen({ variables: reactionVariables(log, studentId) }).catch(() => {});
+  }, [log, markSeen, parentId, studentId]);
+
+  // The feed list as it is when a request completes, not as it was when it started.
+  const latestLogs = useRef(logs);
+  useEffect(() => {
+    latestLogs.current = logs;
+  }, [logs]);
+
+  const [likeLog] = useMutation(LIKE_LOG);
+  const [unlikeLog] = useMutation(UNLIKE_LOG);
+  const reacting = useRef(false);
+
+  const toggleLike = useCallback(() => {
+    if (!user || reacting.current) return;
+    reacting.current = true;
+    const before = held;
+    const liking = !likedByParent(before, user.id);
+    const after = liking ? withLike(before, user) : withoutLike(before, user.id);
+    setHeld(after);
+    const options = {
+      variables: reactionVariables(before, studentId),
+      refetchQueries: reactionRefetches(before, studentId),
+      awaitRefetchQueries: true,
+    };
+    const sent = liking
+      ? likeLog(options).then((result) => payloadError(result.data?.markLogAsLiked))
+      : unlikeLog(options).then((result) => payloadError(result.data?.removeLikeFromLog));
+    // A refused or failed request takes the change back, unless something else replaced the item since.
+    const undo = () => setHeld((current) => (current === after ? before : current));
+    sent
+      .then((error) => {
+        if (error !== null) undo();
+        else setLogs(replaceItem(latestLogs.current, after));
+      }, undo)
+      .finally(() => {
+        reacting.current = false;
+      });
+  }, [held, likeLog, setLogs, studentId, unlikeLog, user]);
+
+  const [deleteCard, setDeleteCard] = useState<Card>(CLOSED);
+  const [deleteOwn, { loading: deletingOwn }] = useMutation(DELETE_READING_BOOK_LOG);
+  const [deleteGroup, { loading: deletingGroup }] = useMutation(DELETE_GROUP_BOOK_LOG);
+  const deleteSent = useRef(false);
+
+  const remove = useCallback(() => {
+    if (!shownLog || deleteSent.current) return;
+    deleteSent.current = true;
+    const rerun = { refetchQueries: [bookRefetch(held, studentId)], awaitRefetchQueries: true };
+    const sent = group
+      ? deleteGroup({ variables: { groupReadingBookLogId: shownLog.id }, ...rerun }).then((result) =>
+          payloadError(result.data?.deleteGroupReadingBookLog),
+        )
+      : deleteOwn({ variables: { studentReadingBookLogId: shownLog.id, studentId }, ...rerun }).then(
+          (result) => payloadError(result.data?.deleteReadingBookLog),
+        );
+    const failed = () => setDeleteCard({ shown: true, failed: true });
+    sent
+      .then((error) => {
+        if (error !== null) return failed();
+        setLogs(withoutItem(latestLogs.current, held.id));
+        const back = backRoute(held, shownLog, studentId, fromBook);
+        if (back.name === 'Dashboard') open('Dashboard');
+        else open(back.name, back.params);
+      }, failed)
+      .finally(() => {
+        deleteSent.current = false;
+      });
+  }, [deleteGroup, deleteOwn, fromBook, group, held, open, setLogs, shownLog, studentId]);
+
+  const goBack = useCallback(() => {
+    const back = backRoute(held, shownLog, studentId, fromBook);
+    if (back.name === 'Dashboard') open('Dashboard');
+    else open(back.name, back.params);
+  }, [fromBook, held, open, shownLog, studentId]);
+
+  const editLog = useCallback(() => {
+    if (!shownLog) return;
+    const params = {
+      studentId,
+      id: bookRoute(held, shownLog, studentId).params.id,
+      log: held,
+      readingLog: shownLog,
+    };
+    if (group) open('EditGroupLog', params);
+    else open('EditLog', params);
+  }, [group, held, open, shownLog, studentId]);
+
+  const viewBook = useCallback(() => {
+    const target = bookRoute(held, shownLog, studentId);
+    open(target.name, target.params);
+  }, [held, open, shownLog, studentId]);
+
+  const mine = shownLog ? wroteLog(shownLog, parentId) : false;
+  const author = isAuthor(held, parentId);
+  const likes = held.likedBy ?? [];
+
+  let body: ReactNode;
+  if (shownLog) {
+    body = (
+      <>
+        <View style={styles.actions}>
+          {mine ? (
+            <>
+              <Action
+                label="Edit Log"
+                icon={<Pencil color={colors.darkTeal} size={18} />}
+                onPress={editLog}
+              />
+              <Action
+                label="Delete Log"
+                destructive
+                icon={<Feather name="trash-2" size={18} color={colors.red} />}
+                onPress={() => setDeleteCard((card) => ({ ...card, shown: true }))}
+              />
+            </>
+          ) : null}
+          {!fromBook ? (
+            <Action label="View Book" icon={<Book color={colors.darkTeal} size={18} />} onPress={viewBook} />
+          ) : null}
+        </View>
+        <View style={styles.details}>
+          <Detail
+            icon={<Calendar color={logColors.detailIcon} size={22} />}
+            text={whenLine(held.activityDate)}
+          />
+          <Detail icon={<Log color={logColors.detailIcon} size={22} />} text={pagesLine(shownLog)} />
+          <Detail
+            icon={<User color={logColors.detailIcon} size={22} />}
+            text={authorLine(shownLog, parentId)}
+          />
+        </View>
+        {shownLog.entry ? (
+          <View style={styles.comment}>
+            <Text style={styles.commentText}>{shownLog.entry}</Text>
+          </View>
+        ) : mine ? (
+          <Button
+            label="Add Comment"
+            onPress={editLog}
+            outlined
+            color={colors.darkTeal}
+            icon={<Pencil color={colors.darkTeal} size={18} />}
+          />
+        ) : null}
+        {shownLog.problemWords.length ? (
+          <View style={styles.words}>
+            <Text style={styles.wordsLabel} accessibilityRole="header">
+              Problem Words
+            </Text>
+            <View style={styles.chips}>
+              {shownLog.problemWords.map((word) => (
+                <Text key={word.id} style={styles.chip}>
+                  {word.word}
+                </Text>
+              ))}
+            </View>
+          </View>
+        ) : null}
+      </>
+    );
+  } else if (logFailed) {
+    body = <LoadFailed message={LOAD_FAILED} onRetry={fetchAll} />;
+  } else {
+    body = (
+      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+    );
+  }
+
+  const showLike = !author && !!school?.allowLikes;
+  const showLikers = likes.length > 0 && !!school?.allowLikes;
+  const showSeen = author && held.viewedBy != null && !!school?.allowSeens;
+  const liked = likedByParent(held, parentId);
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        {shownLog || logFailed ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10}>
+            <Feather name="arrow-left" size={24} color={colors.text} />
+          </Pressable>
+        ) : null}
+        <View style={styles.badge}>
+          <Log color={colors.white} size={24} />
+        </View>
+        <View style={styles.headings}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {shownLog ? logTitle(shownLog) : ''}
+          </Text>
+          {held.bookName ? (
+            <Text style={styles.bookName} numberOfLines={1}>
+              {held.bookName}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {body}
+      </ScrollView>
+      {showLike || showLikers || showSeen ? (
+        <View style={styles.footer}>
+          {showLike ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={liked ? 'Liked by you' : 'Like'}
+              aria-pressed={liked}
+              onPress={toggleLike}
+              style={({ pressed }) => [styles.like, pressed && styles.pressed]}
+            >
+              {liked ? (
+                <HeartFill color={activityColors.liked} size={24} />
+              ) : (
+                <Heart color={colors.grey} size={24} />
+              )}
+              <Text style={[styles.likeLabel, liked && styles.likedLabel]}>
+                {liked ? 'Liked by you' : 'Like'}
+              </Text>
+            </Pressable>
+          ) : null}
+          {showLikers ? (
+            <View style={styles.mark}>
+              <View style={[styles.markSquare, { backgroundColor: logColors.likedSquare }]}>
+                <HeartFill color={activityColors.liked} size={18} />
+              </View>
+              <Text style={styles.markText}>
+                {likedByParts(likes).map((part, index) => (
+                  <Text key={index} style={part.bold ? styles.bold : undefined}>
+                    {part.text}
+                  </Text>
+                ))}
+              </Text>
+            </View>
+          ) : null}
+          {showSeen ? (
+            <View style={styles.mark}>
+              <View style={[styles.markSquare, { backgroundColor: logColors.seenSquare }]}>
+                <Eye color={activityColors.seen} size={20} />
+              </View>
+              <Text style={styles.markText}>Viewed by school</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      {deleteCard.shown ? (
+        <ConfirmCard
+          icon={<Feather name="trash-2" size={40} color={colors.red} />}
+          title="Delete log?"
+          text="This will permanently remove this reading log."
+          failed={deleteCard.failed}
+          confirmLabel="Delete Reading Log"
+          confirmColor={colors.red}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          busy={deletingOwn || deletingGroup}
+          onConfirm={remove}
+          onCancel={() => setDeleteCard(CLOSED)}
+          onDismiss={() => setDeleteCard((card) => ({ ...card, shown: false }))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Action({
+  label,
+  icon,
+  onPress,
+  destructive = false,
+}: {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.action,
+        destructive && styles.destructiveAction,
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon}
+      <Text style={[styles.actionLabel, destructive && styles.destructiveLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Detail({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.detail}>
+      <View style={styles.detailIcon}>{icon}</View>
+      <Text style={styles.detailText}>{text}</Text>
+    </View>
+  );
+}
+
+const BADGE = 40;
+const MARK = 32;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  badge: {
+    width: BADGE,
+    height: BADGE,
+    borderRadius: radius.badge,
+    backgroundColor: activityColors.log,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headings: { flex: 1, minWidth: 0 },
+  title: { ...typography.subheading, color: colors.text },
+  bookName: { ...typography.small, color: colors.textMuted },
+  scroll: { flex: 1 },
+  body: { padding: spacing.lg, gap: spacing.xl },
+  busy: { marginTop: spacing.xxl },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 40,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.darkTeal,
+  },
+  destructiveAction: { borderColor: colors.red },
+  actionLabel: { ...typography.label, color: colors.darkTeal },
+  destructiveLabel: { color: colors.red },
+  pressed: { opacity: 0.7 },
+  details: { gap: spacing.md },
+  detail: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  detailIcon: { width: 24, alignItems: 'center' },
+  detailText: { ...typography.body, flexShrink: 1, color: colors.text },
+  comment: {
+    padding: spacing.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.fieldEmpty,
+  },
+  commentText: { ...typography.body, color: colors.text },
+  words: { gap: spacing.sm },
+  wordsLabel: { ...typography.label, color: colors.text },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    ...typography.small,
+    fontWeight: '700',
+    color: logColors.wordText,
+    backgroundColor: logColors.wordBackground,
+    borderRadius: radius.badge,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+  },
+  footer: {
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+  like: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    minHeight: 44,
+    alignSelf: 'flex-start',
+  },
+  likeLabel: { ...typography.body, fontWeight: '700', color: colors.textMuted },
+  likedLabel: { color: colors.text },
+  mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  markSquare: {
+    width: MARK,
+    height: MARK,
+    borderRadius: radius.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markText: { ...typography.body, flexShrink: 1, color: colors.text },
+  bold: { fontWeight: '700' },
+});
