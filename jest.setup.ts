@@ -9,6 +9,7 @@ jest.mock('./src/platform/alerts', () => require('./src/platform/doubles/alerts'
 jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appleAuth'));
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
+jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/datePicker'));
 
 // Screen tests start a real service and render on cold module caches: on a busy machine the first test of a
 // file can take longer than Jest's five seconds without anything being wrong.
@@ -21,6 +22,7 @@ beforeEach(() => {
   require('./src/platform/doubles/appleAuth').reset();
   require('./src/platform/doubles/browser').reset();
   require('./src/platform/doubles/barcodeScanner').reset();
+  require('./src/platform/doubles/datePicker').reset();
 });
 
 // The preset installs script versions of the text decoder and web streams; undici reads a response that

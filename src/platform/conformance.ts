@@ -12,10 +12,13 @@ import type * as appleAuthWeb from './appleAuth.web';
 import type * as barcodeScanner from './barcodeScanner';
 import type * as barcodeScannerWeb from './barcodeScanner.web';
 import type * as browser from './browser';
+import type * as datePicker from './datePicker';
+import type * as datePickerWeb from './datePicker.web';
 import type * as alertsDouble from './doubles/alerts';
 import type * as appleAuthDouble from './doubles/appleAuth';
 import type * as barcodeScannerDouble from './doubles/barcodeScanner';
 import type * as browserDouble from './doubles/browser';
+import type * as datePickerDouble from './doubles/datePicker';
 import type * as secureStorageDouble from './doubles/secureStorage';
 import type * as storageDouble from './doubles/storage';
 import type * as secureStorage from './secureStorage';
@@ -27,6 +30,7 @@ import type {
   AppleAuthAdapter,
   BarcodeScannerAdapter,
   BrowserAdapter,
+  DatePickerAdapter,
   SecureStorageAdapter,
   StorageAdapter,
 } from './types';
@@ -55,6 +59,10 @@ export type Conformance = [
 
   Implements<BrowserAdapter, typeof browser>,
   Doubles<BrowserAdapter, typeof browserDouble>,
+
+  Implements<DatePickerAdapter, typeof datePicker>,
+  Implements<DatePickerAdapter, typeof datePickerWeb>,
+  Doubles<DatePickerAdapter, typeof datePickerDouble>,
 
   Implements<SecureStorageAdapter, typeof secureStorage>,
   Implements<SecureStorageAdapter, typeof secureStorageWeb>,
