@@ -1,0 +1,360 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Platform, Text } from 'react-native';
+
+import {
+  BOOK_QUERY,
+  bookQueryVariables,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
+} from '../books/operations';
+import type { ActivityItem } from '../core/activity';
+import { useFeed } from '../core/FeedContext';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import type { ReadingLogRecord } from '../core/routes';
+import {
+  ALL_ACTIVITY_TYPES,
+  firstPageVariables,
+  GET_GROUP_READING_LOG,
+  GET_READING_LOG,
+  GET_STUDENT_LOGS,
+} from '../feed/operations';
+import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
+import { activity } from '../testing/activityItems';
+import type { StubReply, StubRequest } from '../testing/httpStub';
+import { openedWith, probedParams, renderStack } from '../testing/screenStack';
+import {
+  fillIn,
+  held,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+import EditGroupLog from './EditGroupLog';
+import EditLog from './EditLog';
+import { EDIT_FAILED } from './LogEditScreen';
+
+type Params = { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
+type Kind = 'own' | 'group';
+
+let shownFeed: readonly ActivityItem[] = [];
+
+/** Stands in for the dashboard: fills the feed list once, and shows it whole so a test can read the items. */
+function FeedShown() {
+  const { logs, setLogs } = useFeed();
+  useEffect(() => {
+    setLogs([...shownFeed]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <Text testID="feed-items">{JSON.stringify(logs)}</Text>;
+}
+
+function feedItems(): ActivityItem[] {
+  const probe = screen.getByTestId('feed-items', { includeHiddenElements: true });
+  return JSON.parse(String(probe.props.children));
+}
+
+/** The feed, the log screen (a probe) and the edit screen over them, as the log screen leaves them. */
+function show(kind: Kind, url: string, params: Params, feed: readonly ActivityItem[], token?: string) {
+  shownFeed = feed;
+  const edit = kind === 'own' ? 'EditLog' : 'EditGroupLog';
+  renderStack(
+    url,
+    [
+      { name: 'Dashboard' },
+      { name: 'ViewLog', params: { studentId: params.studentId, log: params.log } },
+      { name: edit, params },
+    ],
+    { Dashboard: FeedShown, EditLog, EditGroupLog },
+    { token },
+  );
+}
+
+const onEditScreen = () => screen.findByText('Edit Log');
+
+describe('against the stand-in service', () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  /** The newest log of the wanted kind that the demo parent wrote for Maya, with its record. */
+  async function parentsLog(kind: Kind) {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    const studentId: string = currentParent.children[0].student.id;
+    const { studentById } = await service.call(
+      GET_STUDENT_LOGS,
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    );
+    const feed: ActivityItem[] = studentById.activities.items;
+    const log = feed.find(
+      (item) =>
+        item.authorId === currentParent.id &&
+        (kind === 'own' ? item.studentReadingBookLogId : item.groupReadingBookLogId),
+    );
+    if (!log) throw new Error(`the demo has no ${kind} log of the parent's this week`);
+    const readingLog: ReadingLogRecord =
+      kind === 'own'
+        ? (await service.call(GET_READING_LOG, { id: log.studentReadingBookLogId })).studentReadingBookLog
+        : (await service.call(GET_GROUP_READING_LOG, { id: log.groupReadingBookLogId })).groupReadingBookLog;
+    return { params: { studentId, id: readingLog.book.id, log, readingLog }, feed };
+  }
+
+  test.each<Kind>(['own', 'group'])(
+    '%s log: the edit is sent once, the re-runs are awaited, the feed item changes in place and the saved screen gets the new date',
+    async (kind) => {
+      const { params, feed } = await parentsLog(kind);
+      show(kind, service.standIn.url, params, feed, service.token);
+      await onEditScreen();
+      const sent = recordRequests();
+      await fillIn({ 'From page': '40', 'To page': '47', 'Leave a comment': 'Read it to Grandma' });
+      await fillIn({ 'Problem Words': 'hedgehog,' });
+      await press('Edit reading log');
+      await press('Edit reading log');
+      const saved = await openedWith('EditLogSuccess');
+
+      const words = [...params.readingLog.problemWords.map((entry) => entry.word), 'hedgehog'];
+      const common = {
+        entry: 'Read it to Grandma',
+        problemWords: words,
+        pageStart: 40,
+        pageEnd: 47,
+        // Nothing changed the date: the log keeps its instant.
+        readingDate: new Date(params.log.activityDate).toISOString(),
+      };
+      const { log, studentId } = params;
+      if (kind === 'own') {
+        expect(sentVariables(sent, 'editReadingBookLog')).toEqual([
+          { studentReadingBookLogId: params.readingLog.id, ...common },
+        ]);
+        expect(sentVariables(sent, 'studentReadingBook')).toEqual([
+          bookQueryVariables(log.studentReadingBookId!),
+        ]);
+        expect(sentVariables(sent, 'studentReadingBookLog')).toEqual([{ id: log.studentReadingBookLogId }]);
+      } else {
+        expect(sentVariables(sent, 'editGroupReadingBookLog')).toEqual([
+          { groupReadingBookLogId: params.readingLog.id, ...common },
+        ]);
+        expect(sentVariables(sent, 'groupReadingBook')).toEqual([
+          groupBookQueryVariables(log.groupReadingBookId!, studentId),
+        ]);
+        expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
+      }
+      expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+      // The feed is patched, not fetched again.
+      expect(sentVariables(sent, 'studentActivity')).toEqual([]);
+
+      const edited = { ...log, fromPage: 40, toPage: 47, logComment: 'Read it to Grandma' };
+      expect(feedItems()).toEqual(feed.map((item) => (item.id === log.id ? edited : item)));
+      expect(saved).toEqual({
+        studentId,
+        log: { ...log, activityDate: common.readingDate },
+        readingLog: params.readingLog,
+      });
+
+      const record =
+        kind === 'own'
+          ? (await service.call(GET_READING_LOG, { id: log.studentReadingBookLogId })).studentReadingBookLog
+          : (await service.call(GET_GROUP_READING_LOG, { id: log.groupReadingBookLogId }))
+              .groupReadingBookLog;
+      expect(record).toMatchObject({ pageStart: 40, pageEnd: 47, entry: 'Read it to Grandma' });
+      expect(record.problemWords.map((entry: { word: string }) => entry.word)).toEqual(words);
+    },
+  );
+
+  test.each<Kind>(['own', 'group'])(
+    "a %s log: the book screen's cached result has the new pages once re-run",
+    async (kind) => {
+      const { params, feed } = await parentsLog(kind);
+      shownFeed = feed;
+      const { log, studentId } = params;
+      const client = renderStack(
+        service.standIn.url,
+        [{ name: 'Dashboard' }, { name: kind === 'own' ? 'EditLog' : 'EditGroupLog', params }],
+        { Dashboard: FeedShown, EditLog, EditGroupLog },
+        { token: service.token },
+      );
+      await onEditScreen();
+      await fillIn({ 'To page': '99' });
+      await press('Edit reading log');
+      await openedWith('EditLogSuccess');
+      const items =
+        kind === 'own'
+          ? client.readQuery({ query: BOOK_QUERY, variables: bookQueryVariables(log.studentReadingBookId!) })
+              ?.studentReadingBook?.activities?.items
+          : client.readQuery({
+              query: GROUP_BOOK_QUERY,
+              variables: groupBookQueryVariables(log.groupReadingBookId!, studentId),
+            })?.groupReadingBook?.activities?.items;
+      const logId = kind === 'own' ? 'studentReadingBookLogId' : 'groupReadingBookLogId';
+      expect(items?.find((item) => item[logId] === log[logId])).toMatchObject({ toPage: 99 });
+    },
+  );
+});
+
+describe('with the answers the test gives', () => {
+  const service = withStub();
+  const log = activity({ id: 'activity-2', logComment: null, fromPage: 12, toPage: 30 });
+  const readingLog: ReadingLogRecord = {
+    __typename: 'StudentReadingBookLog',
+    id: 'log-1',
+    book: { __typename: 'StudentReadingBook', id: 'book-1' },
+    author: { __typename: 'User', id: 'parent-1', displayName: 'Sam Rivers' },
+    problemWords: [],
+    pageStart: 12,
+    pageEnd: 30,
+    entry: null,
+    isCompletion: false,
+  };
+  const params: Params = { studentId: 'student-1', id: 'book-1', log, readingLog };
+  const feed = [activity({ id: 'activity-1' }), log, activity({ id: 'activity-3' })];
+
+  const edited = (errors: string[] | null): StubReply => ({
+    json: {
+      data: {
+        editReadingBookLog: {
+          __typename: 'StudentReadingBookLogPayload',
+          studentReadingBookLog: errors?.length ? null : { __typename: 'StudentReadingBookLog', id: 'log-1' },
+          errors,
+        },
+      },
+    },
+  });
+  /** Whatever a re-run asks, an answer without data: the edit screen reads none of them. */
+  const rerun: StubReply = { json: { data: null } };
+  const serve = (
+    edit: () => StubReply | Promise<StubReply>,
+    reruns: () => StubReply | Promise<StubReply> = () => rerun,
+  ) =>
+    (service.answer = ({ body }: StubRequest) =>
+      body.operationName === 'editReadingBookLog' ? edit() : reruns());
+  const variablesOf = (request: StubRequest) =>
+    (request.body as StubRequest['body'] & { variables: Record<string, unknown> }).variables;
+  const edits = () =>
+    service.stub.requests.filter((request) => request.body.operationName === 'editReadingBookLog');
+
+  test.each<[string, () => StubReply]>([
+    ['a reply listing errors', () => edited(['This log is not yours'])],
+    ['a failed request', () => ({ status: 500, json: { errors: [{ message: 'down' }] } })],
+    ['a reply with GraphQL errors', () => ({ json: { data: null, errors: [{ message: 'Bad pages' }] } })],
+    ['a reply without the payload', () => ({ json: { data: { editReadingBookLog: null } } })],
+  ])(
+    '%s shows the failure line and stays, with the feed untouched and the button usable',
+    async (_, reply) => {
+      serve(reply);
+      show('own', service.stub.url, params, feed);
+      await onEditScreen();
+      await fillIn({ 'To page': '31' });
+      await press('Edit reading log');
+      expect(await screen.findByText(EDIT_FAILED)).toBeTruthy();
+      expect(screen.getByText('Edit Log')).toBeTruthy();
+      expect(probedParams('EditLogSuccess')).toBeUndefined();
+      expect(feedItems()).toEqual(feed);
+
+      serve(() => edited([]));
+      await press('Edit reading log');
+      await openedWith('EditLogSuccess');
+      expect(edits()).toHaveLength(2);
+      expect(feedItems().map((item) => item.toPage)).toEqual([30, 31, 30]);
+    },
+  );
+
+  test('the saved screen opens only once the re-runs have come back; the button spins meanwhile', async () => {
+    const reruns = held();
+    serve(
+      () => edited(null),
+      () => reruns.reply(rerun),
+    );
+    show('own', service.stub.url, params, feed);
+    await onEditScreen();
+    await press('Edit reading log');
+    await waitFor(() => expect(service.stub.requests.length).toBeGreaterThanOrEqual(4));
+    expect(screen.getByLabelText('Edit reading log').props.accessibilityState).toMatchObject({ busy: true });
+    expect(probedParams('EditLogSuccess')).toBeUndefined();
+    expect(feedItems()).toEqual(feed);
+    await reruns.release();
+    const saved = await openedWith('EditLogSuccess');
+    // An empty comment goes out empty, and the feed's copy gets the empty text too.
+    expect(variablesOf(edits()[0])).toMatchObject({
+      entry: '',
+      pageStart: 12,
+      pageEnd: 30,
+    });
+    expect(feedItems()[1]).toEqual({ ...log, logComment: '' });
+    expect(saved.log).toEqual(log);
+  });
+
+  test('without an end page the button is greyed and sends nothing', async () => {
+    serve(() => edited([]));
+    show('own', service.stub.url, params, feed);
+    await onEditScreen();
+    await fillIn({ 'To page': '' });
+    expect(screen.getByLabelText('Edit reading log').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await press('Edit reading log');
+    expect(edits()).toHaveLength(0);
+  });
+
+  test('the back arrow opens the log screen with the unchanged item and sends nothing', async () => {
+    serve(() => edited([]));
+    show('own', service.stub.url, params, feed);
+    await onEditScreen();
+    await fillIn({ 'To page': '64', 'Leave a comment': 'not kept' });
+    await press('Back');
+    await waitFor(() => expect(screen.queryByText('Edit Log')).toBeNull());
+    expect(probedParams('ViewLog')).toEqual({ studentId: 'student-1', log });
+    expect(service.stub.requests).toEqual([]);
+    expect(feedItems()).toEqual(feed);
+  });
+  describe('the date sent', () => {
+    // Built from local clock times, so the expectations hold in any time zone.
+    const at = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute);
+    const evening = activity({ id: 'activity-2', activityDate: at(4, 18, 40).toISOString() });
+    const dated: Params = { ...params, log: evening };
+
+    async function saved() {
+      await press('Edit reading log');
+      return openedWith('EditLogSuccess');
+    }
+    const sentDate = () => variablesOf(edits()[0]).readingDate;
+
+    test('on iOS, the instant the panel was turned to goes out and dates the feed item and the saved screen', async () => {
+      serve(() => edited([]));
+      show('own', service.stub.url, dated, [evening]);
+      await onEditScreen();
+      await act(async () => fireEvent.press(screen.getByLabelText(/^When did you read\?/)));
+      await act(async () => turnInlinePicker(at(2, 7, 25)));
+      await press('Done');
+      const opened = await saved();
+      expect(sentDate()).toBe(at(2, 7, 25).toISOString());
+      expect(feedItems()[0].activityDate).toBe(at(2, 7, 25).toISOString());
+      expect(opened.log).toEqual({ ...evening, activityDate: at(2, 7, 25).toISOString() });
+    });
+
+    describe('on Android', () => {
+      beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+      test('saving without changes sends the same instant', async () => {
+        serve(() => edited([]));
+        show('own', service.stub.url, dated, [evening]);
+        await onEditScreen();
+        expect(screen.getByLabelText('Time Read: 6:40 pm')).toBeTruthy();
+        await saved();
+        expect(sentDate()).toBe(at(4, 18, 40).toISOString());
+      });
+
+      test('the day of the date dialog and the hour and minute of the time dialog go out together', async () => {
+        serve(() => edited([]));
+        show('own', service.stub.url, dated, [evening]);
+        await onEditScreen();
+        await act(async () => fireEvent.press(screen.getByLabelText(/^Time Read/)));
+        expect(dialogShown()).toMatchObject({ kind: 'time', minuteInterval: 5 });
+        await act(async () => closeDialog(at(20, 19, 15)));
+        await act(async () => fireEvent.press(screen.getByLabelText(/^Date Read/)));
+        await act(async () => closeDialog(at(1, 9, 0)));
+        await saved();
+        expect(sentDate()).toBe(at(1, 19, 15).toISOString());
+      });
+    });
+  });
+});
