@@ -4,6 +4,7 @@ import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
 import * as feed from '../../src/feed/operations';
+import { EDIT_GROUP_READING_LOG, EDIT_READING_LOG } from '../../src/logs/operations';
 import * as onboarding from '../../src/onboarding/operations';
 import type { Operation } from './harness';
 
@@ -26,6 +27,9 @@ export {
 
 // The edit-type screen's own document, under the name the service tests use.
 export { EDIT_BOOK } from '../../src/books/operations';
+
+// The edit-log screens' own documents, under the names the service tests use.
+export { EDIT_GROUP_READING_LOG, EDIT_READING_LOG };
 
 /** What was read, as a new log of either kind records it. */
 const NEW_LOG_VARIABLES = `
@@ -75,32 +79,6 @@ function logReaction(field: string, outcome: string) {
       ) {
         errors
         ${outcome}
-      }
-    }
-  `;
-}
-
-/** The edit of a log of either kind: the same fields under the log's own id. */
-function editLog(field: string, logId: string, payload: string) {
-  return `
-    mutation ${field}(
-      $${logId}: ID!
-      $entry: String!
-      $problemWords: [String!]
-      $pageStart: Int!
-      $pageEnd: Int!
-      $readingDate: String!
-    ) {
-      ${field}(
-        ${logId}: $${logId}
-        entry: $entry
-        problemWords: $problemWords
-        pageStart: $pageStart
-        pageEnd: $pageEnd
-        readingDate: $readingDate
-      ) {
-        ${payload} { id }
-        errors
       }
     }
   `;
@@ -176,18 +154,6 @@ export const ADD_GROUP_READING_LOG = `
     }
   }
 `;
-
-export const EDIT_READING_LOG = editLog(
-  'editReadingBookLog',
-  'studentReadingBookLogId',
-  'studentReadingBookLog',
-);
-
-export const EDIT_GROUP_READING_LOG = editLog(
-  'editGroupReadingBookLog',
-  'groupReadingBookLogId',
-  'groupReadingBookLog',
-);
 
 export const GET_SCHEDULE = `
   query getSchedule($childId: ID!) {
