@@ -1,9 +1,19 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import Button from '../core/Button';
+import { fromNow } from '../core/dates';
 import { Calendar } from '../core/icons';
 import { colors, logFormColors, radius, spacing, typography } from '../core/theme';
 import { pickDate, pickTime } from '../platform/datePicker';
@@ -122,7 +132,12 @@ export default function ReadingLogForm({
 
   if (showInput === 'comment') {
     return (
-      <View style={styles.commentBody}>
+      // iOS pushes the body up over the keyboard; Android shrinks it to the room left.
+      <KeyboardAvoidingView
+        style={styles.commentBody}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={60}
+      >
         <TextInput
           style={styles.commentInput}
           multiline
@@ -141,7 +156,7 @@ export default function ReadingLogForm({
             setShowInput(undefined);
           }}
         />
-      </View>
+      </KeyboardAvoidingView>
     );
   }
 
@@ -172,7 +187,7 @@ export default function ReadingLogForm({
   }
 
   const isAndroid = Platform.OS === 'android';
-  const heading = !dateChosen ? 'Just Now' : isAndroid ? 'Date and time read:' : dayjs(values.date).fromNow();
+  const heading = !dateChosen ? 'Just Now' : isAndroid ? 'Date and time read:' : fromNow(values.date.toISOString());
 
   return (
     <View style={styles.fill}>

@@ -6,5 +6,7 @@ import { useEffect, useEffectEvent } from 'react';
  */
 export function useReported<T>(value: T, report: (value: T) => void): void {
   const reportLatest = useEffectEvent(report);
-  useEffect(() => reportLatest(value), [value]);
+  useEffect(() => {
+    reportLatest(value);
+  }, [value]);
 }
