@@ -105,6 +105,14 @@ export const completionColors = {
   noBorder: colors.grey,
 };
 
+/** The log forms' fixed marks: the problem-word chips and the finished switch's track. */
+export const logFormColors = {
+  tagText: '#087443',
+  tagBackground: '#E2F7EE',
+  switchOn: colors.green,
+  switchOff: colors.grey,
+};
+
 /** The edit screens' header mark, and the edit-saved screen's teal ground and the smiling page it shows. */
 export const editLogColors = {
   headerIcon: '#09bedb',

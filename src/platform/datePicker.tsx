@@ -43,6 +43,7 @@ export function InlinePicker({
       value={value}
       mode={mode}
       display="spinner"
+      // iOS takes its clock from the locale: a British one reads 24-hour.
       locale="en_GB"
       minuteInterval={minuteInterval}
       onValueChange={(_event, date) => onChange(date)}
