@@ -187,7 +187,11 @@ export default function ReadingLogForm({
   }
 
   const isAndroid = Platform.OS === 'android';
-  const heading = !dateChosen ? 'Just Now' : isAndroid ? 'Date and time read:' : fromNow(values.date.toISOString());
+  const heading = !dateChosen
+    ? 'Just Now'
+    : isAndroid
+      ? 'Date and time read:'
+      : fromNow(values.date.toISOString());
 
   return (
     <View style={styles.fill}>
