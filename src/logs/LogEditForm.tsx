@@ -230,6 +230,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldEmpty,
   },
   value: { ...typography.body, flex: 1, color: colors.text },
-  input: { ...typography.body, flex: 1, color: colors.text, paddingVertical: spacing.sm },
+  input: { ...typography.body, flex: 1, minWidth: 0, color: colors.text, paddingVertical: spacing.sm },
   comment: { minHeight: 75, paddingHorizontal: spacing.md },
 });

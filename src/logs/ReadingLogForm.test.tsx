@@ -93,7 +93,7 @@ describe('main form', () => {
     await show();
     await act(async () => fireEvent.changeText(screen.getByLabelText('End page'), '30'));
     const finished = screen.getByLabelText('Did you finish the book?');
-    expect(finished.props.accessibilityState).toMatchObject({ checked: false });
+    expect(finished.props.value).toBe(false);
     expect(screen.getByText('No')).toBeTruthy();
 
     await act(async () => fireEvent(finished, 'valueChange', true));

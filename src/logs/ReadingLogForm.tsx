@@ -229,10 +229,8 @@ export default function ReadingLogForm({
                 value={values.completed}
                 onValueChange={(completed) => change({ completed })}
                 trackColor={{ true: logFormColors.switchOn, false: logFormColors.switchOff }}
-                accessibilityRole="switch"
+                // The switch names its own role and state (on the web through its inner input).
                 accessibilityLabel="Did you finish the book?"
-                accessibilityState={{ checked: values.completed }}
-                aria-checked={values.completed}
               />
               <Text style={styles.body}>{values.completed ? 'Yes' : 'No'}</Text>
             </View>
@@ -361,7 +359,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   pages: { padding: spacing.lg, gap: spacing.sm },
   pageFields: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  page: { flex: 1, textAlign: 'center' },
+  // A web input has a width of its own; without a zero basis the end page runs off narrow screens.
+  page: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'center' },
   theEnd: { flex: 1, textAlign: 'center', color: colors.text },
   row: {
     flexDirection: 'row',
