@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../books/operations';
+import { READING_BOOK_STATUS } from '../core/constants';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
+import type { StubReply, StubRequest } from '../testing/httpStub';
+import { openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
+import {
+  fillIn,
+  held,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+import AddLog from './AddLog';
+import { ADD_FAILED, PAGES_REFUSED } from './newLog';
+import { BOOK_QUERY } from './operations';
+
+type Params = { id: string; studentId: string; from?: 'dashboard' };
+
+function show(url: string, params: Params, token?: string) {
+  const stack: StackEntry[] = [
+    { name: 'Dashboard' },
+    { name: 'Book', params: { id: params.id, studentId: params.studentId } },
+    { name: 'AddLog', params },
+  ];
+  renderStack(url, stack, { AddLog }, { token });
+}
+
+const startPage = () => screen.getByLabelText('Start page').props.value;
+const sendButton = () => screen.getByRole('button', { name: /^(Add reading log|Complete Book)$/ });
+const disabled = () => sendButton().props.accessibilityState?.disabled;
+
+/** Sets when the reading took place through the date panel, as a parent on an iPhone would. */
+async function readAt(at: Date) {
+  await act(async () => fireEvent.press(screen.getByLabelText(/^When read/)));
+  await act(async () => turnInlinePicker(at));
+  await press('Done');
+}
+
+async function finish() {
+  await act(async () => fireEvent(screen.getByLabelText('Did you finish the book?'), 'valueChange', true));
+}
+
+const READ_AT = new Date('2026-03-04T15:05:00.000Z');
+
+describe("Maya's books on the stand-in service", () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  async function maya(title: string) {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    const studentId: string = currentParent.children[0].student.id;
+    const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const entry = studentById.readingBooks.find(
+      (book: { book: { title: string }; status: number }) =>
+        book.book.title === title && book.status !== READING_BOOK_STATUS.complete,
+    );
+    const { studentReadingBook } = await service.call(BOOK_QUERY, { id: entry.id });
+    return { studentId, id: entry.id as string, record: studentReadingBook };
+  }
+
+  test('starts where the last log ended, sends the log as entered, re-reads the book, the books and the whole feed, then confirms', async () => {
+    const { studentId, id, record } = await maya('The Wind in the Willows');
+    const lastPage: number = record.mostRecentLog.pageEnd;
+    const logsBefore: number = (await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id)))
+      .studentReadingBook.logs.length;
+    show(service.standIn.url, { id, studentId }, service.token);
+
+    await waitFor(() => expect(startPage()).toBe(String(lastPage)));
+    expect(disabled()).toBe(true);
+    await readAt(READ_AT);
+    await fillIn({ 'End page': String(lastPage + 6) });
+    await press('Add a comment');
+    expect(screen.getByRole('header', { name: 'Add Comment' })).toBeTruthy();
+    await fillIn({ Comment: 'Read it aloud to Grandad' });
+    await press('Done');
+    await press('Add problem words');
+    expect(screen.queryByRole('button', { name: 'Add reading log' })).toBeNull();
+    await fillIn({ 'Problem word': 'Badger,' });
+    await fillIn({ 'Problem word': 'riverbank,' });
+    await press('Back');
+    expect(screen.getByRole('header', { name: 'Add Log' })).toBeTruthy();
+    expect(disabled()).toBe(false);
+
+    const sent = recordRequests();
+    await press('Add reading log');
+    const opened = await openedWith('LogSuccess');
+
+    expect(sentVariables(sent, 'addReadingBookLog')).toEqual([
+      {
+        studentReadingBookId: id,
+        pageStart: lastPage,
+        pageEnd: lastPage + 6,
+        entry: 'Read it aloud to Grandad',
+        problemWords: ['Badger', 'riverbank'],
+        finished: false,
+        readingDate: '2026-03-04T15:05:00.000Z',
+      },
+    ]);
+    // The book screen's own document and variables (the same operation name as the small one).
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([bookQueryVariables(id)]);
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    ]);
+    // The record the screen fetched, as the service wrote it (with its type names).
+    expect(opened).toMatchObject({ id, studentId, book: record });
+    expect(Object.keys(opened)).toEqual(['id', 'studentId', 'book']);
+
+    const { studentReadingBook } = await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id));
+    expect(studentReadingBook.logs).toHaveLength(logsBefore + 1);
+  });
+
+  test('a finished book with no end page sends the page after the start, and the completion screen follows', async () => {
+    const { studentId, id, record } = await maya('Black Beauty');
+    const lastPage: number = record.mostRecentLog.pageEnd;
+    show(service.standIn.url, { id, studentId }, service.token);
+    await waitFor(() => expect(startPage()).toBe(String(lastPage)));
+
+    await finish();
+    expect(screen.getByText('The End')).toBeTruthy();
+    expect(sendButton().props.accessibilityLabel).toBe('Complete Book');
+    expect(disabled()).toBe(false);
+
+    const sent = recordRequests();
+    await press('Complete Book');
+    const opened = await openedWith('CompleteSuccess');
+
+    expect(sentVariables(sent, 'addReadingBookLog')).toEqual([
+      expect.objectContaining({ pageStart: lastPage, pageEnd: lastPage + 1, finished: true }),
+    ]);
+    expect(opened).toMatchObject({ id, studentId, book: record });
+    const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const book = studentById.readingBooks.find((entry: { id: string }) => entry.id === id);
+    expect(book.status).toBe(READING_BOOK_STATUS.complete);
+  });
+
+  test('a book never logged starts at page 1', async () => {
+    const { studentId, id } = await maya('Milo and the Moon Kite');
+    show(service.standIn.url, { id, studentId }, service.token);
+    await waitFor(() => expect(startPage()).toBe('1'));
+    expect(screen.getByLabelText('End page').props.value).toBe('');
+  });
+});
+
+describe('with the answers the test gives', () => {
+  const service = withStub();
+  const params = { id: 'srb-1', studentId: 'student-1' };
+  const record = {
+    __typename: 'StudentReadingBook',
+    id: 'srb-1',
+    bookType: 3,
+    book: { __typename: 'Book', id: 'b-1' },
+    mostRecentLog: { __typename: 'StudentReadingBookLog', id: 'log-9', pageEnd: 34 },
+  };
+  const bookReply: StubReply = { json: { data: { studentReadingBook: record } } };
+  const added = (errors: string[] | null): StubReply => ({
+    json: {
+      data: {
+        addReadingBookLog: {
+          __typename: 'StudentReadingBookPayload',
+          studentReadingBook: errors?.length ? null : { __typename: 'StudentReadingBook', id: 'srb-1' },
+          errors,
+        },
+      },
+    },
+  });
+  // The re-runs' answers don't matter here; a refusal of them is ignored by the client.
+  const rerun: StubReply = { json: { data: null } };
+
+  /** The first book query gets the record; later requests as the test says. */
+  function serve(
+    add: () => StubReply | Promise<StubReply>,
+    rerunReply: () => StubReply | Promise<StubReply> = () => rerun,
+  ) {
+    let bookAsked = false;
+    service.answer = ({ body }: StubRequest) => {
+      if (body.operationName === 'addReadingBookLog') return add();
+      if (body.operationName === 'studentReadingBook' && !bookAsked) {
+        bookAsked = true;
+        return bookReply;
+      }
+      return rerunReply();
+    };
+  }
+  const adds = () =>
+    service.stub.requests.filter((request) => request.body.operationName === 'addReadingBookLog');
+
+  test('the error line shows after a failed request and after a refusal, stays while the next attempt runs, and the log goes out once the lists are re-read', async () => {
+    serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'End page': '40' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    expect(disabled()).toBe(false);
+
+    const refusal = held();
+    serve(() => refusal.reply(added(['Pages out of order'])));
+    await press('Add reading log');
+    await waitFor(() => expect(adds()).toHaveLength(2));
+    expect(sendButton().props.accessibilityState?.busy).toBe(true);
+    expect(screen.getByText(ADD_FAILED)).toBeTruthy();
+    // One request per press while it runs.
+    await press('Add reading log');
+    await refusal.release();
+    await waitFor(() => expect(sendButton().props.accessibilityState?.busy).toBe(false));
+    expect(screen.getByText(ADD_FAILED)).toBeTruthy();
+    expect(adds()).toHaveLength(2);
+    expect(screen.getByLabelText('End page').props.value).toBe('40');
+
+    const lists = held();
+    serve(
+      () => added([]),
+      () => lists.reply(rerun),
+    );
+    await press('Add reading log');
+    await waitFor(() =>
+      expect(service.stub.requests.map((request) => request.body.operationName)).toContain('studentBooks'),
+    );
+    // Time enough for the reply to be handled, were it not waiting for the lists.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(screen.getByText(ADD_FAILED)).toBeTruthy();
+    expect(probedParams('LogSuccess')).toBeUndefined();
+    await lists.release();
+    expect(await openedWith('LogSuccess')).toEqual({ ...params, book: record });
+    expect(adds()).toHaveLength(3);
+  });
+
+  test.each([
+    { pageStart: '34', pageEnd: '100001' },
+    { pageStart: '34', pageEnd: '12.5' },
+    { pageStart: '-1', pageEnd: '5' },
+    { pageStart: '', pageEnd: '5' },
+  ])('pages $pageStart – $pageEnd are refused with a line and nothing is sent', async (pages) => {
+    serve(() => added([]));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'Start page': pages.pageStart, 'End page': pages.pageEnd });
+    const before = service.stub.requests.length;
+    await press('Add reading log');
+    expect(screen.getByText(PAGES_REFUSED)).toBeTruthy();
+    expect(screen.queryByText(ADD_FAILED)).toBeNull();
+    expect(service.stub.requests).toHaveLength(before);
+    // The line goes once the pages change.
+    await fillIn({ 'End page': '40' });
+    expect(screen.queryByText(PAGES_REFUSED)).toBeNull();
+  });
+
+  test('a finished book goes out unchecked: an end page typed before the switch is sent as typed', async () => {
+    serve(() => added([]));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'End page': '200000' });
+    await finish();
+    await press('Complete Book');
+    await openedWith('CompleteSuccess');
+    expect(adds().map((request) => (request.body as { variables?: object }).variables)).toEqual([
+      expect.objectContaining({ pageStart: 34, pageEnd: 200000, finished: true }),
+    ]);
+  });
+
+  test('on Android the day of one dialog and the hour and minute of the other make the reading instant', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    serve(() => added([]));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await press('Choose the date read');
+    await act(async () => closeDialog(new Date(2026, 2, 4, 9, 0, 0)));
+    await press('Choose the time read');
+    await act(async () => closeDialog(new Date(2026, 0, 1, 18, 35, 0)));
+    await fillIn({ 'End page': '40' });
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+    const [{ body }] = adds();
+    expect((body as { variables: { readingDate: string } }).variables.readingDate).toBe(
+      new Date(2026, 2, 4, 18, 35, 0).toISOString(),
+    );
+  });
+
+  test.each([
+    { from: 'dashboard' as const, route: 'Dashboard' as const, shown: null },
+    { from: undefined, route: 'Book' as const, shown: params },
+  ])('the back arrow of the main form opened from $from goes to $route', async ({ from, route, shown }) => {
+    serve(() => added([]));
+    show(service.stub.url, { ...params, from });
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await press('Back');
+    expect(await openedWith(route)).toEqual(shown);
+  });
+
+  test('a book that could not be fetched shows the failure with a way to ask again, and nothing can be sent', async () => {
+    // The client asks a failed query once more by itself; both attempts fail.
+    let down = true;
+    service.answer = () => (down ? { status: 500, json: { errors: [{ message: 'down' }] } } : bookReply);
+    show(service.stub.url, params);
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    expect(disabled()).toBe(true);
+    down = false;
+    await press('Try again');
+    await waitFor(() => expect(startPage()).toBe('34'));
+  });
+});
