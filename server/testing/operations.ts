@@ -31,6 +31,17 @@ export { EDIT_BOOK } from '../../src/books/operations';
 // The edit-log screens' own documents, under the names the service tests use.
 export { EDIT_GROUP_READING_LOG, EDIT_READING_LOG };
 
+// The log screen's own documents, under the names the service tests use.
+export {
+  DELETE_GROUP_BOOK_LOG,
+  DELETE_READING_BOOK_LOG,
+  GET_GROUP_READING_LOG,
+  GET_READING_LOG,
+  LIKE_LOG,
+  SEEN_LOG,
+  UNLIKE_LOG,
+} from '../../src/feed/operations';
+
 /** What was read, as a new log of either kind records it. */
 const NEW_LOG_VARIABLES = `
   $pageStart: Int!
@@ -47,69 +58,6 @@ const NEW_LOG_ARGUMENTS = `
   problemWords: $problemWords
   finished: $finished
   readingDate: $readingDate
-`;
-
-/** One log of either kind, as the log screens show it; a group log also has its own date. */
-function readingLogQuery(field: string, extraFields = '') {
-  return `
-    query ${field}($id: ID!) {
-      ${field}(id: $id) {
-        id
-        book { id }
-        author { id displayName }
-        problemWords { id word }
-        ${extraFields}
-        pageEnd
-        pageStart
-        entry
-        isCompletion
-      }
-    }
-  `;
-}
-
-/** A like, its removal or a seen mark, on a log of either kind (a group log with the pupil it concerns). */
-function logReaction(field: string, outcome: string) {
-  return `
-    mutation ${field}($studentReadingBookLogId: ID, $groupReadingBookLogId: ID, $studentId: ID) {
-      ${field}(
-        studentReadingBookLogId: $studentReadingBookLogId
-        groupReadingBookLogId: $groupReadingBookLogId
-        studentId: $studentId
-      ) {
-        errors
-        ${outcome}
-      }
-    }
-  `;
-}
-
-export const GET_READING_LOG = readingLogQuery('studentReadingBookLog');
-
-export const GET_GROUP_READING_LOG = readingLogQuery('groupReadingBookLog', 'date');
-
-export const LIKE_LOG = logReaction('markLogAsLiked', 'logLiked');
-
-export const UNLIKE_LOG = logReaction('removeLikeFromLog', 'likeRemoved');
-
-export const SEEN_LOG = logReaction('markLogAsViewed', 'logViewed');
-
-export const DELETE_READING_BOOK_LOG = `
-  mutation deleteReadingBookLog($studentReadingBookLogId: ID!, $studentId: ID!) {
-    deleteReadingBookLog(studentReadingBookLogId: $studentReadingBookLogId, studentId: $studentId) {
-      deleted
-      errors
-    }
-  }
-`;
-
-export const DELETE_GROUP_BOOK_LOG = `
-  mutation deleteGroupReadingBookLog($groupReadingBookLogId: ID!) {
-    deleteGroupReadingBookLog(groupReadingBookLogId: $groupReadingBookLogId) {
-      deleted
-      errors
-    }
-  }
 `;
 
 /** The add-log screen's smaller document under the same operation name. */
@@ -205,13 +153,13 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   REMOVE_STUDENT: dashboard.REMOVE_STUDENT,
   GET_STUDENT_LOGS: feed.GET_STUDENT_LOGS,
   GET_STUDENT_BOOKS: feed.GET_STUDENT_BOOKS,
-  GET_READING_LOG,
-  GET_GROUP_READING_LOG,
-  LIKE_LOG,
-  UNLIKE_LOG,
-  SEEN_LOG,
-  DELETE_READING_BOOK_LOG,
-  DELETE_GROUP_BOOK_LOG,
+  GET_READING_LOG: feed.GET_READING_LOG,
+  GET_GROUP_READING_LOG: feed.GET_GROUP_READING_LOG,
+  LIKE_LOG: feed.LIKE_LOG,
+  UNLIKE_LOG: feed.UNLIKE_LOG,
+  SEEN_LOG: feed.SEEN_LOG,
+  DELETE_READING_BOOK_LOG: feed.DELETE_READING_BOOK_LOG,
+  DELETE_GROUP_BOOK_LOG: feed.DELETE_GROUP_BOOK_LOG,
   BOOK_QUERY: books.BOOK_QUERY,
   ADD_LOG_BOOK_QUERY,
   ASSIGN_READING_BOOK_REREAD: books.ASSIGN_READING_BOOK_REREAD,
