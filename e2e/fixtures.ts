@@ -42,6 +42,8 @@ export const ALLOWED_FINDINGS: {
       'Done',
       'Yes',
       'Add book',
+      'Edit reading log',
+      'Got It',
     ],
   },
   {
@@ -74,6 +76,7 @@ export const ALLOWED_FINDINGS: {
       'This account is marked for deletion.',
       'No user with this email exists.',
       'Something went wrong, please try again.',
+      'Something went wrong. Please try again.',
       'Remove Child',
     ],
   },
@@ -88,6 +91,18 @@ export const ALLOWED_FINDINGS: {
     colours: ['#ffffff', '#ff3c3c'],
     why: 'white labels on the red buttons of destructive actions',
     elements: ['Remove Child', 'Delete Book'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ff3c3c', '#ffffff'],
+    why: "the log screen's delete action and its card's error line, in the red of the destructive buttons",
+    elements: ['Delete Log'],
+  },
+  {
+    rule: 'color-contrast',
+    colours: ['#ffffff', '#ff3c3c'],
+    why: "white label on the log screen's red delete button",
+    elements: ['Delete Reading Log'],
   },
   {
     rule: 'color-contrast',

@@ -22,8 +22,8 @@ export default function EditSavedArt() {
     >
       {/* A soft shadow: the page's outline stacked a little lower, faintly, a few times. */}
       <G fill={editLogColors.pageShadow}>
-        {[3, 5, 7].map((drop) => (
-          <Path key={drop} d={PAGE} transform={`translate(0 ${drop})`} opacity={0.07} />
+        {[2, 4, 6, 8].map((drop) => (
+          <Path key={drop} d={PAGE} transform={`translate(0 ${drop})`} opacity={0.05} />
         ))}
       </G>
       <Path d={PAGE} fill={editLogColors.page} />
@@ -32,8 +32,9 @@ export default function EditSavedArt() {
       <Path d="M94 152Q112 132 130 152" {...face} />
       <Path d="M156 152Q174 132 192 152" {...face} />
       <Path d="M96 190Q143 244 190 190" {...face} />
-      <Circle cx={31} cy={168} r={12} fill={editLogColors.knob} />
-      <Circle cx={255} cy={168} r={12} fill={editLogColors.knob} />
+      {/* Half way down the sides, a little in from the edges so the right one stays inside the grid. */}
+      <Circle cx={35} cy={168} r={12} fill={editLogColors.knob} />
+      <Circle cx={251} cy={168} r={12} fill={editLogColors.knob} />
       <Circle cx={32} cy={32} r={32} fill={editLogColors.badge} />
       <Path
         d="M17 33L28 44L47 23"
