@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { groupBookQueryVariables } from '../books/operations';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import { turnInlinePicker } from '../platform/doubles/datePicker';
+import type { StubReply, StubRequest } from '../testing/httpStub';
+import { openedWith, renderStack, type StackEntry } from '../testing/screenStack';
+import { fillIn, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import GroupLog from './GroupLog';
+import { ADD_FAILED, PAGES_REFUSED } from './newLog';
+import { GROUP_BOOK_INITIAL_QUERY } from './operations';
+
+type Params = { id: string; studentId: string; from?: 'dashboard' };
+
+function show(url: string, params: Params, token?: string) {
+  const stack: StackEntry[] = [
+    { name: 'Dashboard' },
+    { name: 'GroupBook', params: { id: params.id, studentId: params.studentId } },
+    { name: 'GroupLog', params },
+  ];
+  renderStack(url, stack, { GroupLog }, { token });
+}
+
+const startPage = () => screen.getByLabelText('Start page').props.value;
+const disabled = () =>
+  screen.getByRole('button', { name: 'Add reading log' }).props.accessibilityState?.disabled;
+
+describe('a group book at Riverside on the stand-in service', () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  test('starts where the group stopped, sends the log for this child alone, re-reads without likes, then confirms', async () => {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    const studentId: string = currentParent.children[0].student.id;
+    const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const { id } = studentById.groupReadingBooks.find(
+      (entry: { book: { title: string } }) => entry.book.title === 'Five Children and It',
+    );
+    const { groupReadingBook } = await service.call(GROUP_BOOK_INITIAL_QUERY, { id });
+    const lastPage: number = groupReadingBook.mostRecentLog.pageEnd;
+    show(service.standIn.url, { id, studentId }, service.token);
+
+    await waitFor(() => expect(startPage()).toBe(String(lastPage)));
+    expect(screen.queryByLabelText('Did you finish the book?')).toBeNull();
+    expect(screen.queryByText('Complete Book')).toBeNull();
+    expect(disabled()).toBe(true);
+    await act(async () => fireEvent.press(screen.getByLabelText(/^When read/)));
+    await act(async () => turnInlinePicker(new Date('2026-03-04T15:05:00.000Z')));
+    await press('Done');
+    await fillIn({ 'End page': String(lastPage + 8) });
+
+    const sent = recordRequests();
+    await press('Add reading log');
+    expect(await openedWith('LogSuccess')).toEqual({ id, groupBook: true, studentId });
+
+    expect(sentVariables(sent, 'addGroupReadingBookLog')).toEqual([
+      {
+        groupReadingBookId: id,
+        pageStart: lastPage,
+        pageEnd: lastPage + 8,
+        entry: '',
+        problemWords: [],
+        finished: false,
+        readingDate: '2026-03-04T15:05:00.000Z',
+        studentIds: [studentId],
+      },
+    ]);
+    expect(sentVariables(sent, 'groupReadingBook')).toEqual([groupBookQueryVariables(id, studentId)]);
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, [1, 2, 3, 4, 5, 6, 7, 8, 9]),
+    ]);
+  });
+});
+
+describe('with the answers the test gives', () => {
+  const service = withStub();
+  const params = { id: 'grb-1', studentId: 'student-1' };
+  const initial: StubReply = {
+    json: {
+      data: {
+        groupReadingBook: {
+          __typename: 'GroupReadingBook',
+          id: 'grb-1',
+          mostRecentLog: { __typename: 'GroupReadingBookLog', id: 'glog-3', pageEnd: 12 },
+        },
+      },
+    },
+  };
+  const added = (errors: string[]): StubReply => ({
+    json: {
+      data: {
+        addGroupReadingBookLog: {
+          __typename: 'GroupReadingBookPayload',
+          groupReadingBook: errors.length ? null : { __typename: 'GroupReadingBook', id: 'grb-1' },
+          errors,
+        },
+      },
+    },
+  });
+  function serve(add: () => StubReply) {
+    let asked = false;
+    service.answer = ({ body }: StubRequest) => {
+      if (body.operationName === 'addGroupReadingBookLog') return add();
+      if (body.operationName === 'groupReadingBook' && !asked) {
+        asked = true;
+        return initial;
+      }
+      return { json: { data: null } };
+    };
+  }
+  const adds = () =>
+    service.stub.requests.filter((request) => request.body.operationName === 'addGroupReadingBookLog');
+
+  test('a refusal shows the error line and keeps the form; pages out of range send nothing', async () => {
+    serve(() => added(['This group book is finished']));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('12'));
+    await fillIn({ 'End page': '100001' });
+    await press('Add reading log');
+    expect(screen.getByText(PAGES_REFUSED)).toBeTruthy();
+    expect(adds()).toHaveLength(0);
+
+    await fillIn({ 'End page': '20' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    expect(disabled()).toBe(false);
+    expect(screen.getByLabelText('End page').props.value).toBe('20');
+    expect(adds()).toHaveLength(1);
+  });
+
+  test.each([
+    { from: 'dashboard' as const, route: 'Dashboard' as const, shown: null },
+    { from: undefined, route: 'GroupBook' as const, shown: params },
+  ])('the back arrow of the main form opened from $from goes to $route', async ({ from, route, shown }) => {
+    serve(() => added([]));
+    show(service.stub.url, { ...params, from });
+    await waitFor(() => expect(startPage()).toBe('12'));
+    await press('Back');
+    expect(await openedWith(route)).toEqual(shown);
+  });
+});
