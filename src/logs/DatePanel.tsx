@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey,
   },
-  action: { ...typography.body, color: colors.teal },
+  action: { ...typography.body, color: colors.darkTeal },
   done: { fontWeight: '700' },
 });

@@ -80,7 +80,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
         <View style={styles.body}>
           {Platform.OS === 'android' ? (
             <View style={styles.pair}>
-              <Field label="Date Read">
+              <Field label="Date Read" half>
                 <Pressable
                   style={styles.field}
                   accessibilityRole="button"
@@ -96,7 +96,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
                   <Log color={colors.grey} size={20} />
                 </Pressable>
               </Field>
-              <Field label="Time Read">
+              <Field label="Time Read" half>
                 <Pressable
                   style={styles.field}
                   accessibilityRole="button"
@@ -128,7 +128,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
           )}
 
           <View style={styles.pair}>
-            <Field label="From page">
+            <Field label="From page" half>
               <View style={styles.field}>
                 <TextInput
                   style={styles.input}
@@ -140,7 +140,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
                 <Log color={colors.grey} size={20} />
               </View>
             </Field>
-            <Field label="To page">
+            <Field label="To page" half>
               <View style={styles.field}>
                 <TextInput
                   style={styles.input}
@@ -203,9 +203,9 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
   );
 }
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+function Field({ label, half = false, children }: { label: string; half?: boolean; children: ReactNode }) {
   return (
-    <View style={styles.labelled}>
+    <View style={[styles.labelled, half && styles.half]}>
       <Text style={styles.label}>{label}</Text>
       {children}
     </View>
@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
-  labelled: { flex: 1, gap: spacing.xs },
+  labelled: { gap: spacing.xs },
+  half: { flex: 1, minWidth: 0 },
   label: { ...typography.label, color: colors.text },
   field: {
     flexDirection: 'row',

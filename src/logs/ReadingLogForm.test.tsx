@@ -217,8 +217,11 @@ describe('help overlays', () => {
     await press('Close');
     expect(screen.queryByText(texts[0])).toBeNull();
 
+    // Screen readers stay on the card; a sighted tap lands on the darkened part beside it.
     await press(opener);
-    await press('Close help');
+    await act(async () =>
+      fireEvent.press(screen.getByLabelText('Close help', { includeHiddenElements: true })),
+    );
     expect(screen.queryByText(texts[0])).toBeNull();
   });
 });
