@@ -190,6 +190,9 @@ describe('with the answers the test gives', () => {
   }
   const adds = () =>
     service.stub.requests.filter((request) => request.body.operationName === 'addReadingBookLog');
+  // The stub keeps the whole request body, variables included.
+  const variablesOf = (request: Pick<StubRequest, 'body'>) =>
+    (request.body as unknown as { variables: Record<string, unknown> }).variables;
 
   test('the error line shows after a failed request and after a refusal, stays while the next attempt runs, and the log goes out once the lists are re-read', async () => {
     serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
@@ -260,7 +263,7 @@ describe('with the answers the test gives', () => {
     await finish();
     await press('Complete Book');
     await openedWith('CompleteSuccess');
-    expect(adds().map((request) => (request.body as { variables?: object }).variables)).toEqual([
+    expect(adds().map((request) => variablesOf(request))).toEqual([
       expect.objectContaining({ pageStart: 34, pageEnd: 200000, finished: true }),
     ]);
   });
@@ -278,9 +281,7 @@ describe('with the answers the test gives', () => {
     await press('Add reading log');
     await openedWith('LogSuccess');
     const [{ body }] = adds();
-    expect((body as { variables: { readingDate: string } }).variables.readingDate).toBe(
-      new Date(2026, 2, 4, 18, 35, 0).toISOString(),
-    );
+    expect(variablesOf({ body }).readingDate).toBe(new Date(2026, 2, 4, 18, 35, 0).toISOString());
   });
 
   test.each([
