@@ -231,6 +231,10 @@ describe('logs of Maya on the stand-in service', () => {
     expect(await screen.findByText('You')).toBeTruthy();
     expect(screen.queryByLabelText('View Book')).toBeNull();
     expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
+    // The log says the parent wrote it, though the item doesn't: no like of one's own log.
+    await waitFor(() => expect(sentVariables(sent, 'studentById')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByLabelText('Like')).toBeNull();
     // Written by someone else as far as the item says: the seen mark is asked for (the service ignores it).
     await waitFor(() =>
       expect(sentVariables(sent, 'markLogAsViewed')).toEqual([

@@ -283,7 +283,9 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
     );
   }
 
-  const showLike = !author && !!school?.allowLikes;
+  // A group book's items name no author by id; the log itself does, so the parent isn't offered a like of
+  // their own group log once it has come.
+  const showLike = !!shownLog && !author && !mine && !!school?.allowLikes;
   const showLikers = likes.length > 0 && !!school?.allowLikes;
   const showSeen = author && held.viewedBy != null && !!school?.allowSeens;
   const liked = likedByParent(held, parentId);
@@ -300,11 +302,11 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
           <Log color={colors.white} size={24} />
         </View>
         <View style={styles.headings}>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.title} accessibilityRole="header">
             {shownLog ? logTitle(shownLog) : ''}
           </Text>
           {held.bookName ? (
-            <Text style={styles.bookName} numberOfLines={1}>
+            <Text style={styles.bookName} numberOfLines={2}>
               {held.bookName}
             </Text>
           ) : null}
