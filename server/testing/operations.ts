@@ -4,7 +4,14 @@ import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
 import * as feed from '../../src/feed/operations';
-import { EDIT_GROUP_READING_LOG, EDIT_READING_LOG } from '../../src/logs/operations';
+import {
+  ADD_GROUP_READING_LOG,
+  ADD_READING_LOG,
+  BOOK_QUERY as ADD_LOG_BOOK_QUERY,
+  EDIT_GROUP_READING_LOG,
+  EDIT_READING_LOG,
+  GROUP_BOOK_INITIAL_QUERY,
+} from '../../src/logs/operations';
 import * as onboarding from '../../src/onboarding/operations';
 import type { Operation } from './harness';
 
@@ -31,6 +38,9 @@ export { EDIT_BOOK } from '../../src/books/operations';
 // The edit-log screens' own documents, under the names the service tests use.
 export { EDIT_GROUP_READING_LOG, EDIT_READING_LOG };
 
+// The add-log screens' own documents, under the names the service tests use.
+export { ADD_GROUP_READING_LOG, ADD_LOG_BOOK_QUERY, ADD_READING_LOG, GROUP_BOOK_INITIAL_QUERY };
+
 // The log screen's own documents, under the names the service tests use.
 export {
   DELETE_GROUP_BOOK_LOG,
@@ -41,67 +51,6 @@ export {
   SEEN_LOG,
   UNLIKE_LOG,
 } from '../../src/feed/operations';
-
-/** What was read, as a new log of either kind records it. */
-const NEW_LOG_VARIABLES = `
-  $pageStart: Int!
-  $pageEnd: Int!
-  $entry: String!
-  $problemWords: [String!]
-  $finished: Boolean!
-  $readingDate: String!
-`;
-const NEW_LOG_ARGUMENTS = `
-  pageStart: $pageStart
-  pageEnd: $pageEnd
-  entry: $entry
-  problemWords: $problemWords
-  finished: $finished
-  readingDate: $readingDate
-`;
-
-/** The add-log screen's smaller document under the same operation name. */
-export const ADD_LOG_BOOK_QUERY = `
-  query studentReadingBook($id: ID!) {
-    studentReadingBook(id: $id) {
-      id
-      bookType
-      book { id }
-      mostRecentLog { id pageEnd }
-    }
-  }
-`;
-
-export const ADD_READING_LOG = `
-  mutation addReadingBookLog($studentReadingBookId: ID! ${NEW_LOG_VARIABLES}) {
-    addReadingBookLog(studentReadingBookId: $studentReadingBookId ${NEW_LOG_ARGUMENTS}) {
-      studentReadingBook { id }
-      errors
-    }
-  }
-`;
-
-export const GROUP_BOOK_INITIAL_QUERY = `
-  query groupReadingBook($id: ID!) {
-    groupReadingBook(id: $id) {
-      id
-      mostRecentLog { id pageEnd }
-    }
-  }
-`;
-
-export const ADD_GROUP_READING_LOG = `
-  mutation addGroupReadingBookLog($groupReadingBookId: ID! ${NEW_LOG_VARIABLES} $studentIds: [ID!]) {
-    addGroupReadingBookLog(
-      groupReadingBookId: $groupReadingBookId
-      ${NEW_LOG_ARGUMENTS}
-      studentIds: $studentIds
-    ) {
-      groupReadingBook { id }
-      errors
-    }
-  }
-`;
 
 export const GET_SCHEDULE = `
   query getSchedule($childId: ID!) {
