@@ -219,14 +219,21 @@ describe('with the answers the test gives', () => {
       },
     },
   });
-  /** Whatever a re-run asks, an answer without data: the edit screen reads none of them. */
-  const rerun: StubReply = { json: { data: null } };
+  /** The re-runs find nothing: the edit screen reads none of their answers. */
+  const ROOT_FIELDS: Record<string, string> = {
+    studentReadingBook: 'studentReadingBook',
+    studentBooks: 'studentById',
+    studentReadingBookLog: 'studentReadingBookLog',
+  };
+  const rerun = ({ body }: StubRequest): StubReply => ({
+    json: { data: { [ROOT_FIELDS[body.operationName ?? ''] ?? 'unknown']: null } },
+  });
   const serve = (
     edit: () => StubReply | Promise<StubReply>,
-    reruns: () => StubReply | Promise<StubReply> = () => rerun,
+    reruns: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
   ) =>
-    (service.answer = ({ body }: StubRequest) =>
-      body.operationName === 'editReadingBookLog' ? edit() : reruns());
+    (service.answer = (request: StubRequest) =>
+      request.body.operationName === 'editReadingBookLog' ? edit() : reruns(request));
   const variablesOf = (request: StubRequest) =>
     (request.body as StubRequest['body'] & { variables: Record<string, unknown> }).variables;
   const edits = () =>
@@ -262,7 +269,7 @@ describe('with the answers the test gives', () => {
     const reruns = held();
     serve(
       () => edited(null),
-      () => reruns.reply(rerun),
+      (request) => reruns.reply(rerun(request)),
     );
     show('own', service.stub.url, params, feed);
     await onEditScreen();
