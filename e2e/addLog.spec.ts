@@ -180,4 +180,11 @@ test('a group log at Riverside from the picker: no finished question; "Done" ope
     page.getByRole('button', { name: new RegExp(`^Read Pages ${start} - ${end}\\b`) }),
   ).toBeVisible();
   await shots(page, shot, 'group-log-done');
+
+  // The dashboard's feed was re-read before the log-saved screen opened: the group log tops it.
+  await button(page, 'Back').click();
+  await expect(page.getByText('Activity Feed')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Read Pages / }).first()).toHaveAccessibleName(
+    new RegExp(`^Read Pages ${start} - ${end} \\(You\\), Five Children and It`),
+  );
 });

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
+import { fromNow } from '../core/dates';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
 import { probedParams, renderStack } from '../testing/screenStack';
@@ -60,7 +61,7 @@ describe("against the stand-in service, Maya's books", () => {
   }
 
   test('ongoing books first, then the finished ones by the date each was finished', async () => {
-    await showMayasBooks();
+    const { books } = await showMayasBooks();
     const rows = drawn();
     expect(rows.filter((row) => row === 'ONGOING' || row === 'COMPLETE')).toEqual(['ONGOING', 'COMPLETE']);
     const complete = rows.slice(rows.indexOf('COMPLETE') + 1);
@@ -83,9 +84,14 @@ describe("against the stand-in service, Maya's books", () => {
         'The Wind in the Willows',
       ].sort(),
     );
-    // Finished 15 days ago; added and read once 5 days ago.
-    expect(rowDate('Peter Pan')).toBe('15 days ago');
-    expect(rowDate('Milo and the Moon Kite')).toBe('5 days ago');
+    // Finished some 15 days ago; added some 5 days ago and never logged. The demo's dates fall at set minutes
+    // of their days, so the phrase depends on the hour the test runs: it is worked out from each book's date.
+    const book = (title: string) => books.readingBooks.find((entry: any) => entry.book.title === title);
+    expect(book('Milo and the Moon Kite').mostRecentLog).toBeNull();
+    expect(rowDate('Peter Pan')).toMatch(/^1[56] days ago$/);
+    expect(rowDate('Peter Pan')).toBe(fromNow(book('Peter Pan').mostRecentLog.date));
+    expect(rowDate('Milo and the Moon Kite')).toMatch(/^[56] days ago$/);
+    expect(rowDate('Milo and the Moon Kite')).toBe(fromNow(book('Milo and the Moon Kite').createdAt));
   });
 
   test('a group book opens the group book screen, an own book the book screen, with the child', async () => {

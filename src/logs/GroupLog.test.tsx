@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { groupBookQueryVariables } from '../books/operations';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { openedWith, renderStack, type StackEntry } from '../testing/screenStack';
@@ -67,8 +67,9 @@ describe('a group book at Riverside on the stand-in service', () => {
     ]);
     expect(sentVariables(sent, 'groupReadingBook')).toEqual([groupBookQueryVariables(id, studentId)]);
     expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    // Every type, as the feed's first page asks: with likes left out the re-run would miss the page shown.
     expect(sentVariables(sent, 'studentActivity')).toEqual([
-      firstPageVariables(studentId, [1, 2, 3, 4, 5, 6, 7, 8, 9]),
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
     ]);
   });
 });

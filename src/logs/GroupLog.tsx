@@ -4,8 +4,13 @@ import { Platform } from 'react-native';
 
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
-import { BOOK_ACTIVITY_TYPES, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
-import { firstPageVariables, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../feed/operations';
+import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
+import {
+  ALL_ACTIVITY_TYPES,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  GET_STUDENT_LOGS,
+} from '../feed/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -51,11 +56,12 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
             readingDate: readingInstant(Platform.OS, values, android),
             studentIds: [studentId],
           },
-          // The group book screen's filter has no likes, and so does this re-run of the feed.
+          // The feed is re-run with the variables of its first page, every type included, or the cached page
+          // the dashboard shows would stay without the new log.
           refetchQueries: [
             { query: GROUP_BOOK_QUERY, variables: groupBookQueryVariables(id, studentId) },
             { query: GET_STUDENT_BOOKS, variables: { studentId } },
-            { query: GET_STUDENT_LOGS, variables: firstPageVariables(studentId, BOOK_ACTIVITY_TYPES) },
+            { query: GET_STUDENT_LOGS, variables: firstPageVariables(studentId, ALL_ACTIVITY_TYPES) },
           ],
           awaitRefetchQueries: true,
         }),
