@@ -44,6 +44,28 @@ export type ReadingBookRecordFieldsFragment = { __typename?: 'StudentReadingBook
 
 export type ReadingLogFieldsFragment = { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
 
+export type AccountGetScheduleQueryVariables = Exact<{
+  childId: Scalars['ID']['input'];
+}>;
+
+
+export type AccountGetScheduleQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, schedule: { __typename?: 'ParentSchedule', id: string, isCurrent: boolean, weekdayTimelines: string, scheduleStats: { __typename?: 'ScheduleStats', id: string, stats: string | null } | null } | null } | null };
+
+export type AccountParentRequestDeletionMutationVariables = Exact<{
+  parentId: Scalars['ID']['input'];
+}>;
+
+
+export type AccountParentRequestDeletionMutation = { __typename?: 'Mutation', parentRequestDeletion: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string, requestedDeletion: boolean } | null } };
+
+export type AccountSetScheduleMutationVariables = Exact<{
+  weekdayTimelines: Scalars['String']['input'];
+  childId: Scalars['ID']['input'];
+}>;
+
+
+export type AccountSetScheduleMutation = { __typename?: 'Mutation', createParentSchedule: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+
 export type BooksAddReadingBookMutationVariables = Exact<{
   title: Scalars['String']['input'];
   author: Scalars['String']['input'];

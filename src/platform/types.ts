@@ -88,3 +88,35 @@ export interface DatePickerAdapter {
   /** The iOS spinner (24-hour clock); on the web, the browser's own date and time inputs. */
   InlinePicker: ComponentType<InlinePickerProps>;
 }
+
+/** A local notification the app has scheduled on this device. */
+export type ScheduledReminder = {
+  id: string;
+  body: string | null;
+  /** What the app stored with it when scheduling. */
+  data: Record<string, unknown>;
+};
+
+export type WeeklyReminder = {
+  title: string;
+  body: string;
+  /** 1 = Sunday … 7 = Saturday. */
+  weekday: number;
+  /** Local time of day. */
+  hour: number;
+  minute: number;
+  data: Record<string, string>;
+};
+
+/** Local notifications that repeat every week. */
+export interface NotificationsAdapter {
+  /** Asks to show notifications; true when allowed. */
+  requestPermission(): Promise<boolean>;
+  /** Every notification the app has scheduled on this device. */
+  listScheduled(): Promise<ScheduledReminder[]>;
+  /** Schedules one weekly notification (channel "default" on Android) and gives its identifier. */
+  scheduleWeekly(reminder: WeeklyReminder): Promise<string>;
+  cancel(id: string): Promise<void>;
+  /** Opens the system's settings for the app, where notifications can be allowed. */
+  openSettings(): Promise<void>;
+}
