@@ -10,7 +10,7 @@ const offered = {
   onboarding: ['CodeInput', 'useOnePress'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
-  books: ['operations', 'BookList', 'drawings', 'bookList', 'ConfirmCard'],
+  books: ['operations', 'BookList', 'BookRow', 'bookList', 'ConfirmCard', 'Celebration'],
   logs: [],
   account: [],
 };

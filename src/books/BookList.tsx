@@ -1,28 +1,23 @@
 import { useQuery } from '@apollo/client/react';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   SectionList,
   StyleSheet,
   Text,
   TextInput,
-  View,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
 
-import { fromNow } from '../core/dates';
-import { Book, CompletedBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { colors, radius, spacing, typography } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
 import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import BookRow from './BookRow';
 import {
-  activityDate,
   bookSections,
-  isComplete,
   isGroupBook,
   searchBooks,
   sortedBooks,
@@ -71,7 +66,7 @@ export default function BookList({ studentId }: BookListProps) {
   const sections = useMemo(() => (shown.list ? bookSections(shown.list) : []), [shown.list]);
 
   const renderItem: SectionListRenderItem<BookEntry, BookSection> = useCallback(
-    ({ item }) => <BookTile entry={item} onPress={openEntry} />,
+    ({ item }) => <BookRow entry={item} onPress={openEntry} testID="bookTile" />,
     [openEntry],
   );
 
@@ -123,39 +118,6 @@ function renderSectionHeader({ section }: { section: SectionListData<BookEntry, 
   );
 }
 
-const BookTile = memo(function BookTile({
-  entry,
-  onPress,
-}: {
-  entry: BookEntry;
-  onPress: (entry: BookEntry) => void;
-}) {
-  const complete = isComplete(entry);
-  const when = fromNow(activityDate(entry));
-  const Icon = complete ? CompletedBook : Book;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.book.title}, ${when}`}
-      onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="bookTile"
-    >
-      <View style={[styles.tile, { backgroundColor: complete ? colors.green : colors.teal }]}>
-        <Icon color={colors.white} size={22} />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {entry.book.title}
-        </Text>
-        <Text style={styles.when}>{when}</Text>
-      </View>
-    </Pressable>
-  );
-});
-
-const TILE = 44;
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xxl * 3 },
   search: {
@@ -174,17 +136,5 @@ const styles = StyleSheet.create({
     paddingTop: spacing.xl,
     paddingBottom: spacing.xs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
-  pressed: { opacity: 0.6 },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: radius.tile,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { flex: 1, gap: 2 },
-  title: { ...typography.body, fontWeight: '600', color: colors.text },
-  when: { ...typography.small, color: colors.textMuted },
   spinner: { paddingVertical: spacing.xxl },
 });

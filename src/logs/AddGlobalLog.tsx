@@ -1,20 +1,12 @@
 import { useQuery } from '@apollo/client/react';
-import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { isGroupBook, activityDate, type BookEntry } from '../books/bookList';
-import { fromNow } from '../core/dates';
-import { Book, NewBook } from '../core/icons';
+import BookRow from '../books/BookRow';
+import { isGroupBook, type BookEntry } from '../books/bookList';
+import { NewBook } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, spacing } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
@@ -54,7 +46,7 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
   );
 
   const renderItem: ListRenderItem<BookEntry> = useCallback(
-    ({ item }) => <PickerRow entry={item} onPress={choose} />,
+    ({ item }) => <BookRow entry={item} onPress={choose} testID="pickerRow" />,
     [choose],
   );
 
@@ -91,59 +83,8 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
   );
 }
 
-const PickerRow = memo(function PickerRow({
-  entry,
-  onPress,
-}: {
-  entry: BookEntry;
-  onPress: (entry: BookEntry) => void;
-}) {
-  const when = fromNow(activityDate(entry));
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${entry.book.title}, ${when}`}
-      onPress={() => onPress(entry)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      testID="pickerRow"
-    >
-      <View style={styles.tile}>
-        <Book color={colors.white} size={22} />
-      </View>
-      <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-          {entry.book.title}
-        </Text>
-        <Text style={styles.when}>{when}</Text>
-      </View>
-    </Pressable>
-  );
-});
-
-const TILE = 44;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-  },
-  pressed: { opacity: 0.7 },
   spinner: { marginTop: spacing.xxl },
-  tile: {
-    width: TILE,
-    height: TILE,
-    borderRadius: radius.tile,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { flex: 1, gap: spacing.xxs },
-  title: { ...typography.label, color: colors.text },
-  when: { ...typography.small, color: colors.textMuted },
 });
