@@ -1,5 +1,6 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
+import { GET_SCHEDULE, SET_SCHEDULE } from '../../src/account/operations';
 import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
@@ -52,28 +53,8 @@ export {
   UNLIKE_LOG,
 } from '../../src/feed/operations';
 
-export const GET_SCHEDULE = `
-  query getSchedule($childId: ID!) {
-    currentParent {
-      id
-      schedule(childId: $childId) {
-        id
-        isCurrent
-        weekdayTimelines
-        scheduleStats { id stats }
-      }
-    }
-  }
-`;
-
-export const SET_SCHEDULE = `
-  mutation createParentSchedule($weekdayTimelines: String!, $childId: ID!) {
-    createParentSchedule(weekdayTimelines: $weekdayTimelines, childId: $childId) {
-      parent { id }
-      errors
-    }
-  }
-`;
+// The reminders screen's own documents, under the names the service tests use.
+export { GET_SCHEDULE, SET_SCHEDULE } from '../../src/account/operations';
 
 export const PARENT_REQUEST_DELETION = `
   mutation parentRequestDeletion($parentId: ID!) {

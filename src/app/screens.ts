@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import Schedule from '../account/Schedule';
 import AddBook from '../books/AddBook';
 import Book from '../books/Book';
 import CompleteSuccess from '../books/CompleteSuccess';
@@ -50,7 +51,7 @@ export const loggedInScreens: ScreenRegistry<
   EditLog,
   EditGroupLog,
   EditLogSuccess,
-  Schedule: placeholder(),
+  Schedule,
   AddStudent,
   AccountDetails: placeholder(),
   AccountSettings: placeholder(),
