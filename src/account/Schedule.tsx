@@ -84,8 +84,9 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
 
   const known = () => new Set([...loaded.ids, ...scheduledHere.current]);
 
+  // The device list was read once, so what this screen scheduled since is cancelled by its identifier.
   const cancelChilds = async () => {
-    const ids = new Set(childReminders(device.current, childId, known()));
+    const ids = new Set([...childReminders(device.current, childId, known()), ...known()]);
     await Promise.all([...ids].map((id) => cancel(id).catch(() => undefined)));
   };
 
