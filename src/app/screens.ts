@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import AccountDetails from '../account/AccountDetails';
+import AccountSettings from '../account/AccountSettings';
 import Schedule from '../account/Schedule';
 import AddBook from '../books/AddBook';
 import Book from '../books/Book';
@@ -22,7 +24,6 @@ import Tour from '../onboarding/Tour';
 
 import type { GateScreen } from '../core/gate';
 import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
-import { placeholder } from './Placeholder';
 import type { LoggedInParamList } from '../core/routes';
 
 /** What the gate may stand under `Dashboard`; each gets the props of that route. */
@@ -53,6 +54,6 @@ export const loggedInScreens: ScreenRegistry<
   EditLogSuccess,
   Schedule,
   AddStudent,
-  AccountDetails: placeholder(),
-  AccountSettings: placeholder(),
+  AccountDetails,
+  AccountSettings,
 };
