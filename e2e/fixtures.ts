@@ -44,6 +44,10 @@ export const ALLOWED_FINDINGS: {
       'Add book',
       'Edit reading log',
       'Got It',
+      'Set Time',
+      'Clear Time',
+      'Save Schedule',
+      'Clear Existing Schedule',
     ],
   },
   {
