@@ -77,7 +77,7 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
             <NameField label="First Name" value={firstName} onChange={setFirstName} />
             <NameField label="Last Name" value={lastName} onChange={setLastName} />
             <View style={styles.labelRow}>
-              <Text style={styles.label}>Email </Text>
+              <Text style={[styles.label, styles.inRow]}>Email </Text>
               <Feather name="lock" size={14} color={colors.textMuted} aria-hidden />
             </View>
             <View style={[styles.field, styles.locked]} accessibilityLabel={`Email ${email}`}>
@@ -123,7 +123,7 @@ function NameField({
         value={value}
         onChangeText={onChange}
         autoCapitalize="words"
-        autoComplete={label === 'First Name' ? 'name-given' : 'name-family'}
+        autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
         style={[styles.field, styles.fieldText, value === '' && styles.empty]}
       />
     </>
@@ -133,7 +133,8 @@ function NameField({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
-  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  inRow: { marginTop: 0 },
   label: { ...typography.label, color: colors.text, marginTop: spacing.sm },
   field: {
     minHeight: 48,
