@@ -10,6 +10,7 @@ jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appl
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
 jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/datePicker'));
+jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
 
 // Screen tests start a real service and render on cold module caches: on a busy machine the first test of a
 // file can take longer than Jest's five seconds without anything being wrong.
@@ -23,6 +24,7 @@ beforeEach(() => {
   require('./src/platform/doubles/browser').reset();
   require('./src/platform/doubles/barcodeScanner').reset();
   require('./src/platform/doubles/datePicker').reset();
+  require('./src/platform/doubles/notifications').reset();
 });
 
 // The preset installs script versions of the text decoder and web streams; undici reads a response that

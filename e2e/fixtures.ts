@@ -44,6 +44,11 @@ export const ALLOWED_FINDINGS: {
       'Add book',
       'Edit reading log',
       'Got It',
+      'Set Time',
+      'Clear Time',
+      'Save Schedule',
+      'Clear Existing Schedule',
+      'Edit Details',
     ],
   },
   {
@@ -84,13 +89,13 @@ export const ALLOWED_FINDINGS: {
     rule: 'color-contrast',
     colours: ['#ff3c3c', '#ffffff'],
     why: "the book screen's destructive action, in the red of the destructive buttons",
-    elements: ['Delete Book'],
+    elements: ['Delete Book', 'Delete Account'],
   },
   {
     rule: 'color-contrast',
     colours: ['#ffffff', '#ff3c3c'],
     why: 'white labels on the red buttons of destructive actions',
-    elements: ['Remove Child', 'Delete Book'],
+    elements: ['Remove Child', 'Delete Book', 'Delete My Account'],
   },
   {
     rule: 'color-contrast',

@@ -1,5 +1,6 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
+import { GET_SCHEDULE, PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
 import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
@@ -52,37 +53,11 @@ export {
   UNLIKE_LOG,
 } from '../../src/feed/operations';
 
-export const GET_SCHEDULE = `
-  query getSchedule($childId: ID!) {
-    currentParent {
-      id
-      schedule(childId: $childId) {
-        id
-        isCurrent
-        weekdayTimelines
-        scheduleStats { id stats }
-      }
-    }
-  }
-`;
+// The reminders screen's own documents, under the names the service tests use.
+export { GET_SCHEDULE, SET_SCHEDULE } from '../../src/account/operations';
 
-export const SET_SCHEDULE = `
-  mutation createParentSchedule($weekdayTimelines: String!, $childId: ID!) {
-    createParentSchedule(weekdayTimelines: $weekdayTimelines, childId: $childId) {
-      parent { id }
-      errors
-    }
-  }
-`;
-
-export const PARENT_REQUEST_DELETION = `
-  mutation parentRequestDeletion($parentId: ID!) {
-    parentRequestDeletion(parentId: $parentId) {
-      parent { id requestedDeletion }
-      errors
-    }
-  }
-`;
+// The account settings screen's own document, under the name the service tests use.
+export { PARENT_REQUEST_DELETION } from '../../src/account/operations';
 
 /** Every document the service's tests send, the app's and these, by constant name. */
 export const ALL_OPERATIONS: Record<string, Operation> = {

@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import AccountDetails from '../account/AccountDetails';
+import AccountSettings from '../account/AccountSettings';
+import Schedule from '../account/Schedule';
 import AddBook from '../books/AddBook';
 import Book from '../books/Book';
 import CompleteSuccess from '../books/CompleteSuccess';
@@ -21,7 +24,6 @@ import Tour from '../onboarding/Tour';
 
 import type { GateScreen } from '../core/gate';
 import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
-import { placeholder } from './Placeholder';
 import type { LoggedInParamList } from '../core/routes';
 
 /** What the gate may stand under `Dashboard`; each gets the props of that route. */
@@ -50,8 +52,8 @@ export const loggedInScreens: ScreenRegistry<
   EditLog,
   EditGroupLog,
   EditLogSuccess,
-  Schedule: placeholder(),
+  Schedule,
   AddStudent,
-  AccountDetails: placeholder(),
-  AccountSettings: placeholder(),
+  AccountDetails,
+  AccountSettings,
 };

@@ -21,7 +21,14 @@ const hasWebTwin = (name: string) =>
 
 it('finds the adapters', () => {
   expect(adapters).toEqual(
-    expect.arrayContaining(['alerts', 'appleAuth', 'barcodeScanner', 'secureStorage', 'storage']),
+    expect.arrayContaining([
+      'alerts',
+      'appleAuth',
+      'barcodeScanner',
+      'notifications',
+      'secureStorage',
+      'storage',
+    ]),
   );
 });
 

@@ -19,8 +19,11 @@ import type * as appleAuthDouble from './doubles/appleAuth';
 import type * as barcodeScannerDouble from './doubles/barcodeScanner';
 import type * as browserDouble from './doubles/browser';
 import type * as datePickerDouble from './doubles/datePicker';
+import type * as notificationsDouble from './doubles/notifications';
 import type * as secureStorageDouble from './doubles/secureStorage';
 import type * as storageDouble from './doubles/storage';
+import type * as notifications from './notifications';
+import type * as notificationsWeb from './notifications.web';
 import type * as secureStorage from './secureStorage';
 import type * as secureStorageWeb from './secureStorage.web';
 import type * as storage from './storage';
@@ -31,6 +34,7 @@ import type {
   BarcodeScannerAdapter,
   BrowserAdapter,
   DatePickerAdapter,
+  NotificationsAdapter,
   SecureStorageAdapter,
   StorageAdapter,
 } from './types';
@@ -63,6 +67,10 @@ export type Conformance = [
   Implements<DatePickerAdapter, typeof datePicker>,
   Implements<DatePickerAdapter, typeof datePickerWeb>,
   Doubles<DatePickerAdapter, typeof datePickerDouble>,
+
+  Implements<NotificationsAdapter, typeof notifications>,
+  Implements<NotificationsAdapter, typeof notificationsWeb>,
+  Doubles<NotificationsAdapter, typeof notificationsDouble>,
 
   Implements<SecureStorageAdapter, typeof secureStorage>,
   Implements<SecureStorageAdapter, typeof secureStorageWeb>,

@@ -64,6 +64,8 @@ export type StackOptions = {
   token?: string;
   /** What the feed list holds when the stack opens. */
   feed?: readonly ActivityItem[];
+  /** Receives what the screens hand to the session store. */
+  setUser?: (user: SessionParent | null) => void;
 };
 
 /**
@@ -75,7 +77,12 @@ export function renderStack(
   url: string,
   stack: StackEntry[],
   screens: Partial<Record<RouteName, ComponentType<any>>>,
-  { user = { id: 'parent-1', children: [] }, token = 'token-1', feed = [] }: StackOptions = {},
+  {
+    user = { id: 'parent-1', children: [] },
+    token = 'token-1',
+    feed = [],
+    setUser = () => {},
+  }: StackOptions = {},
 ) {
   secureMemory.set(TOKEN_KEY, token);
   const client = getClient(url);
@@ -85,7 +92,7 @@ export function renderStack(
   } as PartialState<NavigationState>;
   render(
     <ApolloProvider client={client}>
-      <AuthContext.Provider value={{ user, setUser: () => {}, started: true, dispatch: () => {} }}>
+      <AuthContext.Provider value={{ user, setUser, started: true, dispatch: () => {} }}>
         <FeedProvider>
           <NavigationContainer initialState={initialState}>
             <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -1,0 +1,57 @@
+import { expect, shots, signInWithCode, test } from './fixtures';
+
+test('save reading reminders and reopen them to see their times', async ({ page, standIn, shot }) => {
+  await page.context().grantPermissions(['notifications']);
+  await signInWithCode(page, standIn, 'demo.parent@example.com');
+  await page.getByRole('tab', { name: /info/i }).click();
+  await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
+  await expect(page.getByRole('heading', { name: 'Add Reading Reminders' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Monday' })).toHaveAttribute('aria-checked', 'false');
+  await shots(page, shot, 'schedule');
+
+  await page.getByRole('checkbox', { name: 'Monday' }).click();
+  await page.getByRole('checkbox', { name: 'Wednesday' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Wednesday' })).toHaveAttribute('aria-checked', 'true');
+  await shots(page, shot, 'schedule-ticked');
+  await page.getByRole('button', { name: 'Set Time', exact: true }).click();
+  await page.getByLabel('Reminder time: time').fill('17:30');
+  await shots(page, shot, 'schedule-picker');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('button', { name: 'Monday time, 17:30' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wednesday time, 17:30' })).toBeVisible();
+  await shots(page, shot, 'schedule-times');
+
+  await page.getByRole('button', { name: 'Save Schedule', exact: true }).click();
+  await expect(page.getByRole('tab', { name: /info/i })).toBeVisible();
+
+  // The browser keeps the two reminders, with the child link they belong to.
+  const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('scheduledReminders') ?? '[]'));
+  expect(
+    kept.map((entry: { weekday: number; hour: number; minute: number }) => [
+      entry.weekday,
+      entry.hour,
+      entry.minute,
+    ]),
+  ).toEqual([
+    [2, 17, 30],
+    [4, 17, 30],
+  ]);
+
+  await page.reload();
+  await page.getByRole('tab', { name: /info/i }).click();
+  await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
+  await expect(page.getByRole('button', { name: 'Monday time, 17:30' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wednesday time, 17:30' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tuesday time, Set time' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Monday' })).toHaveAttribute('aria-checked', 'false');
+  await shots(page, shot, 'schedule-reopened');
+});
+
+test('reminders refused by the browser: the line under the days says so', async ({ page, standIn, shot }) => {
+  await signInWithCode(page, standIn, 'demo.parent@example.com');
+  await page.getByRole('tab', { name: /info/i }).click();
+  await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
+  await expect(page.getByText("Reminders won't show until notifications are allowed.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+  await shots(page, shot, 'schedule-not-allowed');
+});

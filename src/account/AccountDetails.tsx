@@ -1,0 +1,160 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation } from '@apollo/client/react';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
+import Button from '../core/Button';
+import { User } from '../core/icons';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { EDIT_PARENT_MUTATION } from '../core/operations';
+import { payloadError } from '../core/payloadErrors';
+import { colors, radius, spacing, typography } from '../core/theme';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { useOnePress } from '../onboarding/useOnePress';
+
+export const DETAILS_FAILED = 'Something went wrong. Please try again.';
+export const DETAILS_DONE = 'You have successfully updated your details.';
+
+/** Lets the parent change the account's first and last name; the e-mail address is only shown. */
+export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetails'>) {
+  const { user, setUser } = useAuth();
+  const open = useOpenRoute();
+  const [firstName, setFirstName] = useState(user?.firstName ?? '');
+  const [lastName, setLastName] = useState(user?.lastName ?? '');
+  const email = user?.email ?? '';
+  const [message, setMessage] = useState<string | null>(null);
+  const [done, setDone] = useState(false);
+  const [editParent] = useMutation(EDIT_PARENT_MUTATION);
+  // A second press while the change is on its way would send it twice; it is ignored instead.
+  const { run, busy } = useOnePress();
+
+  const filled = firstName !== '' && lastName !== '';
+
+  const save = () => {
+    if (!user || !filled) return;
+    run(
+      () => editParent({ variables: { parentId: user.id, firstName, lastName } }),
+      (result) => {
+        if (!result.ok) {
+          setMessage(DETAILS_FAILED);
+          return;
+        }
+        const payload = result.value.data?.editParent;
+        const refused = payloadError(payload);
+        if (refused !== null) {
+          setMessage(refused);
+          return;
+        }
+        const changed = payload?.parent;
+        // The menu reads the names from the session store, so the new ones go there too.
+        setUser({
+          ...user,
+          firstName: changed?.firstName ?? firstName,
+          lastName: changed?.lastName ?? lastName,
+        });
+        setDone(true);
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader
+        title="Account Details"
+        onBack={() => open('AccountSettings')}
+        badge={<User color={colors.white} size={18} />}
+        badgeColor={colors.green}
+      />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {done ? (
+          <View style={styles.done} aria-live="polite">
+            <Feather name="check-circle" size={64} color={colors.green} aria-hidden />
+            <Text style={styles.doneText}>{DETAILS_DONE}</Text>
+          </View>
+        ) : (
+          <>
+            <NameField label="First Name" value={firstName} onChange={setFirstName} />
+            <NameField label="Last Name" value={lastName} onChange={setLastName} />
+            <View style={styles.labelRow}>
+              <Text style={[styles.label, styles.inRow]}>Email </Text>
+              <Feather name="lock" size={14} color={colors.textMuted} aria-hidden />
+            </View>
+            <View style={[styles.field, styles.locked]} accessibilityLabel={`Email ${email}`}>
+              <Text style={styles.fieldText} selectable>
+                {email}
+              </Text>
+            </View>
+            {message !== null ? (
+              <Text style={styles.message} accessibilityRole="alert">
+                {message}
+              </Text>
+            ) : null}
+          </>
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        {done ? (
+          <Button label="Done" onPress={() => open('Dashboard')} />
+        ) : (
+          <Button label="Edit Details" onPress={save} disabled={!filled} busy={busy} inert={busy} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function NameField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholder={label}
+        placeholderTextColor={colors.textMuted}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="words"
+        autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
+        style={[styles.field, styles.fieldText, value === '' && styles.empty]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  inRow: { marginTop: 0 },
+  label: { ...typography.label, color: colors.text, marginTop: spacing.sm },
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.grey,
+    borderRadius: radius.button,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  fieldText: { ...typography.body, color: colors.text },
+  empty: { backgroundColor: colors.fieldEmpty },
+  locked: { backgroundColor: colors.fieldEmpty },
+  message: { ...typography.body, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+  done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
+  doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey,
+  },
+});

@@ -1,0 +1,299 @@
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { turnInlinePicker } from '../platform/doubles/datePicker';
+import { control as phone, holdScheduled } from '../platform/doubles/notifications';
+import { openedWith, renderStack } from '../testing/screenStack';
+import {
+  held,
+  parentRecord,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
+import { GET_SCHEDULE } from './operations';
+import Schedule, { NOT_ALLOWED, SCHEDULE_FAILED } from './Schedule';
+
+const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);
+
+function showSchedule(url: string, childId: string, name: string, token?: string) {
+  renderStack(
+    url,
+    [{ name: 'Dashboard' }, { name: 'Schedule', params: { childId, name } }],
+    { Schedule },
+    { token },
+  );
+}
+
+const ticked = (day: string) => screen.getByRole('checkbox', { name: day }).props.accessibilityState.checked;
+const timeOf = (day: string) => screen.getByLabelText(new RegExp(`^${day} time, `)).props.accessibilityLabel;
+const disabled = (label: string) =>
+  screen.getByRole('button', { name: label }).props.accessibilityState.disabled;
+
+/** Picks `time` on the open time panel and closes it with "Done". */
+async function pick(time: Date) {
+  await act(async () => turnInlinePicker(time));
+  await press('Done');
+}
+
+const sibling = {
+  title: "It's time to read!",
+  // A sibling whose name contains this child's: a body match would take it.
+  body: 'Listen to Mayabel read and add a log',
+  weekday: 2,
+  hour: 17,
+  minute: 30,
+  data: { childId: 'sibling-link' },
+};
+
+describe('against the stand-in service', () => {
+  const service = withStandIn('demo.parent@example.com');
+
+  async function mayasLink(): Promise<string> {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    return currentParent.children[0].id;
+  }
+
+  test('Monday and Wednesday at 17:30: two weekly reminders, a two-day plan Monday first, and the times on reopening', async () => {
+    const link = await mayasLink();
+    const siblingId = holdScheduled(sibling);
+    showSchedule(service.standIn.url, link, 'Maya', service.token);
+    expect(await screen.findByText('Add Reading Reminders')).toBeTruthy();
+    expect(disabled('Set Time')).toBe(true);
+    expect(disabled('Save Schedule')).toBe(true);
+
+    await press('Monday');
+    await press('Wednesday');
+    expect([ticked('Monday'), ticked('Tuesday'), ticked('Wednesday')]).toEqual([true, false, true]);
+    expect(disabled('Set Time')).toBe(false);
+    await press('Set Time');
+    await pick(at(17, 30));
+    expect([timeOf('Monday'), timeOf('Tuesday'), timeOf('Wednesday')]).toEqual([
+      'Monday time, 17:30',
+      'Tuesday time, Set time',
+      'Wednesday time, 17:30',
+    ]);
+    expect([ticked('Monday'), ticked('Wednesday')]).toEqual([false, false]);
+
+    const sent = recordRequests();
+    await press('Save Schedule');
+    await openedWith('Dashboard');
+
+    const mine = phone.scheduled.filter((reminder) => reminder.id !== siblingId);
+    expect(
+      mine.map(({ weekday, hour, minute, title, body, data }) => ({
+        weekday,
+        hour,
+        minute,
+        title,
+        body,
+        data,
+      })),
+    ).toEqual(
+      [2, 4].map((weekday) => ({
+        weekday,
+        hour: 17,
+        minute: 30,
+        title: "It's time to read!",
+        body: 'Listen to Maya read and add a log',
+        data: { childId: link },
+      })),
+    );
+    const [variables] = sentVariables(sent, 'createParentSchedule');
+    expect(variables?.childId).toBe(link);
+    expect(JSON.parse(variables?.weekdayTimelines)).toEqual([
+      { day: 2, label: 'Monday', selected: false, time: at(17, 30).toISOString(), notifId: mine[0].id },
+      { day: 4, label: 'Wednesday', selected: false, time: at(17, 30).toISOString(), notifId: mine[1].id },
+    ]);
+    // The dashboard opens only once both re-runs have answered.
+    expect(
+      sent
+        .map((operation) => operation.operationName)
+        .slice(-2)
+        .sort(),
+    ).toEqual(['currentParent', 'getSchedule']);
+    expect(phone.scheduled.some((reminder) => reminder.id === siblingId)).toBe(true);
+
+    await act(async () => cleanup());
+    showSchedule(service.standIn.url, link, 'Maya', service.token);
+    await waitFor(() => expect(timeOf('Monday')).toBe('Monday time, 17:30'));
+    expect(timeOf('Wednesday')).toBe('Wednesday time, 17:30');
+    expect(timeOf('Friday')).toBe('Friday time, Set time');
+    expect(['Monday', 'Wednesday'].map(ticked)).toEqual([false, false]);
+  });
+
+  test('"Clear Time" makes an empty week saveable: the plan "[]" and none of the child\'s reminders, the sibling\'s kept', async () => {
+    const link = await mayasLink();
+    const siblingId = holdScheduled(sibling);
+    const mineId = holdScheduled({
+      ...sibling,
+      body: 'Listen to Maya read and add a log',
+      data: { childId: link },
+    });
+    showSchedule(service.standIn.url, link, 'Maya', service.token);
+    await screen.findByText('Add Reading Reminders');
+    await press('Thursday');
+    expect(disabled('Save Schedule')).toBe(true);
+    await press('Clear Time');
+    expect(ticked('Thursday')).toBe(false);
+    expect(disabled('Save Schedule')).toBe(false);
+
+    const sent = recordRequests();
+    await press('Save Schedule');
+    await openedWith('Dashboard');
+    expect(sentVariables(sent, 'createParentSchedule')).toEqual([{ childId: link, weekdayTimelines: '[]' }]);
+    expect(phone.cancelled).toEqual([mineId]);
+    expect(phone.scheduled.map((reminder) => reminder.id)).toEqual([siblingId]);
+    const { currentParent } = await service.call(GET_SCHEDULE, { childId: link });
+    expect(currentParent.schedule.weekdayTimelines).toBe('[]');
+  });
+
+  test('permission refused: the plan is still saved, and a line under the days opens the settings', async () => {
+    const link = await mayasLink();
+    phone.permission = false;
+    showSchedule(service.standIn.url, link, 'Maya', service.token);
+    expect(await screen.findByText(NOT_ALLOWED)).toBeTruthy();
+    expect(phone.permissionAsked).toBe(1);
+    await press('Open Settings');
+    expect(phone.settingsOpened).toBe(1);
+
+    await press('Sunday time, Set time');
+    await pick(at(7, 45));
+    await press('Save Schedule');
+    await openedWith('Dashboard');
+    expect(phone.scheduled.map(({ weekday, hour, minute }) => [weekday, hour, minute])).toEqual([[1, 7, 45]]);
+    const { currentParent } = await service.call(GET_SCHEDULE, { childId: link });
+    expect(JSON.parse(currentParent.schedule.weekdayTimelines)).toEqual([
+      expect.objectContaining({ day: 1, label: 'Sunday', notifId: phone.scheduled[0].id }),
+    ]);
+  });
+});
+
+describe('against a stub', () => {
+  const service = withStub();
+  const formerTime = '2026-03-03T08:00:00.000Z';
+  const formerPlan = JSON.stringify([
+    { day: 3, label: 'Tuesday', selected: false, time: formerTime, notifId: 'old-1' },
+  ]);
+  const schedule = {
+    json: {
+      data: {
+        currentParent: {
+          __typename: 'Parent',
+          id: 'parent-1',
+          schedule: {
+            __typename: 'Schedule',
+            id: 'schedule-1',
+            isCurrent: true,
+            weekdayTimelines: formerPlan,
+            scheduleStats: null,
+          },
+        },
+      },
+    },
+  };
+  const refusal = {
+    json: {
+      data: {
+        createParentSchedule: { __typename: 'CreateParentSchedulePayload', parent: null, errors: ['No.'] },
+      },
+    },
+  };
+
+  /** The phone holds the former plan's reminder and a sibling's; the screen shows the former plan. */
+  async function showFormerPlan(save: () => typeof refusal | Promise<unknown>) {
+    holdScheduled(
+      { ...sibling, body: 'Listen to Ann read and add a log', weekday: 3, hour: 8, minute: 0, data: {} },
+      'old-1',
+    );
+    const siblingId = holdScheduled({ ...sibling, body: 'Listen to Anna read and add a log' });
+    service.answer = (request) =>
+      (request.body.operationName === 'createParentSchedule'
+        ? save()
+        : request.body.operationName === 'currentParent'
+          ? { json: { data: { currentParent: parentRecord() } } }
+          : schedule) as ReturnType<typeof service.answer>;
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    await waitFor(() =>
+      expect(timeOf('Tuesday')).toBe(
+        `Tuesday time, ${String(new Date(formerTime).getHours()).padStart(2, '0')}:00`,
+      ),
+    );
+    await press('Friday');
+    await press('Set Time');
+    await pick(at(18, 0));
+    return siblingId;
+  }
+
+  /** What the phone holds for the child: exactly the former plan again, under a new identifier. */
+  function expectFormerPlanBack(siblingId: string) {
+    const former = new Date(formerTime);
+    const held = phone.scheduled.filter((reminder) => reminder.id !== siblingId);
+    expect(held.map(({ weekday, hour, minute, data }) => ({ weekday, hour, minute, data }))).toEqual([
+      { weekday: 3, hour: former.getHours(), minute: former.getMinutes(), data: { childId: 'link-1' } },
+    ]);
+    expect(held[0].id).not.toBe('old-1');
+    expect(phone.cancelled).toEqual(expect.arrayContaining(['old-1']));
+    expect(phone.cancelled).not.toContain(siblingId);
+    expect(phone.scheduled.some((reminder) => reminder.id === siblingId)).toBe(true);
+  }
+
+  test('a refused save cancels what it scheduled, puts the former plan back on the phone and shows the form as it was', async () => {
+    const siblingId = await showFormerPlan(() => refusal);
+    await press('Save Schedule');
+    await waitFor(() => expect(timeOf('Friday')).toBe('Friday time, 18:00'));
+    expectFormerPlanBack(siblingId);
+    // Friday's reminder went out with the refused save and was taken back.
+    expect(phone.scheduled.some((reminder) => reminder.weekday === 6)).toBe(false);
+    expect(screen.queryByText(SCHEDULE_FAILED)).toBeNull();
+  });
+
+  test('a save that fails without reply puts the former plan back and leaves only "Something went wrong"', async () => {
+    const later = held();
+    const siblingId = await showFormerPlan(() =>
+      later.reply({ status: 500, json: { errors: [{ message: 'down' }] } }),
+    );
+    await press('Save Schedule');
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await press('Save Schedule').catch(() => undefined);
+    await later.release();
+    expect(await screen.findByText(SCHEDULE_FAILED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save Schedule' })).toBeNull();
+    expectFormerPlanBack(siblingId);
+    const saves = service.stub.requests.filter(
+      (request) => request.body.operationName === 'createParentSchedule',
+    );
+    expect(saves).toHaveLength(1);
+  });
+
+  test("a row's own time button clears the ticks and sets that row alone; a dismissed picker changes nothing", async () => {
+    service.answer = () => ({
+      json: { data: { currentParent: { __typename: 'Parent', id: 'parent-1', schedule: null } } },
+    });
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    await screen.findByText('Add Reading Reminders');
+    await press('Monday');
+    await press('Tuesday');
+    await press('Saturday time, Set time');
+    await pick(at(19, 5));
+    expect([ticked('Monday'), ticked('Tuesday')]).toEqual([false, false]);
+    expect([timeOf('Monday'), timeOf('Saturday')]).toEqual(['Monday time, Set time', 'Saturday time, 19:05']);
+
+    await press('Saturday');
+    await press('Set Time');
+    await act(async () => turnInlinePicker(at(6, 0)));
+    await press('Cancel');
+    expect(timeOf('Saturday')).toBe('Saturday time, 19:05');
+    expect(ticked('Saturday')).toBe(true);
+  });
+
+  test('a failed load shows the seven empty rows', async () => {
+    service.answer = () => ({ status: 500, json: { errors: [{ message: 'down' }] } });
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    await screen.findByText('Add Reading Reminders');
+    for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])
+      expect(timeOf(day)).toBe(`${day} time, Set time`);
+  });
+});

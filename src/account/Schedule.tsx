@@ -1,0 +1,355 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation, useQuery } from '@apollo/client/react';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Button from '../core/Button';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { payloadError } from '../core/payloadErrors';
+import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import Backdrop from '../core/ui/Backdrop';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { useOnePress } from '../onboarding/useOnePress';
+import { InlinePicker, pickTime } from '../platform/datePicker';
+import {
+  cancel,
+  listScheduled,
+  openSettings,
+  requestPermission,
+  scheduleWeekly,
+} from '../platform/notifications';
+import type { ScheduledReminder } from '../platform/types';
+import { GET_SCHEDULE, SET_SCHEDULE } from './operations';
+import {
+  anyTicked,
+  applyTime,
+  canSave,
+  childReminders,
+  clearTicked,
+  loadPlan,
+  planText,
+  reminderFor,
+  timeText,
+  toggle,
+  untickAll,
+  withTime,
+  type DayRow,
+} from './weekPlan';
+
+export const SCHEDULE_FAILED = 'Something went wrong';
+export const NOT_ALLOWED = "Reminders won't show until notifications are allowed.";
+
+type Outcome = 'saved' | 'refused' | 'failed';
+
+/** The picker starts at the current time, on its five-minute steps. */
+function pickerStart(): Date {
+  const now = new Date();
+  now.setMinutes(now.getMinutes() - (now.getMinutes() % 5), 0, 0);
+  return now;
+}
+
+/** A child's weekly reading reminders: times per weekday, scheduled on this phone and kept on the service. */
+export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
+  const { childId, name } = route.params;
+  const open = useOpenRoute();
+  const toDashboard = () => open('Dashboard', undefined);
+
+  const { data, loading } = useQuery(GET_SCHEDULE, { variables: { childId }, fetchPolicy: 'network-only' });
+  const loaded = useMemo(() => loadPlan(data?.currentParent?.schedule?.weekdayTimelines), [data]);
+  const [edited, setEdited] = useState<DayRow[] | null>(null);
+  const rows = edited ?? loaded.rows;
+  const [remembered, setRemembered] = useState<number | null>(null);
+  const [panelTime, setPanelTime] = useState<Date | null>(null);
+  const [timesCleared, setTimesCleared] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [allowed, setAllowed] = useState(true);
+  const device = useRef<ScheduledReminder[]>([]);
+  // Identifiers this screen scheduled; with the plan's, they are the ones a save may cancel.
+  const scheduledHere = useRef(new Set<string>());
+
+  const [setSchedule] = useMutation(SET_SCHEDULE, {
+    refetchQueries: [{ query: CURRENT_PARENT_QUERY }, { query: GET_SCHEDULE, variables: { childId } }],
+    awaitRefetchQueries: true,
+  });
+  const { run, busy } = useOnePress();
+
+  useEffect(() => {
+    listScheduled().then(
+      (list) => (device.current = list),
+      () => undefined,
+    );
+    requestPermission().then(setAllowed, () => setAllowed(false));
+  }, []);
+
+  const known = () => new Set([...loaded.ids, ...scheduledHere.current]);
+
+  // The device list was read once, so what this screen scheduled since is cancelled by its identifier.
+  const cancelChilds = async () => {
+    const ids = new Set([...childReminders(device.current, childId, known()), ...known()]);
+    await Promise.all([...ids].map((id) => cancel(id).catch(() => undefined)));
+  };
+
+  const scheduleRows = async (plan: readonly DayRow[]) => {
+    const saved = [];
+    for (const row of withTime(plan)) {
+      const notifId = await scheduleWeekly(reminderFor(row, name, childId));
+      scheduledHere.current.add(notifId);
+      saved.push({ ...row, notifId });
+    }
+    return saved;
+  };
+
+  // The service still holds its former plan, so the phone gets that plan's reminders back.
+  const restore = async (former: readonly DayRow[]) => {
+    try {
+      await cancelChilds();
+      await scheduleRows(former);
+    } catch {
+      // What could not be put back is scheduled again by the next save.
+    }
+  };
+
+  const replace = async (plan: readonly DayRow[]): Promise<Outcome> => {
+    const former = loaded.rows;
+    try {
+      await cancelChilds();
+      const saved = await scheduleRows(plan);
+      const result = await setSchedule({ variables: { childId, weekdayTimelines: planText(saved) } });
+      if (payloadError(result.data?.createParentSchedule) === null) return 'saved';
+      await restore(former);
+      return 'refused';
+    } catch {
+      await restore(former);
+      return 'failed';
+    }
+  };
+
+  const submit = (plan: readonly DayRow[]) => {
+    run(
+      () => replace(plan),
+      (result) => {
+        const outcome = result.ok ? result.value : 'failed';
+        if (outcome === 'saved') toDashboard();
+        else if (outcome === 'failed') setFailed(true);
+      },
+    );
+  };
+
+  const choose = (time: Date | null) => {
+    setPanelTime(null);
+    if (time) setEdited(applyTime(rows, remembered, time));
+  };
+
+  const openPicker = () => {
+    if (Platform.OS === 'android') pickTime(new Date(), 5).then(choose, () => undefined);
+    else setPanelTime(pickerStart());
+  };
+
+  const pickForRow = (index: number) => {
+    setRemembered(index);
+    const unticked = untickAll(rows);
+    setEdited(unticked);
+    if (Platform.OS === 'android')
+      pickTime(new Date(), 5).then(
+        (time) => time && setEdited(applyTime(unticked, index, time)),
+        () => undefined,
+      );
+    else setPanelTime(pickerStart());
+  };
+
+  if (failed)
+    return (
+      <View style={styles.centred}>
+        <Text style={styles.face} accessibilityRole="alert">
+          {SCHEDULE_FAILED}
+        </Text>
+      </View>
+    );
+  if (loading || busy)
+    return (
+      <View style={styles.centred} aria-busy>
+        <Text style={styles.face} accessibilityRole="progressbar" accessibilityLabel="Loading">
+          Loading
+        </Text>
+      </View>
+    );
+
+  const ticked = anyTicked(rows);
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Add Reading Reminders" onBack={toDashboard} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.days}>
+          {rows.map((row, index) => (
+            <View key={row.day} style={styles.row}>
+              <Pressable
+                accessibilityRole="checkbox"
+                accessibilityLabel={row.label}
+                accessibilityState={{ checked: row.selected }}
+                aria-checked={row.selected}
+                onPress={() => setEdited(toggle(rows, index))}
+                style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
+              >
+                <View style={styles.ring}>{row.selected ? <View style={styles.dot} /> : null}</View>
+                <Text style={styles.dayLabel}>{row.label}</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${row.label} time, ${timeText(row)}`}
+                onPress={() => pickForRow(index)}
+                style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
+              >
+                <Feather name="clock" size={16} color={colors.darkTeal} />
+                <Text style={styles.timeText}>{timeText(row)}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+        {allowed ? null : (
+          <View style={styles.notice} accessibilityRole="alert">
+            <Text style={styles.noticeText}>{NOT_ALLOWED}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Open Settings"
+              onPress={() => {
+                openSettings().then(
+                  () => requestPermission().then(setAllowed, () => undefined),
+                  () => undefined,
+                );
+              }}
+              hitSlop={8}
+            >
+              <Text style={styles.link}>Open Settings</Text>
+            </Pressable>
+          </View>
+        )}
+        <View style={styles.pair}>
+          <Button label="Set Time" onPress={openPicker} disabled={!ticked} style={styles.half} />
+          <Button
+            label="Clear Time"
+            onPress={() => {
+              setEdited(clearTicked(rows));
+              setTimesCleared(true);
+            }}
+            disabled={!ticked}
+            style={styles.half}
+          />
+        </View>
+        <Button label="Save Schedule" onPress={() => submit(rows)} disabled={!canSave(rows, timesCleared)} />
+        <Button label="Clear Existing Schedule" onPress={() => submit([])} />
+      </ScrollView>
+      {panelTime ? (
+        <>
+          <Backdrop label="Close time picker" onPress={() => choose(null)} />
+          <View
+            style={styles.panel}
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label="Reminder time"
+          >
+            <View style={styles.bar}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Cancel"
+                onPress={() => choose(null)}
+                hitSlop={8}
+              >
+                <Text style={styles.action}>Cancel</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Done"
+                onPress={() => choose(panelTime)}
+                hitSlop={8}
+              >
+                <Text style={[styles.action, styles.done]}>Done</Text>
+              </Pressable>
+            </View>
+            <InlinePicker
+              value={panelTime}
+              mode="time"
+              minuteInterval={5}
+              onChange={setPanelTime}
+              accessibilityLabel="Reminder time"
+            />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const RING = 26;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  face: { ...typography.body, color: colors.text },
+  body: { padding: spacing.lg, gap: spacing.md },
+  days: { gap: spacing.xxs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  tick: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44, flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2,
+    borderColor: colors.teal,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.teal },
+  dayLabel: { ...typography.body, color: colors.text, flexShrink: 1 },
+  timeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.button,
+    borderWidth: 1,
+    borderColor: colors.grey,
+  },
+  timeText: { ...typography.body, color: colors.darkTeal, fontVariant: ['tabular-nums'] },
+  notice: {
+    gap: spacing.xs,
+    padding: spacing.md,
+    borderRadius: radius.card,
+    backgroundColor: colors.fieldEmpty,
+  },
+  noticeText: { ...typography.small, color: colors.text },
+  link: { ...typography.label, color: colors.darkTeal, textDecorationLine: 'underline' },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.white,
+    paddingBottom: spacing.lg,
+    ...cardShadow,
+  },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  action: { ...typography.body, color: colors.darkTeal },
+  done: { fontWeight: '700' },
+});

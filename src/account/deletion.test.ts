@@ -1,0 +1,16 @@
+import { deletionConfirmed } from './deletion';
+
+test.each`
+  typed        | confirmed
+  ${'DELETE'}  | ${true}
+  ${'Delete'}  | ${true}
+  ${'delete'}  | ${true}
+  ${'dElEtE'}  | ${true}
+  ${' delete'} | ${false}
+  ${'delete '} | ${false}
+  ${'delet'}   | ${false}
+  ${'deletes'} | ${false}
+  ${''}        | ${false}
+`('"$typed" confirms: $confirmed', ({ typed, confirmed }) => {
+  expect(deletionConfirmed(typed)).toBe(confirmed);
+});

@@ -1,0 +1,67 @@
+import type { ScheduledReminder, WeeklyReminder } from '../types';
+
+/**
+ * Local notifications for tests: `scheduled` is what the phone holds, `cancelled` every identifier asked to
+ * go, `permission` the answer the next request gets, `failNextSchedule` makes scheduling reject once.
+ */
+export const control: {
+  scheduled: (WeeklyReminder & { id: string })[];
+  cancelled: string[];
+  permission: boolean;
+  permissionAsked: number;
+  settingsOpened: number;
+  failNextSchedule: boolean;
+} = {
+  scheduled: [],
+  cancelled: [],
+  permission: true,
+  permissionAsked: 0,
+  settingsOpened: 0,
+  failNextSchedule: false,
+};
+
+let nextId = 1;
+
+export function reset(): void {
+  control.scheduled = [];
+  control.cancelled = [];
+  control.permission = true;
+  control.permissionAsked = 0;
+  control.settingsOpened = 0;
+  control.failNextSchedule = false;
+  nextId = 1;
+}
+
+/** Puts a reminder on the phone as if scheduled earlier (by this app, for any child), and gives its id. */
+export function holdScheduled(reminder: WeeklyReminder, id = `held-${nextId++}`): string {
+  control.scheduled.push({ ...reminder, id });
+  return id;
+}
+
+export async function requestPermission(): Promise<boolean> {
+  control.permissionAsked += 1;
+  return control.permission;
+}
+
+export async function listScheduled(): Promise<ScheduledReminder[]> {
+  return control.scheduled.map(({ id, body, data }) => ({ id, body, data: { ...data } }));
+}
+
+export async function scheduleWeekly(reminder: WeeklyReminder): Promise<string> {
+  if (control.failNextSchedule) {
+    control.failNextSchedule = false;
+    throw new Error('scheduling refused');
+  }
+  const id = `notif-${nextId++}`;
+  control.scheduled.push({ ...reminder, id });
+  return id;
+}
+
+export async function cancel(id: string): Promise<void> {
+  control.cancelled.push(id);
+  control.scheduled = control.scheduled.filter((entry) => entry.id !== id);
+}
+
+export async function openSettings(): Promise<void> {
+  control.settingsOpened += 1;
+}
