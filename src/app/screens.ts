@@ -34,7 +34,7 @@ export const gateScreens: Record<GateScreen, ComponentType<LoggedInScreenProps<'
   Dashboard,
 };
 
-/** The screen of every other signed-in route; a route whose screen is not built yet shows a titled placeholder. */
+/** The screen of every other signed-in route. */
 export const loggedInScreens: ScreenRegistry<
   LoggedInParamList,
   Exclude<keyof LoggedInParamList, 'Dashboard'>
