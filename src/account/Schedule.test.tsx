@@ -1,7 +1,8 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { turnInlinePicker } from '../platform/doubles/datePicker';
+import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { openedWith, renderStack } from '../testing/screenStack';
 import {
@@ -295,5 +296,26 @@ describe('against a stub', () => {
     await screen.findByText('Add Reading Reminders');
     for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])
       expect(timeOf(day)).toBe(`${day} time, Set time`);
+  });
+
+  test("on Android the system's time dialog sets the ticked rows; dismissing it changes nothing", async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    service.answer = () => ({
+      json: { data: { currentParent: { __typename: 'Parent', id: 'parent-1', schedule: null } } },
+    });
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    await screen.findByText('Add Reading Reminders');
+    await press('Thursday');
+    await press('Set Time');
+    expect(dialogShown()).toMatchObject({ kind: 'time', minuteInterval: 5 });
+    await act(async () => closeDialog(null));
+    expect(timeOf('Thursday')).toBe('Thursday time, Set time');
+    expect(ticked('Thursday')).toBe(true);
+
+    await press('Set Time');
+    await act(async () => closeDialog(at(7, 45)));
+    expect(timeOf('Thursday')).toBe('Thursday time, 07:45');
+    expect(ticked('Thursday')).toBe(false);
+    expect(screen.queryByText('Done')).toBeNull();
   });
 });
