@@ -7,11 +7,12 @@ import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { payloadError } from '../core/payloadErrors';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, typography } from '../core/theme';
+import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
-import { InlinePicker, pickTime } from '../platform/datePicker';
+import { pickTime } from '../platform/datePicker';
 import {
   cancel,
   listScheduled,
@@ -242,39 +243,14 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
       {panelTime ? (
         <>
           <Backdrop label="Close time picker" onPress={() => choose(null)} />
-          <View
-            style={styles.panel}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label="Reminder time"
-          >
-            <View style={styles.bar}>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Cancel"
-                onPress={() => choose(null)}
-                hitSlop={8}
-              >
-                <Text style={styles.action}>Cancel</Text>
-              </Pressable>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Done"
-                onPress={() => choose(panelTime)}
-                hitSlop={8}
-              >
-                <Text style={[styles.action, styles.done]}>Done</Text>
-              </Pressable>
-            </View>
-            <InlinePicker
-              value={panelTime}
-              mode="time"
-              minuteInterval={5}
-              onChange={setPanelTime}
-              accessibilityLabel="Reminder time"
-            />
-          </View>
+          <PickerPanel
+            value={panelTime}
+            mode="time"
+            label="Reminder time"
+            onChange={setPanelTime}
+            onCancel={() => choose(null)}
+            onDone={() => choose(panelTime)}
+          />
         </>
       ) : null}
     </View>
@@ -333,23 +309,4 @@ const styles = StyleSheet.create({
   link: { ...typography.label, color: colors.darkTeal, textDecorationLine: 'underline' },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: colors.white,
-    paddingBottom: spacing.lg,
-    ...cardShadow,
-  },
-  bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-  },
-  action: { ...typography.body, color: colors.darkTeal },
-  done: { fontWeight: '700' },
 });

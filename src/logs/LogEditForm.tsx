@@ -7,8 +7,8 @@ import type { ActivityItem } from '../core/activity';
 import { Log } from '../core/icons';
 import type { ReadingLogRecord } from '../core/routes';
 import { colors, radius, spacing, typography } from '../core/theme';
+import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
-import DatePanel from './DatePanel';
 import KeyboardForm from './KeyboardForm';
 import {
   clearEnter,
@@ -189,8 +189,10 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
         </View>
       </KeyboardForm>
       {panelShown && (
-        <DatePanel
+        <PickerPanel
           value={panelValue}
+          mode="datetime"
+          label="Date and time read"
           onChange={setPanelValue}
           onCancel={() => setPanelShown(false)}
           onDone={() => {

@@ -16,8 +16,8 @@ import Button from '../core/Button';
 import { fromNow } from '../core/dates';
 import { Calendar } from '../core/icons';
 import { colors, logFormColors, radius, spacing, typography } from '../core/theme';
+import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
-import DatePanel from './DatePanel';
 import HelpOverlay from './HelpOverlay';
 import KeyboardForm from './KeyboardForm';
 import { useReported } from './useReported';
@@ -321,8 +321,10 @@ export default function ReadingLogForm({
       </KeyboardForm>
 
       {panelShown && (
-        <DatePanel
+        <PickerPanel
           value={panelValue}
+          mode="datetime"
+          label="Date and time read"
           onChange={setPanelValue}
           onCancel={() => setPanelShown(false)}
           onDone={updateIosTime}

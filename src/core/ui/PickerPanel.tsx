@@ -1,20 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardShadow, colors, spacing, typography } from '../core/theme';
-import { InlinePicker } from '../platform/datePicker';
+import { InlinePicker } from '../../platform/datePicker';
+import type { InlinePickerProps } from '../../platform/types';
+import { cardShadow, colors, spacing, typography } from '../theme';
 
-export type DatePanelProps = {
-  /** The panel's own value: it moves as the spinner turns and is kept between openings. */
+export type PickerPanelProps = {
+  /** The panel's own value: it moves as the picker turns. */
   value: Date;
+  mode: InlinePickerProps['mode'];
+  /** What is being picked, for screen readers ("Date and time read"). */
+  label: string;
   onChange: (value: Date) => void;
   onCancel: () => void;
   onDone: () => void;
 };
 
-/** The panel along the bottom edge where a log's day and time are turned to together. */
-export default function DatePanel({ value, onChange, onCancel, onDone }: DatePanelProps) {
+/** The panel along the bottom edge where a day and time (or a time of day) is turned to, in 5-minute steps. */
+export default function PickerPanel({ value, mode, label, onChange, onCancel, onDone }: PickerPanelProps) {
   return (
-    <View style={styles.panel}>
+    <View style={styles.panel} accessibilityViewIsModal aria-modal role="dialog" aria-label={label}>
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} hitSlop={8}>
           <Text style={styles.action}>Cancel</Text>
@@ -25,10 +29,10 @@ export default function DatePanel({ value, onChange, onCancel, onDone }: DatePan
       </View>
       <InlinePicker
         value={value}
-        mode="datetime"
+        mode={mode}
         minuteInterval={5}
         onChange={onChange}
-        accessibilityLabel="Date and time read"
+        accessibilityLabel={label}
       />
     </View>
   );
