@@ -212,7 +212,7 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
         },
         body: JSON.stringify(request),
       },
-      { ctx: new Context(service, viewerId, origin) },
+      { ctx: new Context(service, viewerId, origin, req.socket.remoteAddress ?? '') },
     );
     const headers: Record<string, string> = { ...cors };
     response.headers.forEach((value, key) => {

@@ -108,14 +108,17 @@ export function checkLoginCode(
   });
 }
 
-/** Starts a session and answers its bare token, which the app sends back in `Authorization`. */
-export function createSession(sql: Sql, userId: number, now: Date): string {
+/**
+ * Starts a session and answers its bare token, which the app sends back in `Authorization`. A
+ * session opened with an Apple identity remembers it, to end with the identity.
+ */
+export function createSession(sql: Sql, userId: number, now: Date, appleId: string | null = null): string {
   const { token, hash } = newToken();
-  sql.run('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (@user, @hash, @now)', {
-    user: userId,
-    hash,
-    now: iso(now.getTime()),
-  });
+  sql.run(
+    `INSERT INTO sessions (user_id, token_hash, created_at, apple_id)
+     VALUES (@user, @hash, @now, @appleId)`,
+    { user: userId, hash, now: iso(now.getTime()), appleId },
+  );
   return token;
 }
 

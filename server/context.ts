@@ -1,3 +1,4 @@
+import type { AppleVerifier } from './apple';
 import type { Outbox } from './outbox';
 import {
   booksByIds,
@@ -27,6 +28,8 @@ export type Service = {
   outbox: Outbox;
   now: () => Date;
   timeZone: string;
+  /** Apple's keys, when identity tokens are to be verified; without them an identity is only trusted by the account it registered. */
+  apple?: AppleVerifier | null;
 };
 
 /**

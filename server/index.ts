@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app';
+import { loadAppleVerifier } from './apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
@@ -9,6 +10,9 @@ import { Outbox } from './outbox';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';
+
+/** The iOS app's bundle identifier, the audience of the identity tokens Apple issues to it. */
+export const APPLE_APP_ID = 'app.lumora.parents';
 
 export type ServerOptions = {
   /** 0 picks a free port; default 8080. */
@@ -22,6 +26,10 @@ export type ServerOptions = {
   now?: () => Date;
   /** An IANA zone name; default Europe/London. */
   timeZone?: string;
+  /** Apple's public keys (JSON as Apple publishes them): when set, Apple sign-ins need a verified identity token. */
+  appleKeysFile?: string;
+  /** The audience those tokens must name; default the app's bundle identifier. */
+  appleAudience?: string;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -41,8 +49,11 @@ export function createService(options: ServerOptions): Service {
   const now = options.now ?? (() => new Date());
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   checkTimeZone(timeZone);
+  const apple = options.appleKeysFile
+    ? loadAppleVerifier(options.appleKeysFile, options.appleAudience ?? APPLE_APP_ID)
+    : null;
   const sql = openDatabase(options.databaseFile, { now });
-  return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone };
+  return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone, apple };
 }
 
 /** Serves the service over HTTP, on the loopback address unless told otherwise. */

@@ -238,4 +238,18 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'unconfirmed addresses and Apple sessions',
+    sql: `
+      -- Registration does not prove an address: only a code sent to it does.
+      ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 1;
+      UPDATE users SET email_confirmed = 0
+      WHERE role = 'Parent' AND apple_id IS NOT NULL
+        AND NOT EXISTS (SELECT 1 FROM login_codes c WHERE c.user_id = users.id AND c.used_at IS NOT NULL);
+
+      -- The Apple identity a session was opened with, so it can be ended with the identity.
+      ALTER TABLE sessions ADD COLUMN apple_id TEXT;
+    `,
+  },
 ];
