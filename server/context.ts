@@ -1,5 +1,6 @@
 import type { AppleVerifier } from './apple';
 import type { Outbox } from './outbox';
+import type { PupilLookups } from './pupilLookups';
 import {
   booksByIds,
   groupBooksByIds,
@@ -30,6 +31,8 @@ export type Service = {
   timeZone: string;
   /** Apple's keys, when identity tokens are to be verified; without them an identity is only trusted by the account it registered. */
   apple?: AppleVerifier | null;
+  /** Counts the misses of pupil look-ups by code, per parent and per client address. */
+  pupilLookups: PupilLookups;
 };
 
 /**
@@ -131,6 +134,8 @@ export class Context {
     readonly viewerId: number | null,
     /** The address the request came to, for the pictures and pages this service hosts. */
     readonly origin: string,
+    /** The client's network address, for limits that hold across accounts. */
+    readonly clientAddress: string,
   ) {
     this.loaders = loaders(service.sql, () => [...this.childIds()]);
   }

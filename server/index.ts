@@ -7,6 +7,7 @@ import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
 import { Outbox } from './outbox';
+import { type LookupLimits, PupilLookups } from './pupilLookups';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';
@@ -30,6 +31,8 @@ export type ServerOptions = {
   appleKeysFile?: string;
   /** The audience those tokens must name; default the app's bundle identifier. */
   appleAudience?: string;
+  /** Limits on finding pupils by code; unset ones keep their defaults. */
+  pupilLookups?: Partial<LookupLimits>;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -53,7 +56,14 @@ export function createService(options: ServerOptions): Service {
     ? loadAppleVerifier(options.appleKeysFile, options.appleAudience ?? APPLE_APP_ID)
     : null;
   const sql = openDatabase(options.databaseFile, { now });
-  return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone, apple };
+  return {
+    sql,
+    outbox: new Outbox(options.log ?? defaultLog),
+    now,
+    timeZone,
+    apple,
+    pupilLookups: new PupilLookups(options.pupilLookups ?? {}, now),
+  };
 }
 
 /** Serves the service over HTTP, on the loopback address unless told otherwise. */
