@@ -7,6 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { DEFAULT_TIME_ZONE, startServer } from '../server/index';
+import { signInSettingsFromEnv } from '../server/auth';
 import { lookupLimitsFromEnv } from '../server/pupilLookups';
 import { distDir, ensureWebBuild } from './webBuild';
 
@@ -23,6 +24,7 @@ async function main() {
     staticDir: distDir,
     timeZone: process.env.FEED_TIME_ZONE || DEFAULT_TIME_ZONE,
     pupilLookups: lookupLimitsFromEnv(process.env),
+    signIn: signInSettingsFromEnv(process.env),
   });
   const localUrl = server.url.replace('127.0.0.1', 'localhost');
   // The outbox answers loopback only, so a service bound to one network address has it on the console alone.

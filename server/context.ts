@@ -1,4 +1,5 @@
 import type { AppleVerifier } from './apple';
+import type { SignInSettings } from './auth';
 import type { Outbox } from './outbox';
 import type { PupilLookups } from './pupilLookups';
 import {
@@ -29,6 +30,8 @@ export type Service = {
   outbox: Outbox;
   now: () => Date;
   timeZone: string;
+  /** The limits on signing in and how long an unused session lasts. */
+  signIn: SignInSettings;
   /** Apple's keys, when identity tokens are to be verified; without them an identity is only trusted by the account it registered. */
   apple?: AppleVerifier | null;
   /** Counts the misses of pupil look-ups by code, per parent and per client address. */

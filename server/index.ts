@@ -2,6 +2,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app';
+import { DEFAULT_SIGN_IN, type SignInSettings } from './auth';
 import { loadAppleVerifier } from './apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
@@ -33,6 +34,8 @@ export type ServerOptions = {
   appleAudience?: string;
   /** Limits on finding pupils by code; unset ones keep their defaults. */
   pupilLookups?: Partial<LookupLimits>;
+  /** Limits on signing in and the idle time of sessions; unset ones keep their defaults. */
+  signIn?: Partial<SignInSettings>;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -61,6 +64,7 @@ export function createService(options: ServerOptions): Service {
     outbox: new Outbox(options.log ?? defaultLog),
     now,
     timeZone,
+    signIn: { ...DEFAULT_SIGN_IN, ...options.signIn },
     apple,
     pupilLookups: new PupilLookups(options.pupilLookups ?? {}, now),
   };

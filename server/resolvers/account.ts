@@ -1,5 +1,14 @@
 import { confirmAddress, verifyIdentityToken } from '../apple';
-import { checkLoginCode, CODE_ERRORS, createSession, revokeSessions, sendLoginCode } from '../auth';
+import { GraphQLError } from 'graphql';
+
+import {
+  allowCodeRequest,
+  checkLoginCode,
+  CODE_ERRORS,
+  createSession,
+  revokeSessions,
+  sendLoginCode,
+} from '../auth';
 import { type Context, parseId } from '../context';
 import { iso } from '../dates';
 import {
@@ -64,6 +73,16 @@ export const accountResolvers = {
   Query: {
     parentLoginType(_, args, context) {
       const parent = parentByEmail(context.sql, args.email);
+      // Every request counts for its client, so probing addresses costs as much as asking for codes.
+      const account = parent?.email && !parent.deletion_requested_at ? parent.id : null;
+      const allowed = allowCodeRequest(
+        context.sql,
+        context.service.signIn,
+        context.clientAddress,
+        account,
+        context.now(),
+      );
+      if (!allowed.ok) throw new GraphQLError(allowed.error, { extensions: { code: 'TOO_MANY_REQUESTS' } });
       if (!parent || !parent.email) return 0;
       if (parent.deletion_requested_at) return -1;
       sendLoginCode(
@@ -85,7 +104,7 @@ export const accountResolvers = {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent) return loginRefused(CODE_ERRORS.wrong);
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
-      const check = checkLoginCode(context.sql, parent.id, args.code, context.now());
+      const check = checkLoginCode(context.sql, context.service.signIn, parent.id, args.code, context.now());
       if (!check.ok) return loginRefused(check.error);
       confirmAddress(context.sql, parent.id, context.now());
       return signedIn(context, parent, true);
@@ -120,6 +139,8 @@ export const accountResolvers = {
         return { parent: null, ...refuse('This Apple ID is already connected to an account.') };
       }
       const now = context.now();
+      const allowed = allowCodeRequest(sql, context.service.signIn, context.clientAddress, null, now);
+      if (!allowed.ok) return { parent: null, ...refuse(allowed.error) };
       const parent = sql.transaction(() => {
         const id = createParent(
           sql,
