@@ -7,6 +7,8 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { DEFAULT_TIME_ZONE, startServer } from '../server/index';
+import { signInSettingsFromEnv } from '../server/auth';
+import { lookupLimitsFromEnv } from '../server/pupilLookups';
 import { distDir, ensureWebBuild } from './webBuild';
 
 async function main() {
@@ -21,6 +23,8 @@ async function main() {
     devOutbox: true,
     staticDir: distDir,
     timeZone: process.env.FEED_TIME_ZONE || DEFAULT_TIME_ZONE,
+    pupilLookups: lookupLimitsFromEnv(process.env),
+    signIn: signInSettingsFromEnv(process.env),
   });
   const localUrl = server.url.replace('127.0.0.1', 'localhost');
   // The outbox answers loopback only, so a service bound to one network address has it on the console alone.

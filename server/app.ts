@@ -150,7 +150,8 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
     maskedErrors: {
       maskError(error, message, isDev) {
         const cause = error instanceof GraphQLError ? error.originalError : error;
-        if (cause)
+        // A refusal the resolvers word themselves is an answer, not a fault to log.
+        if (cause && !(cause instanceof GraphQLError))
           log(`[graphql] ${cause instanceof Error ? (cause.stack ?? cause.message) : String(cause)}`);
         return maskError(error, message, isDev);
       },
@@ -195,7 +196,12 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
         typeof params.variables === 'object' && params.variables !== null ? params.variables : undefined,
     };
     const fields = rootFields(request.query, request.operationName);
-    const viewerId = sessionParent(service.sql, bearer(req.headers.authorization));
+    const viewerId = sessionParent(
+      service.sql,
+      bearer(req.headers.authorization),
+      service.now(),
+      service.signIn,
+    );
     const needsSession = fields?.some((field) => !PUBLIC_ROOT_FIELDS.has(field)) ?? false;
     if (needsSession && viewerId == null) {
       // Plain JSON, not a GraphQL response: the app signs out on a transport-level 401.
@@ -212,7 +218,7 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
         },
         body: JSON.stringify(request),
       },
-      { ctx: new Context(service, viewerId, origin) },
+      { ctx: new Context(service, viewerId, origin, req.socket.remoteAddress ?? '') },
     );
     const headers: Record<string, string> = { ...cors };
     response.headers.forEach((value, key) => {

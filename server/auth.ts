@@ -8,6 +8,68 @@ export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const MAX_FAILED_CODE_ATTEMPTS = 5;
 export const IMPERSONATION_LIFETIME_MS = 10 * 60 * 1000;
 
+/** How hard sign-in is to abuse; each is a setting of the service. */
+export type SignInSettings = {
+  /** Wrong codes an address may be sent within the window, across all its codes, before it is locked. */
+  wrongCodesPerAddress: number;
+  wrongCodeWindowMs: number;
+  /** How long a locked address takes no codes and is sent none. */
+  lockMs: number;
+  /** Codes one address may be sent within the window. */
+  codeRequestsPerAddress: number;
+  /** Code requests (sign-ins and registrations, any address) one client address may make in the window. */
+  codeRequestsPerClient: number;
+  codeRequestWindowMs: number;
+  /** A session unused for this long has ended. */
+  sessionIdleMs: number;
+  /** Last use is written at most this often, so reads don't each cost a write. */
+  sessionTouchMs: number;
+};
+
+const MINUTE_MS = 60 * 1000;
+
+export const DEFAULT_SIGN_IN: SignInSettings = {
+  wrongCodesPerAddress: 10,
+  wrongCodeWindowMs: 15 * MINUTE_MS,
+  lockMs: 30 * MINUTE_MS,
+  codeRequestsPerAddress: 5,
+  codeRequestsPerClient: 30,
+  codeRequestWindowMs: 15 * MINUTE_MS,
+  sessionIdleMs: 90 * 24 * 60 * MINUTE_MS,
+  sessionTouchMs: MINUTE_MS,
+};
+
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/** The environment variables that set the sign-in limits, each a positive whole number in its unit. */
+const ENV_NAMES: [keyof SignInSettings, string, number][] = [
+  ['wrongCodesPerAddress', 'SIGN_IN_WRONG_CODES', 1],
+  ['wrongCodeWindowMs', 'SIGN_IN_WRONG_CODE_WINDOW_MINUTES', MINUTE_MS],
+  ['lockMs', 'SIGN_IN_LOCK_MINUTES', MINUTE_MS],
+  ['codeRequestsPerAddress', 'SIGN_IN_CODES_PER_ADDRESS', 1],
+  ['codeRequestsPerClient', 'SIGN_IN_CODES_PER_CLIENT', 1],
+  ['codeRequestWindowMs', 'SIGN_IN_CODE_WINDOW_MINUTES', MINUTE_MS],
+  ['sessionIdleMs', 'SESSION_IDLE_DAYS', DAY_MS],
+];
+
+export function signInSettingsFromEnv(env: Record<string, string | undefined>): Partial<SignInSettings> {
+  const settings: Partial<SignInSettings> = {};
+  for (const [key, name, unit] of ENV_NAMES) {
+    const text = env[name];
+    if (text === undefined || text === '') continue;
+    if (!/^[1-9]\d{0,6}$/.test(text))
+      throw new Error(`${name} must be a positive whole number, not "${text}"`);
+    settings[key] = Number(text) * unit;
+  }
+  return settings;
+}
+
+export const SIGN_IN_ERRORS = {
+  locked: 'Too many wrong codes. Signing in to this account is paused for a while; please try again later.',
+  tooManyCodes: 'Too many codes were sent to this address. Please wait a few minutes and try again.',
+  tooManyRequests: 'Too many sign-in requests from this network. Please wait a few minutes and try again.',
+} as const;
+
 export const CODE_ERRORS = {
   wrong: 'That code is not correct.',
   expired: 'That code has expired. Please request a new one.',
@@ -63,6 +125,90 @@ export function sendLoginCode(
   });
 }
 
+type EventKind = 'wrong_code' | 'code_for_address' | 'code_for_client';
+
+function eventsSince(sql: Sql, kind: EventKind, subject: string, sinceMs: number): number {
+  return sql.get<{ n: number }>(
+    'SELECT count(*) AS n FROM sign_in_events WHERE kind = @kind AND subject = @subject AND at > @since',
+    { kind, subject, since: iso(sinceMs) },
+  )!.n;
+}
+
+function recordEvent(sql: Sql, kind: EventKind, subject: string, now: Date, windowMs: number): void {
+  // Events older than their window count for nothing; dropping them keeps the table small.
+  sql.run('DELETE FROM sign_in_events WHERE kind = @kind AND at <= @cutoff', {
+    kind,
+    cutoff: iso(now.getTime() - windowMs),
+  });
+  sql.run('INSERT INTO sign_in_events (kind, subject, at) VALUES (@kind, @subject, @now)', {
+    kind,
+    subject,
+    now: iso(now.getTime()),
+  });
+}
+
+function forgetWrongCodes(sql: Sql, userId: number): void {
+  sql.run("DELETE FROM sign_in_events WHERE kind = 'wrong_code' AND subject = @user", {
+    user: String(userId),
+  });
+}
+
+function isLocked(sql: Sql, userId: number, now: Date): boolean {
+  const row = sql.get<{ until: string | null }>(
+    'SELECT sign_in_locked_until AS until FROM users WHERE id = @id',
+    { id: userId },
+  );
+  return !!row?.until && row.until > iso(now.getTime());
+}
+
+/**
+ * Whether a code may be sent now: the client address and the account (when the address names one)
+ * are each under their limit, and the account is not locked. An allowed request is counted at once,
+ * so aliases in one request count one each.
+ */
+export function allowCodeRequest(
+  sql: Sql,
+  limits: SignInSettings,
+  client: string,
+  userId: number | null,
+  now: Date,
+): { ok: true } | { ok: false; error: string } {
+  return sql.transaction(() => {
+    const since = now.getTime() - limits.codeRequestWindowMs;
+    if (eventsSince(sql, 'code_for_client', client, since) >= limits.codeRequestsPerClient) {
+      return { ok: false as const, error: SIGN_IN_ERRORS.tooManyRequests };
+    }
+    if (userId != null) {
+      if (isLocked(sql, userId, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
+      if (eventsSince(sql, 'code_for_address', String(userId), since) >= limits.codeRequestsPerAddress) {
+        return { ok: false as const, error: SIGN_IN_ERRORS.tooManyCodes };
+      }
+      recordEvent(sql, 'code_for_address', String(userId), now, limits.codeRequestWindowMs);
+    }
+    recordEvent(sql, 'code_for_client', client, now, limits.codeRequestWindowMs);
+    return { ok: true as const };
+  });
+}
+
+/** Counts a failed try at the address; the last one allowed locks it and voids its codes. */
+function countWrongCode(sql: Sql, limits: SignInSettings, userId: number, now: Date): boolean {
+  recordEvent(sql, 'wrong_code', String(userId), now, limits.wrongCodeWindowMs);
+  const wrong = eventsSince(sql, 'wrong_code', String(userId), now.getTime() - limits.wrongCodeWindowMs);
+  if (wrong < limits.wrongCodesPerAddress) return false;
+  sql.run('UPDATE users SET sign_in_locked_until = @until WHERE id = @id', {
+    id: userId,
+    until: iso(now.getTime() + limits.lockMs),
+  });
+  sql.run(
+    `UPDATE login_codes SET invalidated_at = @now
+     WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL`,
+    { user: userId, now: iso(now.getTime()) },
+  );
+  // The lock is the penalty for these tries; once it lifts, the address starts afresh.
+  forgetWrongCodes(sql, userId);
+  return true;
+}
+
 type CodeRow = {
   id: number;
   code_salt: string;
@@ -72,63 +218,85 @@ type CodeRow = {
 };
 
 /**
- * Checks a login code against the parent's newest live code. A right code is used up; a wrong one
- * counts against the code, which is dead after the fifth wrong try.
+ * Checks a login code against the parent's newest live code. A right code is used up. A wrong one
+ * counts against the code, which is dead after the fifth wrong try, and against the address across
+ * its codes, which is locked for a while once it has had too many.
  */
 export function checkLoginCode(
   sql: Sql,
+  limits: SignInSettings,
   userId: number,
   code: string,
   now: Date,
 ): { ok: true } | { ok: false; error: string } {
   return sql.transaction(() => {
+    if (isLocked(sql, userId, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
+    const failed = (error: string) => ({
+      ok: false as const,
+      error: countWrongCode(sql, limits, userId, now) ? SIGN_IN_ERRORS.locked : error,
+    });
     const row = sql.get<CodeRow>(
       `SELECT id, code_salt, code_hash, expires_at, failed_attempts FROM login_codes
        WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL
        ORDER BY id DESC LIMIT 1`,
       { user: userId },
     );
-    if (!row) return { ok: false as const, error: CODE_ERRORS.wrong };
-    if (row.failed_attempts >= MAX_FAILED_CODE_ATTEMPTS) {
-      return { ok: false as const, error: CODE_ERRORS.tooManyAttempts };
-    }
-    if (row.expires_at <= iso(now.getTime())) return { ok: false as const, error: CODE_ERRORS.expired };
+    if (!row) return failed(CODE_ERRORS.wrong);
+    if (row.failed_attempts >= MAX_FAILED_CODE_ATTEMPTS) return failed(CODE_ERRORS.tooManyAttempts);
+    if (row.expires_at <= iso(now.getTime())) return failed(CODE_ERRORS.expired);
     const given = Buffer.from(codeHash(row.code_salt, code.trim()), 'hex');
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       sql.run('UPDATE login_codes SET failed_attempts = failed_attempts + 1 WHERE id = @id', {
         id: row.id,
       });
-      return { ok: false as const, error: CODE_ERRORS.wrong };
+      return failed(CODE_ERRORS.wrong);
     }
     sql.run('UPDATE login_codes SET used_at = @now WHERE id = @id', {
       id: row.id,
       now: iso(now.getTime()),
     });
+    forgetWrongCodes(sql, userId);
     return { ok: true as const };
   });
 }
 
-/** Starts a session and answers its bare token, which the app sends back in `Authorization`. */
-export function createSession(sql: Sql, userId: number, now: Date): string {
+/**
+ * Starts a session and answers its bare token, which the app sends back in `Authorization`. A
+ * session opened with an Apple identity remembers it, to end with the identity.
+ */
+export function createSession(sql: Sql, userId: number, now: Date, appleId: string | null = null): string {
   const { token, hash } = newToken();
-  sql.run('INSERT INTO sessions (user_id, token_hash, created_at) VALUES (@user, @hash, @now)', {
-    user: userId,
-    hash,
-    now: iso(now.getTime()),
-  });
+  sql.run(
+    `INSERT INTO sessions (user_id, token_hash, created_at, apple_id)
+     VALUES (@user, @hash, @now, @appleId)`,
+    { user: userId, hash, now: iso(now.getTime()), appleId },
+  );
   return token;
 }
 
-/** The parent a live session token belongs to, or null. */
-export function sessionParent(sql: Sql, token: string): number | null {
+/**
+ * The parent a live session token belongs to, or null. A session unused for the idle time has
+ * ended; each use is recorded, at most once a minute.
+ */
+export function sessionParent(sql: Sql, token: string, now: Date, limits: SignInSettings): number | null {
   if (!token) return null;
-  const row = sql.get<{ user_id: number }>(
-    `SELECT s.user_id FROM sessions s JOIN users u ON u.id = s.user_id
+  const row = sql.get<{ id: number; user_id: number; last_used: string }>(
+    `SELECT s.id, s.user_id, coalesce(s.last_used_at, s.created_at) AS last_used
+     FROM sessions s JOIN users u ON u.id = s.user_id
      WHERE s.token_hash = @hash AND s.revoked_at IS NULL
        AND u.role = 'Parent' AND u.deletion_requested_at IS NULL`,
     { hash: sha256(token) },
   );
-  return row?.user_id ?? null;
+  if (!row) return null;
+  const idle = now.getTime() - Date.parse(row.last_used);
+  if (idle >= limits.sessionIdleMs) return null;
+  if (idle >= limits.sessionTouchMs) {
+    sql.run('UPDATE sessions SET last_used_at = @now WHERE id = @id', {
+      id: row.id,
+      now: iso(now.getTime()),
+    });
+  }
+  return row.user_id;
 }
 
 export function revokeSessions(sql: Sql, userId: number, now: Date): void {

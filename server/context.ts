@@ -1,4 +1,7 @@
+import type { AppleVerifier } from './apple';
+import type { SignInSettings } from './auth';
 import type { Outbox } from './outbox';
+import type { PupilLookups } from './pupilLookups';
 import {
   booksByIds,
   groupBooksByIds,
@@ -27,6 +30,12 @@ export type Service = {
   outbox: Outbox;
   now: () => Date;
   timeZone: string;
+  /** The limits on signing in and how long an unused session lasts. */
+  signIn: SignInSettings;
+  /** Apple's keys, when identity tokens are to be verified; without them an identity is only trusted by the account it registered. */
+  apple?: AppleVerifier | null;
+  /** Counts the misses of pupil look-ups by code, per parent and per client address. */
+  pupilLookups: PupilLookups;
 };
 
 /**
@@ -128,6 +137,8 @@ export class Context {
     readonly viewerId: number | null,
     /** The address the request came to, for the pictures and pages this service hosts. */
     readonly origin: string,
+    /** The client's network address, for limits that hold across accounts. */
+    readonly clientAddress: string,
   ) {
     this.loaders = loaders(service.sql, () => [...this.childIds()]);
   }

@@ -2,13 +2,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { createApp } from './app';
+import { DEFAULT_SIGN_IN, type SignInSettings } from './auth';
+import { loadAppleVerifier } from './apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
 import { Outbox } from './outbox';
+import { type LookupLimits, PupilLookups } from './pupilLookups';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';
+
+/** The iOS app's bundle identifier, the audience of the identity tokens Apple issues to it. */
+export const APPLE_APP_ID = 'app.lumora.parents';
 
 export type ServerOptions = {
   /** 0 picks a free port; default 8080. */
@@ -22,6 +28,14 @@ export type ServerOptions = {
   now?: () => Date;
   /** An IANA zone name; default Europe/London. */
   timeZone?: string;
+  /** Apple's public keys (JSON as Apple publishes them): when set, Apple sign-ins need a verified identity token. */
+  appleKeysFile?: string;
+  /** The audience those tokens must name; default the app's bundle identifier. */
+  appleAudience?: string;
+  /** Limits on finding pupils by code; unset ones keep their defaults. */
+  pupilLookups?: Partial<LookupLimits>;
+  /** Limits on signing in and the idle time of sessions; unset ones keep their defaults. */
+  signIn?: Partial<SignInSettings>;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -41,8 +55,19 @@ export function createService(options: ServerOptions): Service {
   const now = options.now ?? (() => new Date());
   const timeZone = options.timeZone ?? DEFAULT_TIME_ZONE;
   checkTimeZone(timeZone);
+  const apple = options.appleKeysFile
+    ? loadAppleVerifier(options.appleKeysFile, options.appleAudience ?? APPLE_APP_ID)
+    : null;
   const sql = openDatabase(options.databaseFile, { now });
-  return { sql, outbox: new Outbox(options.log ?? defaultLog), now, timeZone };
+  return {
+    sql,
+    outbox: new Outbox(options.log ?? defaultLog),
+    now,
+    timeZone,
+    signIn: { ...DEFAULT_SIGN_IN, ...options.signIn },
+    apple,
+    pupilLookups: new PupilLookups(options.pupilLookups ?? {}, now),
+  };
 }
 
 /** Serves the service over HTTP, on the loopback address unless told otherwise. */

@@ -238,4 +238,39 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 2,
+    name: 'unconfirmed addresses and Apple sessions',
+    sql: `
+      -- Registration does not prove an address: only a code sent to it does.
+      ALTER TABLE users ADD COLUMN email_confirmed INTEGER NOT NULL DEFAULT 1;
+      UPDATE users SET email_confirmed = 0
+      WHERE role = 'Parent' AND apple_id IS NOT NULL
+        AND NOT EXISTS (SELECT 1 FROM login_codes c WHERE c.user_id = users.id AND c.used_at IS NOT NULL);
+
+      -- The Apple identity a session was opened with, so it can be ended with the identity.
+      ALTER TABLE sessions ADD COLUMN apple_id TEXT;
+    `,
+  },
+  {
+    version: 3,
+    name: 'sign-in limits and idle sessions',
+    sql: `
+      -- Sign-in attempts, each kept only as long as its window counts it: wrong codes per account,
+      -- codes sent per account and code requests per client address.
+      CREATE TABLE sign_in_events (
+        id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('wrong_code', 'code_for_address', 'code_for_client')),
+        subject TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX sign_in_events_subject ON sign_in_events(kind, subject, at);
+      CREATE INDEX sign_in_events_at ON sign_in_events(kind, at);
+
+      ALTER TABLE users ADD COLUMN sign_in_locked_until TEXT;
+
+      -- Unset until a session is first used after it was opened.
+      ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
+    `,
+  },
 ];

@@ -100,6 +100,10 @@ export type QueryBookByIsbnArgs = {
 
 export type Mutation = {
   __typename?: 'Mutation';
+  /**
+   * Signs in with an Apple identity. `identityToken` is the signed token Apple handed the app; where
+   * the service checks Apple's keys it is required.
+   */
   parentLogInWithApple: ParentLoginPayload;
   /** Registers a parent and e-mails a login code. */
   addParentFromMobile: ParentPayload;
@@ -143,6 +147,7 @@ export type Mutation = {
 export type MutationParentLogInWithAppleArgs = {
   appleId: Scalars['String']['input'];
   email?: InputMaybe<Scalars['String']['input']>;
+  identityToken?: InputMaybe<Scalars['String']['input']>;
 };
 
 
@@ -152,6 +157,7 @@ export type MutationAddParentFromMobileArgs = {
   email: Scalars['String']['input'];
   facebookId?: InputMaybe<Scalars['String']['input']>;
   appleId?: InputMaybe<Scalars['String']['input']>;
+  identityToken?: InputMaybe<Scalars['String']['input']>;
   termsVersionApproved: Scalars['String']['input'];
 };
 

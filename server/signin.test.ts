@@ -10,7 +10,8 @@ const clock = testClock('2026-06-15T12:00:00.000Z');
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer({ now: clock.now });
+  // Wrong tries here show each code's own limit; the limit per address has tests of its own.
+  server = await startTestServer({ now: clock.now, signIn: { wrongCodesPerAddress: 1000 } });
 });
 afterAll(() => server.close());
 

@@ -190,6 +190,7 @@ export type CoreLoginQuery = { __typename?: 'Query', parentLoginType: number };
 export type CoreLoginAppleMutationVariables = Exact<{
   appleId: Scalars['String']['input'];
   email?: InputMaybe<Scalars['String']['input']>;
+  identityToken?: InputMaybe<Scalars['String']['input']>;
 }>;
 
 
@@ -201,6 +202,7 @@ export type CoreSignupMutationVariables = Exact<{
   email: Scalars['String']['input'];
   facebookId?: InputMaybe<Scalars['String']['input']>;
   appleId?: InputMaybe<Scalars['String']['input']>;
+  identityToken?: InputMaybe<Scalars['String']['input']>;
   termsVersionApproved: Scalars['String']['input'];
 }>;
 

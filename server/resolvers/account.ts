@@ -1,4 +1,14 @@
-import { checkLoginCode, CODE_ERRORS, createSession, revokeSessions, sendLoginCode } from '../auth';
+import { confirmAddress, verifyIdentityToken } from '../apple';
+import { GraphQLError } from 'graphql';
+
+import {
+  allowCodeRequest,
+  checkLoginCode,
+  CODE_ERRORS,
+  createSession,
+  revokeSessions,
+  sendLoginCode,
+} from '../auth';
 import { type Context, parseId } from '../context';
 import { iso } from '../dates';
 import {
@@ -15,6 +25,7 @@ import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
 import { MESSAGES, ok, refuse } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
+export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';
 
 type LoginPayload = ResolversParentTypes['ParentLoginPayload'];
 
@@ -22,8 +33,13 @@ function loginRefused(message: string): LoginPayload {
   return { parent: null, token: null, emailLinked: null, errors: [message] };
 }
 
-function signedIn(context: Context, parent: UserRow, emailLinked: boolean): LoginPayload {
-  const token = createSession(context.sql, parent.id, context.now());
+function signedIn(
+  context: Context,
+  parent: UserRow,
+  emailLinked: boolean,
+  appleId: string | null = null,
+): LoginPayload {
+  const token = createSession(context.sql, parent.id, context.now(), appleId);
   return { parent, token, emailLinked, errors: [] };
 }
 
@@ -34,6 +50,13 @@ function isEmail(text: string): boolean {
 /** Terms versions are whole numbers written as text. */
 function termsVersion(text: string | null | undefined): string | null {
   return text != null && /^\d{1,4}$/.test(text) ? text : null;
+}
+
+/** Where Apple's keys are configured, an identity counts only with a token Apple signed for it. */
+function appleIdentityProven(context: Context, appleId: string, identityToken: string | null | undefined) {
+  const verifier = context.service.apple;
+  if (!verifier) return true;
+  return !!identityToken && verifyIdentityToken(verifier, identityToken, appleId, context.now());
 }
 
 function viewerRow(context: Context): UserRow | null {
@@ -50,6 +73,16 @@ export const accountResolvers = {
   Query: {
     parentLoginType(_, args, context) {
       const parent = parentByEmail(context.sql, args.email);
+      // Every request counts for its client, so probing addresses costs as much as asking for codes.
+      const account = parent?.email && !parent.deletion_requested_at ? parent.id : null;
+      const allowed = allowCodeRequest(
+        context.sql,
+        context.service.signIn,
+        context.clientAddress,
+        account,
+        context.now(),
+      );
+      if (!allowed.ok) throw new GraphQLError(allowed.error, { extensions: { code: 'TOO_MANY_REQUESTS' } });
       if (!parent || !parent.email) return 0;
       if (parent.deletion_requested_at) return -1;
       sendLoginCode(
@@ -71,20 +104,24 @@ export const accountResolvers = {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent) return loginRefused(CODE_ERRORS.wrong);
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
-      const check = checkLoginCode(context.sql, parent.id, args.code, context.now());
+      const check = checkLoginCode(context.sql, context.service.signIn, parent.id, args.code, context.now());
       if (!check.ok) return loginRefused(check.error);
+      confirmAddress(context.sql, parent.id, context.now());
       return signedIn(context, parent, true);
     },
 
-    // The app sends only the identity's user identifier, which the service cannot verify with
-    // Apple here; so an identity signs in only to the account that registered it, and is never
-    // attached to an existing account by its e-mail address.
+    // An identity signs in only to the account that registered it, and is never attached to an
+    // existing account by its e-mail address; a code sign-in to that account before its address
+    // was proved detaches it.
     parentLogInWithApple(_, args, context) {
+      if (args.appleId.trim() && !appleIdentityProven(context, args.appleId, args.identityToken)) {
+        return loginRefused(APPLE_UNVERIFIED);
+      }
       const parent = args.appleId.trim() ? parentByAppleId(context.sql, args.appleId) : undefined;
       if (!parent) return loginRefused('Invalid user');
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
       const sameAddress = !!args.email && args.email.trim().toLowerCase() === parent.email?.toLowerCase();
-      return signedIn(context, parent, sameAddress);
+      return signedIn(context, parent, sameAddress, parent.apple_id);
     },
 
     addParentFromMobile(_, args, context) {
@@ -95,10 +132,15 @@ export const accountResolvers = {
       if (existing?.deletion_requested_at) return { parent: null, ...refuse(MARKED_FOR_DELETION) };
       if (existing) return { parent: null, ...refuse('An account with this email address already exists.') };
       const appleId = args.appleId?.trim() || null;
+      if (appleId && !appleIdentityProven(context, appleId, args.identityToken)) {
+        return { parent: null, ...refuse(APPLE_UNVERIFIED) };
+      }
       if (appleId && parentByAppleId(sql, appleId)) {
         return { parent: null, ...refuse('This Apple ID is already connected to an account.') };
       }
       const now = context.now();
+      const allowed = allowCodeRequest(sql, context.service.signIn, context.clientAddress, null, now);
+      if (!allowed.ok) return { parent: null, ...refuse(allowed.error) };
       const parent = sql.transaction(() => {
         const id = createParent(
           sql,

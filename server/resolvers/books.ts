@@ -83,7 +83,7 @@ function optionalText(value: string | null | undefined): string | null {
 
 export const bookResolvers = {
   Query: {
-    booksByTitle: (_, args, context) => searchBooks(context.sql, args.title),
+    booksByTitle: (_, args, context) => searchBooks(context.sql, args.title, context.viewer()),
     bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn) ?? null,
     studentReadingBook: (_, args, context) => ownReadingBook(context, args.id),
     async groupReadingBook(_, args, context) {

@@ -1,3 +1,5 @@
+import { GraphQLError } from 'graphql';
+
 import { createImpersonation } from '../auth';
 import { type Context, parseId } from '../context';
 import { addLink, linkOfParent, pupilByCodes, removeLink, saveSchedule, userById } from '../store/people';
@@ -10,12 +12,28 @@ function viewerRow(context: Context): UserRow | null {
   return userById(context.sql, context.viewer()) ?? null;
 }
 
+/**
+ * The pupil both codes name, null for a miss, or 'refused' once the parent or the client address
+ * has spent its misses; each alias of a request comes here on its own, so aliases buy nothing.
+ */
+function lookUpPupil(context: Context, studentCode: string, schoolCode: string): UserRow | null | 'refused' {
+  const limits = context.service.pupilLookups;
+  const parent = context.viewer();
+  if (!limits.allowed(parent, context.clientAddress)) return 'refused';
+  const pupil = pupilByCodes(context.sql, studentCode, schoolCode) ?? null;
+  if (!pupil) limits.missed(parent, context.clientAddress);
+  return pupil;
+}
+
 export const childrenResolvers = {
   Query: {
     // Anyone holding both codes of the school's letter may see whom they name; a pupil's books and
     // activity stay hidden until the pupil is linked (see Student below).
     studentByCode(_, args, context) {
-      return pupilByCodes(context.sql, args.studentCode, args.schoolCode) ?? null;
+      const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
+      if (pupil === 'refused')
+        throw new GraphQLError(MESSAGES.tooManyLookups, { extensions: { code: 'TOO_MANY_LOOKUPS' } });
+      return pupil;
     },
 
     async studentById(_, args, context) {
@@ -34,7 +52,8 @@ export const childrenResolvers = {
 
   Mutation: {
     addChildToParent(_, args, context) {
-      const pupil = pupilByCodes(context.sql, args.studentCode, args.schoolCode);
+      const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
+      if (pupil === 'refused') return { parent: null, ...refuse(MESSAGES.tooManyLookups) };
       if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };
       if (context.isChild(pupil.id)) return { parent: null, ...refuse(MESSAGES.alreadyLinked) };
       addLink(context.sql, context.viewer(), pupil.id, context.now());

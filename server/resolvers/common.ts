@@ -7,6 +7,7 @@ export const MESSAGES = {
   noLog: "We couldn't find that reading log.",
   notYourLog: 'You can only change reading logs that you wrote.',
   noPupil: 'We found no matching student.',
+  tooManyLookups: 'Too many tries with codes that match no student. Please wait a while and try again.',
   alreadyLinked: 'This child is already connected to your account.',
   notYourAccount: 'You can only change your own account.',
   pages: 'Pages must be whole numbers from 0 to 100000.',

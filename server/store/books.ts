@@ -16,13 +16,35 @@ function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
 }
 
-/** Titles containing the text in any letter case, the wildcards of LIKE taken literally. */
-export function searchBooks(sql: Sql, title: string): { total: number; items: BookRow[] } {
-  const params = { pattern: likePattern(title), limit: SEARCH_LIMIT };
-  const where = "title LIKE @pattern ESCAPE '\\'";
-  const total = sql.get<{ n: number }>(`SELECT count(*) AS n FROM books WHERE ${where}`, params)!.n;
+/**
+ * Books a parent typed in (title, description, cover address) stay with the family: the viewer, the
+ * other parents of the viewer's children, and those children. A school using the book (a group book,
+ * or a teacher giving it) makes it shared, like the catalogue.
+ */
+const VISIBLE = `(
+  b.added_by IS NULL
+  OR EXISTS (SELECT 1 FROM users a WHERE a.id = b.added_by AND a.role <> 'Parent')
+  OR b.added_by IN (
+    SELECT other.parent_id FROM parent_children mine
+    JOIN parent_children other ON other.student_id = mine.student_id
+    WHERE mine.parent_id = @viewer
+    UNION SELECT @viewer)
+  OR EXISTS (
+    SELECT 1 FROM student_reading_books r
+    WHERE r.book_id = b.id AND r.student_id IN (SELECT student_id FROM parent_children WHERE parent_id = @viewer))
+  OR EXISTS (SELECT 1 FROM group_reading_books g WHERE g.book_id = b.id)
+  OR EXISTS (
+    SELECT 1 FROM student_reading_books r JOIN users t ON t.id = r.added_by
+    WHERE r.book_id = b.id AND t.role = 'Teacher')
+)`;
+
+/** Titles containing the text in any letter case, the wildcards of LIKE taken literally, that the viewer may see. */
+export function searchBooks(sql: Sql, title: string, viewer: number): { total: number; items: BookRow[] } {
+  const params = { pattern: likePattern(title), limit: SEARCH_LIMIT, viewer };
+  const where = `b.title LIKE @pattern ESCAPE '\\' AND ${VISIBLE}`;
+  const total = sql.get<{ n: number }>(`SELECT count(*) AS n FROM books b WHERE ${where}`, params)!.n;
   const items = sql.all<BookRow>(
-    `SELECT * FROM books WHERE ${where} ORDER BY title COLLATE NOCASE, id LIMIT @limit`,
+    `SELECT b.* FROM books b WHERE ${where} ORDER BY b.title COLLATE NOCASE, b.id LIMIT @limit`,
     params,
   );
   return { total, items };

@@ -39,9 +39,9 @@ export function createParent(
 ): number {
   return sql.insert(
     `INSERT INTO users (role, email, first_name, last_name, display_name, apple_id, facebook_id,
-       terms_version, created_at, updated_at)
+       terms_version, email_confirmed, created_at, updated_at)
      VALUES ('Parent', @email, @firstName, @lastName, @displayName, @appleId, @facebookId,
-       @termsVersion, @now, @now)`,
+       @termsVersion, 0, @now, @now)`,
     {
       ...parent,
       email: parent.email.trim(),

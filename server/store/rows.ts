@@ -14,6 +14,8 @@ export type UserRow = {
   avatar_json: string | null;
   avatar_path: string | null;
   apple_id: string | null;
+  /** 0 until a code sent to the address has been entered, for accounts registered since. */
+  email_confirmed: number;
   terms_version: string | null;
   signup_step: number | null;
   street: string | null;

@@ -28,6 +28,12 @@ export const DAY = 24 * 60 * MINUTE;
 export type Reply = { status: number; contentType: string | null; body: any };
 
 /**
+ * Tests sign the same parent in many times from this machine; the tests of the limits themselves
+ * ask for the real ones.
+ */
+const ROOMY_SIGN_IN = { codeRequestsPerAddress: 1000, codeRequestsPerClient: 1000 };
+
+/**
  * The real service on a free port, with a fresh demo database in a temporary folder. `inspect`
  * sees the service before it serves, to watch what it does.
  */
@@ -37,7 +43,14 @@ export async function startTestServer(
 ) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-test-'));
   const databaseFile = path.join(dir, 'service.sqlite');
-  const settings = { port: 0, databaseFile, devOutbox: true, log: () => {}, ...options };
+  const settings = {
+    port: 0,
+    databaseFile,
+    devOutbox: true,
+    log: () => {},
+    ...options,
+    signIn: { ...ROOMY_SIGN_IN, ...options.signIn },
+  };
   const service = createService(settings);
   inspect?.(service);
   const server = await serve(service, settings);

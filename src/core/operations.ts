@@ -34,8 +34,8 @@ export const LOGIN: TypedDocumentNode<CoreLoginQuery, CoreLoginQueryVariables> =
 `;
 
 export const LOGIN_APPLE: TypedDocumentNode<CoreLoginAppleMutation, CoreLoginAppleMutationVariables> = gql`
-  mutation parentLogInWithApple($appleId: String!, $email: String) {
-    parentLogInWithApple(appleId: $appleId, email: $email) {
+  mutation parentLogInWithApple($appleId: String!, $email: String, $identityToken: String) {
+    parentLogInWithApple(appleId: $appleId, email: $email, identityToken: $identityToken) {
       parent {
         id
       }
@@ -53,6 +53,7 @@ export const SIGNUP: TypedDocumentNode<CoreSignupMutation, CoreSignupMutationVar
     $email: String!
     $facebookId: String
     $appleId: String
+    $identityToken: String
     $termsVersionApproved: String!
   ) {
     addParentFromMobile(
@@ -61,6 +62,7 @@ export const SIGNUP: TypedDocumentNode<CoreSignupMutation, CoreSignupMutationVar
       email: $email
       facebookId: $facebookId
       appleId: $appleId
+      identityToken: $identityToken
       termsVersionApproved: $termsVersionApproved
     ) {
       ...ParentPayloadFields

@@ -117,6 +117,7 @@ describe('Apple sign-in', () => {
     email: 'apple.parent@example.com',
     givenName: 'Ana',
     familyName: 'Ruiz',
+    identityToken: 'header.claims.signature',
   };
 
   test('is offered only where the device has it', async () => {
@@ -144,10 +145,22 @@ describe('Apple sign-in', () => {
         lastName: 'Ruiz',
         email: 'apple.parent@example.com',
         appleId: 'apple-new-parent',
+        identityToken: 'header.claims.signature',
         termsVersionApproved: '',
       },
     ]);
-    expect(sentVariables(sent, 'parentLogInWithApple')).toHaveLength(2);
+    expect(sentVariables(sent, 'parentLogInWithApple')).toEqual([
+      {
+        appleId: 'apple-new-parent',
+        email: 'apple.parent@example.com',
+        identityToken: 'header.claims.signature',
+      },
+      {
+        appleId: 'apple-new-parent',
+        email: 'apple.parent@example.com',
+        identityToken: 'header.claims.signature',
+      },
+    ]);
     const token = secureMemory.get(TOKEN_KEY);
     expect(token).toBeTruthy();
     expect(readFlags(client)).toEqual({ loggedIn: token, forcedLogout: false, error: false });

@@ -83,7 +83,11 @@ export default function Landing() {
 
   const sendLoginApple = async (credential: AppleCredential) => {
     const { data } = await loginApple({
-      variables: { appleId: credential.user, email: credential.email ?? undefined },
+      variables: {
+        appleId: credential.user,
+        email: credential.email ?? undefined,
+        identityToken: credential.identityToken ?? undefined,
+      },
     });
     return data?.parentLogInWithApple;
   };
@@ -101,6 +105,7 @@ export default function Landing() {
             lastName: credential.familyName ?? '',
             email: credential.email ?? '',
             appleId: credential.user,
+            identityToken: credential.identityToken ?? undefined,
             // No terms were shown on this path, so the gate asks for them before anything else.
             termsVersionApproved: '',
           },

@@ -21,6 +21,7 @@ export async function signIn(): Promise<AppleCredential | null> {
       email: credential.email,
       givenName: credential.fullName?.givenName ?? null,
       familyName: credential.fullName?.familyName ?? null,
+      identityToken: credential.identityToken ?? null,
     };
   } catch {
     return null;

@@ -16,6 +16,8 @@ export type AppleCredential = {
   email: string | null;
   givenName: string | null;
   familyName: string | null;
+  /** Apple's signed token for this sign-in, which lets the service check the identity; null when Apple gave none. */
+  identityToken: string | null;
 };
 
 export type AppleSignInButtonProps = {
