@@ -16,6 +16,7 @@ import { impersonatedStudent, sessionParent } from './auth';
 import { Context, type Service } from './context';
 import { jsonDepth, limitPlugins, requestLimits, type RequestLimits } from './limits';
 import { avatarSvg, guideHtml, impersonationHtml } from './media';
+import { PAGE_HEADERS } from './pageHeaders';
 import { PUBLIC_ROOT_FIELDS, resolvers } from './resolvers';
 import type { Resolvers } from './resolvers.generated';
 import { staticSite } from './static';
@@ -144,9 +145,29 @@ function sendJson(
   res.end(JSON.stringify(body));
 }
 
-function sendText(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'content-type': `${type}; charset=utf-8`, 'x-content-type-options': 'nosniff' });
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'content-type': `${type}; charset=utf-8`,
+    'x-content-type-options': 'nosniff',
+    ...PAGE_HEADERS,
+    ...headers,
+  });
   res.end(body);
+}
+
+/** JSON only: a page elsewhere can send text/plain or a form without asking first, JSON it cannot. */
+function isJson(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json';
 }
 
 function sendNested(res: ServerResponse, cors: Record<string, string>): void {
@@ -195,6 +216,10 @@ export function createApp({ service, devOutbox, staticDir, log, limits: limitSet
         { errors: [{ message: 'Send GraphQL requests with POST.' }] },
         { ...cors, allow: 'POST, OPTIONS' },
       );
+      return;
+    }
+    if (!isJson(req)) {
+      sendJson(res, 415, { errors: [{ message: 'Send GraphQL requests as application/json.' }] }, cors);
       return;
     }
     let params: { query?: unknown; operationName?: unknown; variables?: unknown };
@@ -295,10 +320,18 @@ export function createApp({ service, devOutbox, staticDir, log, limits: limitSet
 
     const impersonation = /^\/pupil\/impersonate\/([^/]+)$/.exec(pathname);
     if (impersonation && reading) {
+      // The address is a sign-in: no cache may keep the page or replay it.
+      const noStore = { 'cache-control': 'no-store' };
       const student = impersonatedStudent(service.sql, impersonation[1], service.now());
       if (student)
-        sendText(res, 200, 'text/html', impersonationHtml(`${student.firstName} ${student.lastName}`));
-      else sendText(res, 404, 'text/plain', 'This sign-in link is unknown or has expired.');
+        sendText(
+          res,
+          200,
+          'text/html',
+          impersonationHtml(`${student.firstName} ${student.lastName}`),
+          noStore,
+        );
+      else sendText(res, 404, 'text/plain', 'This sign-in link is unknown or has expired.', noStore);
       return;
     }
 
