@@ -14,6 +14,9 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
+import { MaxTokensParserWLexer } from '@escape.tech/graphql-armor-max-tokens';
+
+import { DEFAULT_LIMITS, limitRules, type RequestLimits } from '../server/limits';
 import { loadDocuments, loadFragments, root } from './operations';
 
 const schema = buildSchema(readFileSync(join(root, 'server', 'schema.graphql'), 'utf8'));
@@ -47,6 +50,41 @@ test.each(documents.map((entry) => [`${entry.module} ${entry.constant}`, entry] 
     expect(validate(schema, serverPart).map((error) => error.message)).toEqual([]);
   },
 );
+
+/** The service's limits cut to two thirds: the app's documents must keep a third of each to spare. */
+const withRoom: RequestLimits = Object.fromEntries(
+  Object.entries(DEFAULT_LIMITS).map(([name, limit]) => [name, Math.floor((limit * 2) / 3)]),
+) as RequestLimits;
+
+/** What the service's limits say of a document, at the given limits. */
+function limitErrors(document: DocumentNode, limits: RequestLimits): string[] {
+  try {
+    new MaxTokensParserWLexer(print(document), { n: limits.tokens }).parseDocument();
+  } catch (error) {
+    return [(error as Error).message];
+  }
+  return validate(schema, document, limitRules(limits)).map((error) => error.message);
+}
+
+test.each(documents.map((entry) => [`${entry.module} ${entry.constant}`, entry] as const))(
+  '%s keeps a third of every request limit to spare',
+  (_, { document }) => {
+    const serverPart = withoutClientFields(document);
+    const operation = serverPart.definitions.find(
+      (definition) => definition.kind === Kind.OPERATION_DEFINITION,
+    );
+    if (operation?.kind === Kind.OPERATION_DEFINITION && operation.selectionSet.selections.length === 0)
+      return;
+    expect(limitErrors(serverPart, withRoom)).toEqual([]);
+  },
+);
+
+test('the limits check measures the documents it passes', () => {
+  const { document } = documents.find(({ constant }) => constant === 'CURRENT_PARENT_QUERY')!;
+  const tight = { ...withRoom, depth: 5, cost: 100 };
+  expect(limitErrors(document, { ...withRoom, tokens: 50 }).join()).toMatch(/Token limit of 50/);
+  expect(limitErrors(document, tight).join(' ')).toMatch(/depth limit of 5 .*cost limit of 100/i);
+});
 
 // A fragment module's document holds a fragment and the ones it spreads, none of them used by an operation.
 const fragmentRules = specifiedRules.filter((rule) => rule !== NoUnusedFragmentsRule);

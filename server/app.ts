@@ -14,7 +14,9 @@ import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
 import { Context, type Service } from './context';
+import { jsonDepth, limitPlugins, requestLimits, type RequestLimits } from './limits';
 import { avatarSvg, guideHtml, impersonationHtml } from './media';
+import { PAGE_HEADERS } from './pageHeaders';
 import { PUBLIC_ROOT_FIELDS, resolvers } from './resolvers';
 import type { Resolvers } from './resolvers.generated';
 import { staticSite } from './static';
@@ -24,9 +26,10 @@ export type AppOptions = {
   devOutbox: boolean;
   staticDir?: string;
   log: (line: string) => void;
+  /** What one request may ask for; unset ones keep their defaults. */
+  limits?: Partial<RequestLimits>;
 };
 
-const MAX_BODY_BYTES = 1024 * 1024;
 const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
 
 /** What the transport hands GraphQL: this request's `Context`, under a key of its own. */
@@ -50,10 +53,15 @@ function withContext(map: Resolvers): Record<string, Record<string, FieldResolve
 }
 
 /** The root fields the request's operation selects; null when the operation can't be told. */
-export function rootFields(query: string, operationName: string | undefined): string[] | null {
+export function rootFields(
+  query: string,
+  operationName: string | undefined,
+  maxTokens?: number,
+): string[] | null {
   let document: DocumentNode;
   try {
-    document = parse(query);
+    // Past the token limit GraphQL refuses the document itself, so there is nothing to tell.
+    document = parse(query, { maxTokens });
   } catch {
     return null;
   }
@@ -90,18 +98,27 @@ export function rootFields(query: string, operationName: string | undefined): st
 
 class TooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** Past this much the sender of an oversized body is cut off rather than heard out. */
+const DRAIN_FACTOR = 16;
+
+function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
+      if (size <= maxBytes) chunks.push(chunk);
+      else if (size > maxBytes * DRAIN_FACTOR) {
         reject(new TooLarge());
         req.destroy();
-      } else chunks.push(chunk);
+      }
+      // Otherwise the rest is read and dropped: closing mid-body would reset the connection before
+      // the client could read the 413.
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > maxBytes) reject(new TooLarge());
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -128,9 +145,33 @@ function sendJson(
   res.end(JSON.stringify(body));
 }
 
-function sendText(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { 'content-type': `${type}; charset=utf-8`, 'x-content-type-options': 'nosniff' });
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'content-type': `${type}; charset=utf-8`,
+    'x-content-type-options': 'nosniff',
+    ...PAGE_HEADERS,
+    ...headers,
+  });
   res.end(body);
+}
+
+/** JSON only: a page elsewhere can send text/plain or a form without asking first, JSON it cannot. */
+function isJson(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  return type === 'application/json';
+}
+
+function sendNested(res: ServerResponse, cors: Record<string, string>): void {
+  sendJson(res, 400, { errors: [{ message: 'The variables are nested too deeply.' }] }, cors);
 }
 
 /** The bare token the app sends; a "Bearer " prefix is tolerated. */
@@ -138,7 +179,8 @@ function bearer(header: string | undefined): string {
   return (header ?? '').replace(/^Bearer\s+/i, '').trim();
 }
 
-export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
+export function createApp({ service, devOutbox, staticDir, log, limits: limitSettings }: AppOptions) {
+  const limits = requestLimits(limitSettings);
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
   const yoga = createYoga<TransportContext>({
     schema: createSchema({ typeDefs, resolvers: withContext(resolvers) }),
@@ -147,6 +189,7 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
     landingPage: false,
     cors: false,
     logging: false,
+    plugins: limitPlugins(limits),
     maskedErrors: {
       maskError(error, message, isDev) {
         const cause = error instanceof GraphQLError ? error.originalError : error;
@@ -175,13 +218,28 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
       );
       return;
     }
+    if (!isJson(req)) {
+      sendJson(res, 415, { errors: [{ message: 'Send GraphQL requests as application/json.' }] }, cors);
+      return;
+    }
     let params: { query?: unknown; operationName?: unknown; variables?: unknown };
     try {
-      params = JSON.parse(await readBody(req));
+      params = JSON.parse(await readBody(req, limits.bodyBytes));
     } catch (error) {
       if (error instanceof TooLarge)
-        sendJson(res, 413, { errors: [{ message: 'The request is too large.' }] }, cors);
+        sendJson(
+          res,
+          413,
+          { errors: [{ message: 'The request is too large.' }] },
+          { ...cors, connection: 'close' },
+        );
+      else if (error instanceof RangeError) sendNested(res, cors);
       else sendJson(res, 400, { errors: [{ message: 'The request body must be JSON.' }] }, cors);
+      return;
+    }
+    // Checked before anything walks the variables: GraphQL and JSON.stringify recurse into them.
+    if (jsonDepth(params, limits.variableDepth + 1) > limits.variableDepth + 1) {
+      sendNested(res, cors);
       return;
     }
     if (typeof params !== 'object' || params === null || typeof params.query !== 'string') {
@@ -195,7 +253,7 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
       variables:
         typeof params.variables === 'object' && params.variables !== null ? params.variables : undefined,
     };
-    const fields = rootFields(request.query, request.operationName);
+    const fields = rootFields(request.query, request.operationName, limits.tokens);
     const viewerId = sessionParent(
       service.sql,
       bearer(req.headers.authorization),
@@ -262,10 +320,18 @@ export function createApp({ service, devOutbox, staticDir, log }: AppOptions) {
 
     const impersonation = /^\/pupil\/impersonate\/([^/]+)$/.exec(pathname);
     if (impersonation && reading) {
+      // The address is a sign-in: no cache may keep the page or replay it.
+      const noStore = { 'cache-control': 'no-store' };
       const student = impersonatedStudent(service.sql, impersonation[1], service.now());
       if (student)
-        sendText(res, 200, 'text/html', impersonationHtml(`${student.firstName} ${student.lastName}`));
-      else sendText(res, 404, 'text/plain', 'This sign-in link is unknown or has expired.');
+        sendText(
+          res,
+          200,
+          'text/html',
+          impersonationHtml(`${student.firstName} ${student.lastName}`),
+          noStore,
+        );
+      else sendText(res, 404, 'text/plain', 'This sign-in link is unknown or has expired.', noStore);
       return;
     }
 

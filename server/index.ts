@@ -7,6 +7,7 @@ import { loadAppleVerifier } from './apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
+import type { RequestLimits } from './limits';
 import { Outbox } from './outbox';
 import { type LookupLimits, PupilLookups } from './pupilLookups';
 
@@ -36,6 +37,8 @@ export type ServerOptions = {
   pupilLookups?: Partial<LookupLimits>;
   /** Limits on signing in and the idle time of sessions; unset ones keep their defaults. */
   signIn?: Partial<SignInSettings>;
+  /** What one request may ask for (depth, aliases, tokens, cost, body size); unset ones keep their defaults. */
+  limits?: Partial<RequestLimits>;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -78,7 +81,13 @@ export async function serve(
   const log = options.log ?? defaultLog;
   const host = options.host || '127.0.0.1';
   const server = http.createServer(
-    createApp({ service, devOutbox: options.devOutbox, staticDir: options.staticDir, log }),
+    createApp({
+      service,
+      devOutbox: options.devOutbox,
+      staticDir: options.staticDir,
+      log,
+      limits: options.limits,
+    }),
   );
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -5,6 +5,9 @@ import { DAY, MINUTE, startTestServer, testClock, type TestServer } from './test
 const DEMO = 'demo.parent@example.com';
 const OTHER = 'new.parent@example.com';
 
+// The request limits widened, so one request can carry the hundreds of aliases these limits must hold against.
+const MANY_ALIASES = { aliases: 5000, tokens: 100_000, cost: 1_000_000 };
+
 /** Another five-digit code than the one given. */
 const wrong = (code: string, by = 1) => String((Number(code) + by) % 100000).padStart(5, '0');
 
@@ -31,7 +34,7 @@ describe('wrong codes, counted per address across codes', () => {
   const clock = testClock('2026-06-15T12:00:00.000Z');
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ now: clock.now, signIn: DEFAULT_SIGN_IN });
+    server = await startTestServer({ now: clock.now, signIn: DEFAULT_SIGN_IN, limits: MANY_ALIASES });
   });
   afterAll(() => server.close());
   beforeEach(() => clock.advance(DAY));
@@ -116,7 +119,7 @@ describe('code requests, limited per address and per client', () => {
   const clock = testClock('2026-06-15T12:00:00.000Z');
   let server: TestServer;
   beforeAll(async () => {
-    server = await startTestServer({ now: clock.now, signIn: DEFAULT_SIGN_IN });
+    server = await startTestServer({ now: clock.now, signIn: DEFAULT_SIGN_IN, limits: MANY_ALIASES });
   });
   afterAll(() => server.close());
   beforeEach(() => clock.advance(DAY));

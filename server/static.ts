@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { PAGE_HEADERS } from './pageHeaders';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -52,6 +54,7 @@ export function staticSite(dir: string) {
       'x-content-type-options': 'nosniff',
       // Bundles carry a content hash in their names; the page itself must always be fetched anew.
       'cache-control': file === index ? 'no-cache' : 'public, max-age=3600',
+      ...(path.extname(file).toLowerCase() === '.html' ? PAGE_HEADERS : {}),
     });
     if (head) res.end();
     else fs.createReadStream(file).pipe(res);
