@@ -1,21 +1,17 @@
 import type { Page } from '@playwright/test';
-import { print, type DocumentNode } from 'graphql';
 
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
-import { askForCode, expect, shots, signInWithCode, storeSession, test, type StandIn } from './fixtures';
-
-async function call(standIn: StandIn, token: string, document: DocumentNode, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const { data, errors } = await response.json();
-  if (errors?.length) throw new Error(JSON.stringify(errors));
-  return data;
-}
+import {
+  askForCode,
+  callService,
+  expect,
+  shots,
+  signInWithCode,
+  storeSession,
+  test,
+} from './fixtures';
 
 const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
 const menu = (page: Page) => page.getByRole('button', { name: 'Close menu' }).locator('..');
@@ -83,15 +79,15 @@ test('deleting an account signs out for good, and the address is refused at sign
   shot,
 }) => {
   const email = 'leaving.parent@example.com';
-  await call(standIn, '', SIGNUP, {
+  await callService(standIn, '', SIGNUP, {
     firstName: 'Lee',
     lastName: 'Leaving',
     email,
     termsVersionApproved: '2',
   });
   const token = await standIn.signIn(email);
-  await call(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
-  const { setParentMobileSignupStep } = await call(standIn, token, SAVE_STEP, { step: 201 });
+  await callService(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
+  const { setParentMobileSignupStep } = await callService(standIn, token, SAVE_STEP, { step: 201 });
 
   await page.goto(standIn.url);
   await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();

@@ -1,32 +1,22 @@
 import type { Page } from '@playwright/test';
-import { print } from 'graphql';
 
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 import { GET_STUDENT_BOOKS } from '../src/feed/operations';
 import { BOOK_QUERY } from '../src/logs/operations';
-import { expect, shots, signInWithCode, test, type StandIn } from './fixtures';
+import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
-
-async function call(standIn: StandIn, token: string, query: string, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await response.json()).data;
-}
 
 /** Maya's student id and where one of her unfinished own books was last logged up to. */
 async function mayasBook(standIn: StandIn, title: string) {
   const token = await standIn.signIn(EMAIL);
-  const { currentParent } = await call(standIn, token, print(CURRENT_PARENT_QUERY));
+  const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
   const studentId: string = currentParent.children[0].student.id;
-  const { studentById } = await call(standIn, token, print(GET_STUDENT_BOOKS), { studentId });
+  const { studentById } = await callService(standIn, token, GET_STUDENT_BOOKS, { studentId });
   const id: string = studentById.readingBooks.find(
     (entry: { book: { title: string }; status: number }) => entry.book.title === title && entry.status !== 2,
   ).id;
-  const { studentReadingBook } = await call(standIn, token, print(BOOK_QUERY), { id });
+  const { studentReadingBook } = await callService(standIn, token, BOOK_QUERY, { id });
   return { studentId, id, lastPage: studentReadingBook.mostRecentLog.pageEnd as number };
 }
 

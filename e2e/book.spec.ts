@@ -1,27 +1,17 @@
 import type { Page } from '@playwright/test';
-import { print } from 'graphql';
 
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 import { GET_STUDENT_BOOKS } from '../src/feed/operations';
-import { expect, shots, signInWithCode, test, type StandIn } from './fixtures';
+import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
-
-async function call(standIn: StandIn, token: string, query: string, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await response.json()).data;
-}
 
 /** The child's (0 Maya, 1 Leo) student id and the ids of their books, own and group, by title. */
 async function booksOf(standIn: StandIn, child: 0 | 1) {
   const token = await standIn.signIn(EMAIL);
-  const { currentParent } = await call(standIn, token, print(CURRENT_PARENT_QUERY));
+  const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
   const studentId: string = currentParent.children[child].student.id;
-  const { studentById } = await call(standIn, token, print(GET_STUDENT_BOOKS), { studentId });
+  const { studentById } = await callService(standIn, token, GET_STUDENT_BOOKS, { studentId });
   const find = (list: any[], title: string, status?: number) =>
     list.find((entry) => entry.book.title === title && (status === undefined || entry.status === status))
       .id as string;

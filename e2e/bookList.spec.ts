@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test';
-import { print } from 'graphql';
 
 import { BOOK_QUERY, bookQueryVariables } from '../src/books/operations';
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 import { GET_STUDENT_BOOKS } from '../src/feed/operations';
-import { expect, shots, signInWithCode, test, type StandIn } from './fixtures';
+import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
-
-async function call(standIn: StandIn, token: string, query: string, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await response.json()).data;
-}
 
 async function openBooksTab(page: Page, standIn: StandIn) {
   await signInWithCode(page, standIn, EMAIL);
@@ -69,14 +59,14 @@ test("a home book becomes a reading book through the book screen's More tab", as
   shot,
 }) => {
   const token = await standIn.signIn(EMAIL);
-  const { currentParent } = await call(standIn, token, print(CURRENT_PARENT_QUERY));
+  const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
   const studentId: string = currentParent.children[0].student.id;
-  const { studentById } = await call(standIn, token, print(GET_STUDENT_BOOKS), { studentId });
+  const { studentById } = await callService(standIn, token, GET_STUDENT_BOOKS, { studentId });
   const { id } = studentById.readingBooks.find(
     (entry: { book: { title: string } }) => entry.book.title === 'Black Beauty',
   );
   const bookType = async () =>
-    (await call(standIn, token, print(BOOK_QUERY), bookQueryVariables(id))).studentReadingBook.bookType;
+    (await callService(standIn, token, BOOK_QUERY, bookQueryVariables(id))).studentReadingBook.bookType;
   expect(await bookType()).toBe(3);
 
   await openBooksTab(page, standIn);

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+import { print, type DocumentNode } from 'graphql';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -238,6 +239,23 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
     });
   },
 });
+
+/** Sends one document to the stand-in with `token` as the session and gives its data; an error fails the test. */
+export async function callService(
+  standIn: StandIn,
+  token: string,
+  document: DocumentNode,
+  variables: object = {},
+) {
+  const response = await fetch(`${standIn.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ query: print(document), variables }),
+  });
+  const { data, errors } = await response.json();
+  if (errors?.length) throw new Error(JSON.stringify(errors));
+  return data;
+}
 
 /** Stores a session the way the web build stores it (JSON text in local storage). */
 export async function storeSession(page: Page, token: string, parentId: string) {

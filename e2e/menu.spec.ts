@@ -1,21 +1,9 @@
 import type { Page } from '@playwright/test';
-import { print, type DocumentNode } from 'graphql';
 
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { CURRENT_PARENT_QUERY, SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
-import { expect, shots, signInWithCode, storeSession, test, type StandIn } from './fixtures';
-
-async function call(standIn: StandIn, token: string, document: DocumentNode, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const { data, errors } = await response.json();
-  if (errors?.length) throw new Error(JSON.stringify(errors));
-  return data;
-}
+import { callService, expect, shots, signInWithCode, type StandIn, storeSession, test } from './fixtures';
 
 const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
 
@@ -62,8 +50,9 @@ test('the menu lists both children and the links; switching to Leo starts his fe
   await expect(menu.getByRole('link', { name: 'Privacy Policy' })).toBeVisible();
   await shots(page, shot, 'menu');
 
-  const leo = (await call(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY))
-    .currentParent.children[1].student;
+  const leo = (
+    await callService(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY)
+  ).currentParent.children[1].student;
   const leosFeed = page.waitForRequest(
     (request) =>
       request.url().endsWith('/graphql') &&
@@ -93,7 +82,7 @@ test("the Info tab shows Maya's band, school and codes, and 'Login as Maya' open
   await shots(page, shot, 'info-tab');
 
   const mayaLink = (
-    await call(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY)
+    await callService(standIn, await standIn.signIn('demo.parent@example.com'), CURRENT_PARENT_QUERY)
   ).currentParent.children[0].id;
   const asked = page.waitForRequest(
     (request) => request.postDataJSON()?.operationName === 'parentLoginAsChild',
@@ -113,16 +102,16 @@ test('a parent removes one child, then the last one, and lands on the setup scre
   shot,
 }) => {
   const email = 'remover@example.com';
-  await call(standIn, '', SIGNUP, {
+  await callService(standIn, '', SIGNUP, {
     firstName: 'Rosa',
     lastName: 'Remover',
     email,
     termsVersionApproved: '2',
   });
   const token = await standIn.signIn(email);
-  await call(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
-  await call(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '13579', studentCode: '22222' });
-  const { setParentMobileSignupStep } = await call(standIn, token, SAVE_STEP, { step: 201 });
+  await callService(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
+  await callService(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '13579', studentCode: '22222' });
+  const { setParentMobileSignupStep } = await callService(standIn, token, SAVE_STEP, { step: 201 });
 
   await page.goto(standIn.url);
   await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { print } from 'graphql';
 
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../src/books/operations';
@@ -9,7 +8,7 @@ import {
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
 } from '../src/feed/operations';
-import { expect, shots, signInWithCode, test, type StandIn } from './fixtures';
+import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -26,24 +25,15 @@ type Item = {
   studentReadingBookLogId: string | null;
 };
 
-async function call(standIn: StandIn, token: string, query: string, variables: object = {}) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  return (await response.json()).data;
-}
-
 /** Maya's feed's first page, newest first, and who the demo parent is. */
 async function mayaFeed(standIn: StandIn) {
   const token = await standIn.signIn(EMAIL);
-  const { currentParent } = await call(standIn, token, print(CURRENT_PARENT_QUERY));
+  const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
   const studentId: string = currentParent.children[0].student.id;
-  const { studentById } = await call(
+  const { studentById } = await callService(
     standIn,
     token,
-    print(GET_STUDENT_LOGS),
+    GET_STUDENT_LOGS,
     firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
   );
   const items = [...(studentById.activities.items as Item[])].sort((a, b) =>
@@ -147,14 +137,14 @@ test('a group log at Riverside opened from its group book goes back to the group
   shot,
 }) => {
   const { token, studentId, parent } = await mayaFeed(standIn);
-  const { studentById } = await call(standIn, token, print(GET_STUDENT_BOOKS), { studentId });
+  const { studentById } = await callService(standIn, token, GET_STUDENT_BOOKS, { studentId });
   const book = studentById.groupReadingBooks.find(
     (entry: { book: { title: string } }) => entry.book.title === 'Five Children and It',
   );
-  const { groupReadingBook } = await call(
+  const { groupReadingBook } = await callService(
     standIn,
     token,
-    print(GROUP_BOOK_QUERY),
+    GROUP_BOOK_QUERY,
     groupBookQueryVariables(book.id, studentId),
   );
   const log = (groupReadingBook.activities.items as Item[])
