@@ -3,15 +3,7 @@ import type { Page } from '@playwright/test';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
-import {
-  askForCode,
-  callService,
-  expect,
-  shots,
-  signInWithCode,
-  storeSession,
-  test,
-} from './fixtures';
+import { askForCode, callService, expect, shots, signInWithCode, storeSession, test } from './fixtures';
 
 const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
 const menu = (page: Page) => page.getByRole('button', { name: 'Close menu' }).locator('..');
