@@ -1,39 +1,33 @@
 /**
- * `npm start`: the web build and the stand-in service with demo data on one port.
- * PORT (default 8080), HOST (default 127.0.0.1) and DATABASE_FILE (default data/lumora.sqlite, kept
- * between runs) may be set.
+ * `npm start`: the web build and the stand-in service with demo data on one port, the outbox on.
+ * The service's settings (server/README.md) may be set; DATABASE_FILE (default data/lumora.sqlite)
+ * is kept between runs.
  */
 import { mkdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 
-import { DEFAULT_TIME_ZONE, startServer } from '../server/index';
-import { signInSettingsFromEnv } from '../server/auth';
-import { lookupLimitsFromEnv } from '../server/pupilLookups';
+import { startServer } from '../server/index';
+import { serverOptionsFromEnv } from '../server/settings';
 import { distDir, ensureWebBuild } from './webBuild';
 
 async function main() {
   ensureWebBuild();
-  const databaseFile = process.env.DATABASE_FILE || join(__dirname, '..', 'data', 'lumora.sqlite');
+  const options = serverOptionsFromEnv(process.env, { devOutbox: true, staticDir: distDir });
+  const { databaseFile, host } = options;
   mkdirSync(dirname(databaseFile), { recursive: true });
-  const host = process.env.HOST || '127.0.0.1';
-  const server = await startServer({
-    port: process.env.PORT ? Number(process.env.PORT) : 8080,
-    host,
-    databaseFile,
-    devOutbox: true,
-    staticDir: distDir,
-    timeZone: process.env.FEED_TIME_ZONE || DEFAULT_TIME_ZONE,
-    pupilLookups: lookupLimitsFromEnv(process.env),
-    signIn: signInSettingsFromEnv(process.env),
-  });
+  const server = await startServer(options);
   const localUrl = server.url.replace('127.0.0.1', 'localhost');
   // The outbox answers loopback only, so a service bound to one network address has it on the console alone.
-  const outbox = server.url.startsWith('http://127.0.0.1')
-    ? `printed here as [outbox] lines, and at ${localUrl}/dev/outbox?email=ADDRESS`
-    : 'printed here as [outbox] lines';
+  const outbox =
+    options.devOutbox && server.url.startsWith('http://127.0.0.1')
+      ? `printed here as [outbox] lines, and at ${localUrl}/dev/outbox?email=ADDRESS`
+      : 'printed here as [outbox] lines';
   const network =
     host === '0.0.0.0' || host === '::'
-      ? `\n  Network:      listening on every address (HOST=${host}); use this machine's address and port ${server.port}`
+      ? `\n  Network:      listening on every address (HOST=${host}); use this machine's address and port ${server.port}` +
+        (options.publicUrl
+          ? ''
+          : `\n                pictures point at ${server.url} unless PUBLIC_URL names this machine's address`)
       : '';
   console.log(`
 Lumora Parents is running at ${localUrl}${network}

@@ -26,6 +26,8 @@ export type AppOptions = {
   devOutbox: boolean;
   staticDir?: string;
   log: (line: string) => void;
+  /** The origin the service's own addresses in answers start with; never taken from a request. */
+  publicUrl: () => string;
   /** What one request may ask for; unset ones keep their defaults. */
   limits?: Partial<RequestLimits>;
 };
@@ -179,7 +181,14 @@ function bearer(header: string | undefined): string {
   return (header ?? '').replace(/^Bearer\s+/i, '').trim();
 }
 
-export function createApp({ service, devOutbox, staticDir, log, limits: limitSettings }: AppOptions) {
+export function createApp({
+  service,
+  devOutbox,
+  staticDir,
+  log,
+  publicUrl,
+  limits: limitSettings,
+}: AppOptions) {
   const limits = requestLimits(limitSettings);
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
   const yoga = createYoga<TransportContext>({
@@ -202,7 +211,7 @@ export function createApp({ service, devOutbox, staticDir, log, limits: limitSet
   });
   const site = staticDir ? staticSite(staticDir) : null;
 
-  async function graphql(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
+  async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors);
@@ -266,6 +275,7 @@ export function createApp({ service, devOutbox, staticDir, log, limits: limitSet
       sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, cors);
       return;
     }
+    const origin = publicUrl();
     const response = await yoga.fetch(
       `${origin}/graphql`,
       {
@@ -302,16 +312,27 @@ export function createApp({ service, devOutbox, staticDir, log, limits: limitSet
     return /^(::ffff:)?127\./.test(address) || address === '::1';
   }
 
+  /** A page on another name that resolves here (DNS rebinding) still sends its own name as Host. */
+  function askedByLoopbackName(req: IncomingMessage): boolean {
+    const host = (req.headers.host ?? '').toLowerCase();
+    return /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d{1,5})?$/.test(host);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const origin = `http://${req.headers.host ?? 'localhost'}`;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
     const reading = req.method === 'GET' || req.method === 'HEAD';
 
-    if (pathname === '/graphql') return graphql(req, res, origin);
+    if (pathname === '/graphql') return graphql(req, res);
 
     // Login codes are for the developer at this machine, even when the service listens on a network.
-    if (pathname === '/dev/outbox' && devOutbox && req.method === 'GET' && fromLoopback(req)) {
+    if (
+      pathname === '/dev/outbox' &&
+      devOutbox &&
+      req.method === 'GET' &&
+      fromLoopback(req) &&
+      askedByLoopbackName(req)
+    ) {
       const email = url.searchParams.get('email');
       if (!email) sendJson(res, 400, { error: 'Give the address as ?email=' });
       else sendJson(res, 200, service.outbox.list(email));

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { iso } from './dates';
+import { type Env, wholeNumbers } from './envValues';
 import type { Outbox } from './outbox';
 import type { Sql } from './store/sql';
 
@@ -52,16 +53,8 @@ const ENV_NAMES: [keyof SignInSettings, string, number][] = [
   ['sessionIdleMs', 'SESSION_IDLE_DAYS', DAY_MS],
 ];
 
-export function signInSettingsFromEnv(env: Record<string, string | undefined>): Partial<SignInSettings> {
-  const settings: Partial<SignInSettings> = {};
-  for (const [key, name, unit] of ENV_NAMES) {
-    const text = env[name];
-    if (text === undefined || text === '') continue;
-    if (!/^[1-9]\d{0,6}$/.test(text))
-      throw new Error(`${name} must be a positive whole number, not "${text}"`);
-    settings[key] = Number(text) * unit;
-  }
-  return settings;
+export function signInSettingsFromEnv(env: Env): Partial<SignInSettings> {
+  return wholeNumbers(env, ENV_NAMES);
 }
 
 export const SIGN_IN_ERRORS = {

@@ -135,7 +135,7 @@ export class Context {
   constructor(
     readonly service: Service,
     readonly viewerId: number | null,
-    /** The address the request came to, for the pictures and pages this service hosts. */
+    /** The service's public origin, for the pictures and pages it hosts. */
     readonly origin: string,
     /** The client's network address, for limits that hold across accounts. */
     readonly clientAddress: string,

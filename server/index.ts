@@ -7,6 +7,7 @@ import { loadAppleVerifier } from './apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
 import { openDatabase } from './db';
+import { publicOrigin } from './envValues';
 import type { RequestLimits } from './limits';
 import { Outbox } from './outbox';
 import { type LookupLimits, PupilLookups } from './pupilLookups';
@@ -22,6 +23,8 @@ export type ServerOptions = {
   port?: number;
   /** The address to listen on; default the loopback 127.0.0.1. */
   host?: string;
+  /** The origin the addresses in answers start with (an http(s) origin); default the listening address. */
+  publicUrl?: string;
   databaseFile: string;
   devOutbox: boolean;
   /** The app's web export, served at `/`. */
@@ -80,12 +83,14 @@ export async function serve(
 ): Promise<RunningServer> {
   const log = options.log ?? defaultLog;
   const host = options.host || '127.0.0.1';
+  let publicUrl = options.publicUrl ? publicOrigin(options.publicUrl) : '';
   const server = http.createServer(
     createApp({
       service,
       devOutbox: options.devOutbox,
       staticDir: options.staticDir,
       log,
+      publicUrl: () => publicUrl,
       limits: options.limits,
     }),
   );
@@ -94,8 +99,10 @@ export async function serve(
     server.listen(options.port ?? 8080, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${urlHost(host)}:${port}`;
+  publicUrl ||= url;
   return {
-    url: `http://${urlHost(host)}:${port}`,
+    url,
     port,
     close: () =>
       new Promise<void>((resolve, reject) => {

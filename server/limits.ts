@@ -5,6 +5,8 @@ import { maxDirectivesPlugin, maxDirectivesRule } from '@escape.tech/graphql-arm
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
 import type { GraphQLError, ValidationContext } from 'graphql';
 
+import { type Env, wholeNumbers } from './envValues';
+
 /**
  * What one request may ask for. The app's heaviest document needs about half of each (depth 6,
  * cost ~220, ~120 tokens, no aliases); the contract tests keep it that way.
@@ -36,6 +38,20 @@ export const DEFAULT_LIMITS: RequestLimits = {
 
 export function requestLimits(overrides: Partial<RequestLimits> = {}): RequestLimits {
   return { ...DEFAULT_LIMITS, ...overrides };
+}
+
+const ENV_NAMES: [keyof RequestLimits, string, number][] = [
+  ['depth', 'REQUEST_MAX_DEPTH', 1],
+  ['aliases', 'REQUEST_MAX_ALIASES', 1],
+  ['directives', 'REQUEST_MAX_DIRECTIVES', 1],
+  ['tokens', 'REQUEST_MAX_TOKENS', 1],
+  ['cost', 'REQUEST_MAX_COST', 1],
+  ['bodyBytes', 'REQUEST_MAX_BODY_KB', 1024],
+  ['variableDepth', 'REQUEST_MAX_VARIABLE_DEPTH', 1],
+];
+
+export function requestLimitsFromEnv(env: Env): Partial<RequestLimits> {
+  return wholeNumbers(env, ENV_NAMES);
 }
 
 /** A refusal joins the validation errors, so the answer is a 400 like any invalid document's. */

@@ -2,6 +2,8 @@
 // the codes are short, so misses are what an enumeration spends: each parent and each client address
 // gets a few a minute, and a parent who keeps missing is shut out of look-ups for a while.
 
+import { type Env, wholeNumbers } from './envValues';
+
 export type LookupLimits = {
   /** Misses a parent may make within a minute before look-ups are refused. */
   parentMissesPerMinute: number;
@@ -22,25 +24,17 @@ export const DEFAULT_LOOKUP_LIMITS: LookupLimits = {
   lockMinutes: 60,
 };
 
-const ENV_NAMES: Record<keyof LookupLimits, string> = {
-  parentMissesPerMinute: 'PUPIL_LOOKUP_MISSES_PER_MINUTE',
-  addressMissesPerMinute: 'PUPIL_LOOKUP_ADDRESS_MISSES_PER_MINUTE',
-  lockAfterMisses: 'PUPIL_LOOKUP_LOCK_AFTER_MISSES',
-  lockWindowMinutes: 'PUPIL_LOOKUP_LOCK_WINDOW_MINUTES',
-  lockMinutes: 'PUPIL_LOOKUP_LOCK_MINUTES',
-};
+const ENV_NAMES: [keyof LookupLimits, string, number][] = [
+  ['parentMissesPerMinute', 'PUPIL_LOOKUP_MISSES_PER_MINUTE', 1],
+  ['addressMissesPerMinute', 'PUPIL_LOOKUP_ADDRESS_MISSES_PER_MINUTE', 1],
+  ['lockAfterMisses', 'PUPIL_LOOKUP_LOCK_AFTER_MISSES', 1],
+  ['lockWindowMinutes', 'PUPIL_LOOKUP_LOCK_WINDOW_MINUTES', 1],
+  ['lockMinutes', 'PUPIL_LOOKUP_LOCK_MINUTES', 1],
+];
 
 /** The limits the environment sets; a value that is not a positive whole number is an error, not ignored. */
-export function lookupLimitsFromEnv(env: Record<string, string | undefined>): Partial<LookupLimits> {
-  const limits: Partial<LookupLimits> = {};
-  for (const [key, name] of Object.entries(ENV_NAMES) as [keyof LookupLimits, string][]) {
-    const text = env[name];
-    if (text === undefined || text === '') continue;
-    if (!/^[1-9]\d{0,8}$/.test(text))
-      throw new Error(`${name} must be a positive whole number, not "${text}"`);
-    limits[key] = Number(text);
-  }
-  return limits;
+export function lookupLimitsFromEnv(env: Env): Partial<LookupLimits> {
+  return wholeNumbers(env, ENV_NAMES);
 }
 
 const MINUTE = 60 * 1000;
