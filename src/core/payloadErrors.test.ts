@@ -1,4 +1,6 @@
-import { payloadError } from './payloadErrors';
+import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+
+import { limitRefusal, payloadError } from './payloadErrors';
 
 test.each([
   ['a missing payload', undefined, null],
@@ -12,4 +14,32 @@ test.each([
   ['an empty text', { errors: [''] }, ''],
 ])('%s gives %j', (_, payload, expected) => {
   expect(payloadError(payload)).toBe(expected);
+});
+
+const graphqlErrors = (...errors: { message: string; extensions?: Record<string, unknown> }[]) =>
+  new CombinedGraphQLErrors({ data: null, errors });
+
+test.each([
+  [
+    'a sign-in limit',
+    graphqlErrors({ message: 'Too many codes', extensions: { code: 'TOO_MANY_REQUESTS' } }),
+    'Too many codes',
+  ],
+  [
+    'a look-up limit after another error',
+    graphqlErrors(
+      { message: 'other' },
+      { message: 'Too many tries', extensions: { code: 'TOO_MANY_LOOKUPS' } },
+    ),
+    'Too many tries',
+  ],
+  ['another GraphQL error', graphqlErrors({ message: 'boom', extensions: { code: 'INTERNAL' } }), null],
+  [
+    'a failed request',
+    new ServerError('down', { response: new Response('', { status: 500 }), bodyText: '' }),
+    null,
+  ],
+  ['no error at all', undefined, null],
+])('the refusal of %s is %j', (_, error, expected) => {
+  expect(limitRefusal(error)).toBe(expected);
 });

@@ -1,3 +1,5 @@
+import { CombinedGraphQLErrors } from '@apollo/client/errors';
+
 /** What every mutation payload carries: a list of error texts, empty or absent on success. */
 export type WithErrors = { errors?: readonly string[] | null };
 
@@ -8,4 +10,17 @@ export type WithErrors = { errors?: readonly string[] | null };
 export function payloadError(payload: WithErrors | null | undefined): string | null {
   const errors = payload?.errors;
   return errors && errors.length > 0 ? errors[0] : null;
+}
+
+/** The codes the service gives a request it refuses under one of its limits; their texts are for the parent. */
+const LIMIT_CODES = new Set(['TOO_MANY_REQUESTS', 'TOO_MANY_LOOKUPS']);
+
+/**
+ * The service's text when it refused a request under a limit (too many codes asked for, too many
+ * look-ups that matched nobody), so the screen can say why nothing happened; null for any other failure.
+ */
+export function limitRefusal(error: unknown): string | null {
+  if (!CombinedGraphQLErrors.is(error)) return null;
+  const refusal = error.errors.find((entry) => LIMIT_CODES.has(String(entry.extensions?.code)));
+  return refusal ? refusal.message : null;
 }

@@ -5,7 +5,9 @@ import { TOKEN_KEY } from '../core/constants';
 import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
+import { MESSAGES } from '../../server/resolvers/common';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { STUDENT_QUERY } from './operations';
 import {
   fillIn,
   held,
@@ -121,6 +123,23 @@ describe('against the stand-in service', () => {
     await press('No');
     expect(screen.queryByText('This child is already connected to your account.')).toBeNull();
     expect(screen.getByLabelText('School Code')).toBeTruthy();
+  });
+});
+
+describe('under the service’s look-up limits', () => {
+  const service = withStandIn('demo.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
+
+  test('a search refused under a limit says why under the codes, not "couldn’t find"', async () => {
+    await service.call(STUDENT_QUERY, { schoolCode: '24680', studentCode: '99999' });
+    renderAddStudent(service.standIn.url, service.token);
+    await screen.findByText('School Code');
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+
+    expect(await screen.findByText(MESSAGES.tooManyLookups)).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(screen.queryByText('Is this your child?')).toBeNull();
+    expect(enabled('Find Child')).toBe(true);
   });
 });
 

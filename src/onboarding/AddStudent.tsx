@@ -6,7 +6,7 @@ import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { limitRefusal, payloadError } from '../core/payloadErrors';
 import { colors } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ChildRow } from '../dashboard/ChildAvatar';
@@ -46,6 +46,8 @@ export default function AddStudent() {
   const [lastAnswer, setLastAnswer] = useState(answer);
   if (answer !== undefined && answer !== lastAnswer) setLastAnswer(answer);
   const notFound = searched && lastAnswer !== undefined && !lastAnswer.studentByCode;
+  // Refused under the service's limit, searching again can't help for a while: the parent is told why.
+  const refusal = searched && !search.loading ? limitRefusal(search.error) : null;
   const codesComplete = schoolCode.length === CODE_LENGTH && studentCode.length === CODE_LENGTH;
 
   const updateSchoolCode = (code: string) => {
@@ -59,7 +61,7 @@ export default function AddStudent() {
 
   const find = () => {
     setSearched(true);
-    // A failed search shows nothing; the parent can search again.
+    // A failed search shows nothing and the parent can search again; a limit's refusal shows (below).
     finding.run(
       () => findStudent({ variables: { schoolCode, studentCode } }),
       () => {},
@@ -113,7 +115,9 @@ export default function AddStudent() {
             <CodeInput accessibilityLabel="School Code" updateCode={updateSchoolCode} />
             <Text style={styles.label}>Student Code</Text>
             <CodeInput accessibilityLabel="Student Code" updateCode={updateStudentCode} />
-            {notFound ? (
+            {refusal ? (
+              <Text style={styles.error}>{refusal}</Text>
+            ) : notFound ? (
               <Text style={styles.error}>
                 Couldn&apos;t find a matching student. Please make sure the details are correct.
               </Text>

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CODE_ERRORS } from '../../server/auth';
+import { CODE_ERRORS, SIGN_IN_ERRORS } from '../../server/auth';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';
@@ -20,8 +20,8 @@ const stubbed = withStub();
 afterEach(() => jest.useRealTimers());
 
 /** Signs in by e-mail as a parent does, up to the code screen (the service mails a code on the way). */
-async function reachCodeBySignIn(typed: string) {
-  const client = renderApp(service.standIn.url);
+async function reachCodeBySignIn(typed: string, url = service.standIn.url) {
+  const client = renderApp(url);
   fireEvent.press(await screen.findByLabelText('Login'));
   fireEvent.changeText(screen.getByLabelText('Your Email Address:'), typed);
   await act(async () => fireEvent.press(screen.getByLabelText('Next')));
@@ -177,6 +177,18 @@ test('"Cancel" forgets the pending address, returns to the start and stops the c
   expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
   // The notice's timer and the countdown's second are gone with the screen.
   expect(jest.getTimerCount()).toBeLessThanOrEqual(running - 2);
+});
+
+describe('under the service’s limits', () => {
+  const limited = withSignedOutStandIn({ signIn: { codeRequestsPerAddress: 1 } });
+
+  test('a new code refused under a limit says why; the link stays', async () => {
+    await reachCodeBySignIn('demo.parent@example.com', limited.standIn.url);
+    await requestAgain();
+    await waitFor(() => expect(alerts).toEqual([{ title: '', message: SIGN_IN_ERRORS.tooManyCodes }]));
+    expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
+    expect(screen.queryByText('We have sent you another code')).toBeNull();
+  });
 });
 
 test('a new-code request for an unknown address says so under the link', async () => {

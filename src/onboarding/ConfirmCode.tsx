@@ -13,7 +13,7 @@ import * as secureStorage from '../platform/secureStorage';
 import { addressLayout } from './addressLayout';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import GradientCard, { CardLink, cardStyles } from './GradientCard';
-import { useOnePress } from './useOnePress';
+import { alertLimitRefusal, useOnePress } from './useOnePress';
 
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
@@ -98,9 +98,12 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
     requesting.run(
       () => requestCode({ variables: { email, fromMobile: true } }),
       (result) => {
-        // A failed request changes nothing: the link simply stays.
+        // A failed request changes nothing: the link simply stays (a limit's refusal says why).
         const data = result.ok ? result.value.data : undefined;
-        if (!data) return;
+        if (!data) {
+          alertLimitRefusal(result);
+          return;
+        }
         if (data.parentLoginType) {
           setNoAccount(false);
           setSecondsLeft(RESEND_SECONDS);

@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { SIGN_IN_ERRORS } from '../../server/auth';
 import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
+import { LOGIN } from '../core/operations';
 import { gate } from '../core/gate';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';
 import { control as apple } from '../platform/doubles/appleAuth';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import {
+  callService,
   recordRequests,
   renderApp,
   sentVariables,
@@ -98,6 +101,24 @@ test('a failed check shows "Loading..." while it runs, then "Next" again and no 
   expect(await screen.findByText('Next')).toBeTruthy();
   expect(screen.queryByText('No user with this email exists.')).toBeNull();
   expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+  expect(alerts).toEqual([]);
+});
+
+describe('under the service’s limits', () => {
+  const limited = withSignedOutStandIn({ signIn: { codeRequestsPerAddress: 1 } });
+
+  test('a check refused under a limit says why and stays on the form', async () => {
+    const variables = { email: 'demo.parent@example.com', fromMobile: true };
+    await callService(limited.standIn.url, '', LOGIN, variables);
+    await openEmailForm(limited.standIn.url);
+    typeEmail('demo.parent@example.com');
+    await pressNext();
+
+    await waitFor(() => expect(alerts).toEqual([{ title: '', message: SIGN_IN_ERRORS.tooManyCodes }]));
+    expect(screen.getByText('Next')).toBeTruthy();
+    expect(screen.queryByText('Enter Login Code')).toBeNull();
+    expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
+  });
 });
 
 test('the Facebook notice replaces the card and "Okay" returns to the form', async () => {

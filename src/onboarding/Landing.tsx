@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
-import { payloadError } from '../core/payloadErrors';
+import { limitRefusal, payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
@@ -54,6 +54,13 @@ export default function Landing() {
     setDeletion(false);
   };
 
+  // A failed check shows nothing and the parent may press again, unless the service refused it under
+  // a limit: then pressing again can't help for a while, and the parent is told so.
+  const refused = (error: unknown) => {
+    const refusal = limitRefusal(error);
+    if (refusal !== null) showAlert(refusal);
+  };
+
   const checkSignIn = async () => {
     if (!validateEmail(email)) {
       setInvalid(true);
@@ -62,8 +69,13 @@ export default function Landing() {
     setInvalid(false);
     setChecking(true);
     try {
-      const { data } = await checkLogin({ variables: { email: email.toLowerCase(), fromMobile: true } });
-      if (!data) return;
+      const { data, error } = await checkLogin({
+        variables: { email: email.toLowerCase(), fromMobile: true },
+      });
+      if (!data) {
+        refused(error);
+        return;
+      }
       const answer = data.parentLoginType;
       if (answer === -1) {
         setDeletion(true);
@@ -74,8 +86,8 @@ export default function Landing() {
       } else {
         setNoAccount(true);
       }
-    } catch {
-      // A failed check shows nothing; the parent may press again.
+    } catch (error) {
+      refused(error);
     } finally {
       setChecking(false);
     }

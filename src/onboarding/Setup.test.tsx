@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import { MESSAGES } from '../../server/resolvers/common';
+import { shown as alerts } from '../platform/doubles/alerts';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import type { StubReply } from '../testing/httpStub';
 import {
@@ -275,5 +277,23 @@ describe('against a stub service', () => {
     expect(sentVariables(sent, 'addChildToParentApp')).toEqual([
       { schoolCode: '24680', studentCode: '33333' },
     ]);
+  });
+});
+
+describe('under the service’s look-up limits', () => {
+  const service = withStandIn('new.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
+
+  test('a search refused under a limit says why, and is no "no matching student"', async () => {
+    await service.call(FIND_CHILD, { schoolCode: '24680', studentCode: '99999' });
+    await service.render();
+    await screen.findByText('Connect Your Child');
+    await press('I have the details');
+    await enterCodes('24680', '11111');
+    await press('Go');
+
+    await waitFor(() => expect(alerts).toEqual([{ title: '', message: MESSAGES.tooManyLookups }]));
+    expect(screen.queryByText('We found no matching student')).toBeNull();
+    expect(screen.queryByText('Maya Patel')).toBeNull();
+    expect(goEnabled()).toBe(true);
   });
 });

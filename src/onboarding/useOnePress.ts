@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { limitRefusal } from '../core/payloadErrors';
+import { showAlert } from '../platform/alerts';
+
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
@@ -45,4 +48,15 @@ export function useOnePress() {
   }, []);
 
   return { run, busy };
+}
+
+/** What a settled request failed with: its rejection, or the error its answer carries (none on success). */
+export function failureOf(result: Settled<{ error?: unknown }>): unknown {
+  return result.ok ? result.value.error : result.error;
+}
+
+/** Tells the parent when the service refused the request under a limit; any other failure stays quiet. */
+export function alertLimitRefusal(result: Settled<{ error?: unknown }>): void {
+  const refusal = limitRefusal(failureOf(result));
+  if (refusal !== null) showAlert(refusal);
 }

@@ -14,7 +14,7 @@ import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
-import { startStandIn, type StandIn } from './standIn';
+import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
@@ -190,7 +190,7 @@ function silenceClientLogs() {
 }
 
 /** A fresh stand-in service for each test of the block, with `email` signed in on it. */
-export function withStandIn(email: string) {
+export function withStandIn(email: string, options?: StandInOptions) {
   const context = {
     standIn: undefined as unknown as StandIn,
     token: '',
@@ -201,7 +201,7 @@ export function withStandIn(email: string) {
       callService<T>(context.standIn.url, context.token, document, variables),
   };
   beforeEach(async () => {
-    context.standIn = await startStandIn();
+    context.standIn = await startStandIn(options);
     context.token = await context.standIn.signIn(email);
   });
   afterEach(async () => {
@@ -214,10 +214,10 @@ export function withStandIn(email: string) {
 }
 
 /** One stand-in service for all the tests of the block, nobody signed in: for the sign-in screens. */
-export function withSignedOutStandIn() {
+export function withSignedOutStandIn(options?: StandInOptions) {
   const context = { standIn: undefined as unknown as StandIn };
   beforeAll(async () => {
-    context.standIn = await startStandIn();
+    context.standIn = await startStandIn(options);
   });
   afterAll(() => context.standIn.close());
   silenceClientLogs();

@@ -1,3 +1,4 @@
+import type { ServerOptions } from '../../server/index';
 import { startTestServer } from '../../server/testing/harness';
 import { getClient } from '../core/client';
 
@@ -5,8 +6,10 @@ import { getClient } from '../core/client';
  * The stand-in service on a free port with a freshly seeded database, for screen tests that talk to a real
  * server through a real client.
  */
-export async function startStandIn(options: { now?: () => Date } = {}) {
-  const server = await startTestServer({ now: options.now });
+export type StandInOptions = Pick<ServerOptions, 'now' | 'signIn' | 'pupilLookups'>;
+
+export async function startStandIn(options: StandInOptions = {}) {
+  const server = await startTestServer(options);
 
   async function latestCode(email: string): Promise<string> {
     const [mail] = await server.outbox(email);
