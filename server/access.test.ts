@@ -209,7 +209,12 @@ const mutations: Row[] = [
   [
     'saving a reminder plan',
     op.SET_SCHEDULE,
-    () => ({ childId: ids.mayaLink, weekdayTimelines: '[{"day":2}]' }),
+    () => ({
+      childId: ids.mayaLink,
+      weekdayTimelines: JSON.stringify([
+        { day: 2, label: 'Monday', selected: false, time: '2026-06-15T16:30:00.000Z', notifId: 'n1' },
+      ]),
+    }),
     ['createParentSchedule'],
   ],
   [

@@ -18,8 +18,10 @@ import { jsonDepth, limitPlugins, requestLimits, type RequestLimits } from './li
 import { avatarSvg, guideHtml, impersonationHtml } from './media';
 import { PAGE_HEADERS } from './pageHeaders';
 import { PUBLIC_ROOT_FIELDS, resolvers } from './resolvers';
+import { MESSAGES } from './resolvers/common';
 import type { Resolvers } from './resolvers.generated';
 import { staticSite } from './static';
+import { wellFormedTextPlugin } from './wellFormed';
 
 export type AppOptions = {
   service: Service;
@@ -99,6 +101,10 @@ export function rootFields(
 }
 
 class TooLarge extends Error {}
+class NotUtf8 extends Error {}
+
+// Fatal: a loose decoder would turn malformed bytes (a surrogate's own, say) into U+FFFD unseen.
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 /** Past this much the sender of an oversized body is cut off rather than heard out. */
 const DRAIN_FACTOR = 16;
@@ -119,7 +125,13 @@ function readBody(req: IncomingMessage, maxBytes: number): Promise<string> {
     });
     req.on('end', () => {
       if (size > maxBytes) reject(new TooLarge());
-      else resolve(Buffer.concat(chunks).toString('utf8'));
+      else {
+        try {
+          resolve(UTF8.decode(Buffer.concat(chunks)));
+        } catch {
+          reject(new NotUtf8());
+        }
+      }
     });
     req.on('error', reject);
   });
@@ -198,7 +210,7 @@ export function createApp({
     landingPage: false,
     cors: false,
     logging: false,
-    plugins: limitPlugins(limits),
+    plugins: [...limitPlugins(limits), wellFormedTextPlugin()],
     maskedErrors: {
       maskError(error, message, isDev) {
         const cause = error instanceof GraphQLError ? error.originalError : error;
@@ -243,6 +255,8 @@ export function createApp({
           { ...cors, connection: 'close' },
         );
       else if (error instanceof RangeError) sendNested(res, cors);
+      else if (error instanceof NotUtf8)
+        sendJson(res, 400, { errors: [{ message: MESSAGES.brokenText }] }, cors);
       else sendJson(res, 400, { errors: [{ message: 'The request body must be JSON.' }] }, cors);
       return;
     }

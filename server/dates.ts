@@ -9,13 +9,31 @@ export function iso(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-/** An instant sent by the app, normalised; null when the text is no valid date-time. */
+const INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * An instant sent by the app, normalised; null when the text is no valid date-time. The date and time
+ * must exist as written: Date.parse alone would take 31 February as 3 March and 24:00 as the next day.
+ */
 export function parseInstant(text: string): string | null {
-  if (!/^\d{4}-\d{2}-\d{2}T/.test(text)) return null;
+  const match = INSTANT.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map((part) => Number(part ?? 0));
+  if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
   const ms = Date.parse(text);
   if (Number.isNaN(ms)) return null;
-  const year = new Date(ms).getUTCFullYear();
-  return year >= MIN_YEAR && year <= MAX_YEAR ? iso(ms) : null;
+  const utcYear = new Date(ms).getUTCFullYear();
+  return utcYear >= MIN_YEAR && utcYear <= MAX_YEAR ? iso(ms) : null;
+}
+
+/** Whether a normalised instant falls in a year after next, by the clock given. */
+export function beyondNextYear(instant: string, now: Date): boolean {
+  return new Date(instant).getUTCFullYear() > now.getUTCFullYear() + 1;
+}
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  const check = new Date(Date.UTC(year, month - 1, day));
+  return check.getUTCFullYear() === year && check.getUTCMonth() === month - 1 && check.getUTCDate() === day;
 }
 
 type CalendarDay = { year: number; month: number; day: number };
@@ -25,9 +43,7 @@ export function parseDay(text: string): CalendarDay | null {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!match) return null;
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (year < MIN_YEAR || year > MAX_YEAR) return null;
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
+  if (year < MIN_YEAR || year > MAX_YEAR || !isCalendarDay(year, month, day)) return null;
   return { year, month, day };
 }
 

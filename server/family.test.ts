@@ -82,7 +82,7 @@ describe('linking children', () => {
 });
 
 describe('reading reminders', () => {
-  it('keep one plan per child, which must be a JSON list', async () => {
+  it('keep one plan per child, in the form the app saves', async () => {
     const link = (await server.me(parent)).children[0].id;
     const schedule = async () =>
       (await server.gql(op.GET_SCHEDULE, { childId: link }, parent)).currentParent.schedule;

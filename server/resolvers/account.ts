@@ -22,7 +22,7 @@ import {
 } from '../store/people';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
-import { MESSAGES, ok, refuse } from './common';
+import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';
@@ -44,7 +44,14 @@ function signedIn(
 }
 
 function isEmail(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
+  return !tooLong(text, TEXT_LIMITS.email) && /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text.trim());
+}
+
+/** The refusal of a parent's names, or null when they can be kept. */
+function namesRefused(firstName: string, lastName: string): string | null {
+  if (!firstName.trim() || !lastName.trim()) return MESSAGES.names;
+  if (tooLong(firstName, TEXT_LIMITS.name) || tooLong(lastName, TEXT_LIMITS.name)) return MESSAGES.nameLength;
+  return null;
 }
 
 /** Terms versions are whole numbers written as text. */
@@ -126,8 +133,12 @@ export const accountResolvers = {
 
     addParentFromMobile(_, args, context) {
       const { sql } = context;
-      if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
-      if (!isEmail(args.email)) return { parent: null, ...refuse('Please enter a valid email address.') };
+      const names = namesRefused(args.firstName, args.lastName);
+      if (names) return { parent: null, ...refuse(names) };
+      if (!isEmail(args.email)) return { parent: null, ...refuse(MESSAGES.email) };
+      if (tooLong(args.appleId, TEXT_LIMITS.identity) || tooLong(args.facebookId, TEXT_LIMITS.identity)) {
+        return { parent: null, ...refuse(MESSAGES.identity) };
+      }
       const existing = parentByEmail(sql, args.email);
       if (existing?.deletion_requested_at) return { parent: null, ...refuse(MARKED_FOR_DELETION) };
       if (existing) return { parent: null, ...refuse('An account with this email address already exists.') };
@@ -164,7 +175,8 @@ export const accountResolvers = {
     editParent(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
-      if (!args.firstName.trim() || !args.lastName.trim()) return { parent: null, ...refuse(MESSAGES.names) };
+      const names = namesRefused(args.firstName, args.lastName);
+      if (names) return { parent: null, ...refuse(names) };
       updateParent(context.sql, id, { first_name: args.firstName, last_name: args.lastName }, context.now());
       return { parent: viewerRow(context), ...ok };
     },

@@ -13,10 +13,14 @@ import {
   searchBooks,
   setReadingBookType,
 } from '../store/books';
-import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
+import type {
+  MutationAddReadingBookAndAssignToStudentArgs,
+  Resolvers,
+  ResolversParentTypes,
+} from '../resolvers.generated';
 import type { GroupBookRow, ReadingBookRow } from '../store/rows';
 import { activitiesOfGroupBook, activitiesOfReadingBook } from './activity';
-import { MESSAGES, ok, refuse } from './common';
+import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 const BOOK_TYPES = [1, 2, 3, 4];
 
@@ -81,6 +85,22 @@ function optionalText(value: string | null | undefined): string | null {
   return value?.trim() || null;
 }
 
+type BookDetails = Pick<
+  MutationAddReadingBookAndAssignToStudentArgs,
+  'title' | 'author' | 'isbn' | 'isbn13' | 'coverUrl' | 'description'
+>;
+
+/** The refusal of a typed-in book's details, or null when they can be kept. */
+function bookDetailsRefused(details: BookDetails): string | null {
+  if (tooLong(details.title, TEXT_LIMITS.title)) return MESSAGES.titleLength;
+  if (tooLong(details.author, TEXT_LIMITS.author)) return MESSAGES.authorLength;
+  if (tooLong(details.isbn, TEXT_LIMITS.isbn) || tooLong(details.isbn13, TEXT_LIMITS.isbn))
+    return MESSAGES.isbn;
+  if (tooLong(details.description, TEXT_LIMITS.description)) return MESSAGES.description;
+  if (tooLong(details.coverUrl, TEXT_LIMITS.coverUrl)) return MESSAGES.coverUrl;
+  return null;
+}
+
 export const bookResolvers = {
   Query: {
     booksByTitle: (_, args, context) => searchBooks(context.sql, args.title, context.viewer()),
@@ -116,6 +136,8 @@ export const bookResolvers = {
       if (studentId == null) return refused(MESSAGES.noChild);
       const title = args.title.trim();
       if (!title) return refused(MESSAGES.title);
+      const details = bookDetailsRefused(args);
+      if (details) return refused(details);
       if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
       return sql.transaction(() => {
         const bookId = createBook(

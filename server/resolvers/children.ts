@@ -7,6 +7,7 @@ import type { Resolvers } from '../resolvers.generated';
 import type { UserRow } from '../store/rows';
 import { activitiesOfStudent } from './activity';
 import { afterChildrenChange, MESSAGES, ok, refuse } from './common';
+import { isWeekPlan } from './weekPlan';
 
 function viewerRow(context: Context): UserRow | null {
   return userById(context.sql, context.viewer()) ?? null;
@@ -73,13 +74,7 @@ export const childrenResolvers = {
       const linkId = parseId(args.childId);
       const link = linkId == null ? undefined : linkOfParent(context.sql, context.viewer(), linkId);
       if (!link) return { parent: null, ...refuse(MESSAGES.noChild) };
-      let plan: unknown;
-      try {
-        plan = JSON.parse(args.weekdayTimelines);
-      } catch {
-        plan = null;
-      }
-      if (!Array.isArray(plan)) return { parent: null, ...refuse(MESSAGES.schedule) };
+      if (!isWeekPlan(args.weekdayTimelines)) return { parent: null, ...refuse(MESSAGES.schedule) };
       saveSchedule(context.sql, link.id, args.weekdayTimelines, context.now());
       return { parent: viewerRow(context), ...ok };
     },

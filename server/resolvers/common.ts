@@ -1,5 +1,26 @@
 import type { Context } from '../context';
 
+/**
+ * The longest texts the service keeps, in characters (an emoji counts once). The app's fields stop at
+ * the same figures, so a parent is never refused after typing.
+ */
+export const TEXT_LIMITS = {
+  name: 100,
+  email: 254,
+  /** Apple and Facebook account identifiers. */
+  identity: 255,
+  comment: 5000,
+  problemWords: 100,
+  problemWord: 100,
+  title: 300,
+  author: 200,
+  isbn: 20,
+  description: 5000,
+  coverUrl: 2000,
+  /** The phone's identifier of a scheduled reminder. */
+  reminderId: 255,
+} as const;
+
 /** The texts a refusal answers with. One text for "missing" and "not yours", so nothing leaks. */
 export const MESSAGES = {
   noChild: "We couldn't find that child on your account.",
@@ -12,6 +33,10 @@ export const MESSAGES = {
   notYourAccount: 'You can only change your own account.',
   pages: 'Pages must be whole numbers from 0 to 100000.',
   date: 'The reading date is not a valid date and time.',
+  futureDate: 'The reading date can be no later than next year.',
+  comment: `A comment can be at most ${TEXT_LIMITS.comment} characters long.`,
+  problemWords: `A reading log can have at most ${TEXT_LIMITS.problemWords} problem words.`,
+  problemWord: `A problem word can be at most ${TEXT_LIMITS.problemWord} characters long.`,
   bookType: 'That is not a book type.',
   unfinishedCopy: 'Your child is already reading this book.',
   notYourBook: 'Only books added by you or your child can be changed.',
@@ -21,9 +46,18 @@ export const MESSAGES = {
   noPupils: 'Choose the children this reading log is for.',
   likesClosed: "Your child's school doesn't allow likes.",
   reaction: 'Name one reading log, and the child for a group log.',
-  schedule: 'The reminder plan must be a JSON list.',
+  schedule: 'The reminder plan is not in the expected form.',
   title: 'Please enter the title of the book.',
+  titleLength: `A title can be at most ${TEXT_LIMITS.title} characters long.`,
+  authorLength: `An author's name can be at most ${TEXT_LIMITS.author} characters long.`,
+  isbn: `An ISBN can be at most ${TEXT_LIMITS.isbn} characters long.`,
+  description: `A description can be at most ${TEXT_LIMITS.description} characters long.`,
+  coverUrl: `A cover address can be at most ${TEXT_LIMITS.coverUrl} characters long.`,
   names: 'Please enter your first and last name.',
+  nameLength: `Names can be at most ${TEXT_LIMITS.name} characters long.`,
+  email: 'Please enter a valid email address.',
+  identity: 'That sign-in account is not valid.',
+  brokenText: 'Some of the text sent has a broken character. Please type it again.',
   terms: 'That is not a terms version.',
   step: 'That is not a sign-up step.',
 } as const;
@@ -37,6 +71,16 @@ export function refuse(message: string): Refusal {
 }
 
 export const ok = { errors: [] as string[] };
+
+/** Characters as a reader counts them: a surrogate pair (an emoji, say) is one. */
+export function textLength(text: string): number {
+  return [...text].length;
+}
+
+export function tooLong(text: string | null | undefined, max: number): boolean {
+  // Code units are never fewer than characters, so most texts need no counting.
+  return text != null && text.length > max && textLength(text) > max;
+}
 
 export function isPage(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value <= MAX_PAGE;

@@ -1,5 +1,5 @@
 import { type Context, parseId } from '../context';
-import { parseInstant } from '../dates';
+import { beyondNextYear, parseInstant } from '../dates';
 import {
   groupBookById,
   groupBookMembers,
@@ -31,7 +31,7 @@ import type {
 } from '../resolvers.generated';
 import type { GroupBookRow, LogRow, ReadingBookRow } from '../store/rows';
 import { ownGroupBook, ownReadingBook } from './books';
-import { cleanWords, isPage, MESSAGES, ok, refuse } from './common';
+import { cleanWords, isPage, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 /** What every mutation that writes a log sends, of either kind. */
 type LogArgs = Pick<
@@ -43,19 +43,19 @@ type LogArgs = Pick<
 type ReactionArgs = MutationMarkLogAsLikedArgs;
 
 /** The values of a log as sent, checked; or the refusal's text. */
-function logFields(args: LogArgs, keptEnd?: number): LogFields | string {
+function logFields(context: Context, args: LogArgs, keptEnd?: number): LogFields | string {
   // A log that finished its book reports its end as -1; sent back unchanged, it keeps its end page.
   const pageEnd = keptEnd != null && args.pageEnd === -1 ? keptEnd : args.pageEnd;
+  // An end below the start stays allowed: the app sends one on purpose.
   if (!isPage(args.pageStart) || !isPage(pageEnd)) return MESSAGES.pages;
   const readingDate = parseInstant(args.readingDate);
   if (!readingDate) return MESSAGES.date;
-  return {
-    pageStart: args.pageStart,
-    pageEnd,
-    entry: args.entry,
-    readingDate,
-    problemWords: cleanWords(args.problemWords),
-  };
+  if (beyondNextYear(readingDate, context.now())) return MESSAGES.futureDate;
+  if (tooLong(args.entry, TEXT_LIMITS.comment)) return MESSAGES.comment;
+  const problemWords = cleanWords(args.problemWords);
+  if (problemWords.length > TEXT_LIMITS.problemWords) return MESSAGES.problemWords;
+  if (problemWords.some((word) => tooLong(word, TEXT_LIMITS.problemWord))) return MESSAGES.problemWord;
+  return { pageStart: args.pageStart, pageEnd, entry: args.entry, readingDate, problemWords };
 }
 
 /** An own log of one of the signed-in parent's children, with its record. */
@@ -175,7 +175,7 @@ export const logResolvers = {
       const { sql } = context;
       const record = ownReadingBook(context, args.studentReadingBookId);
       if (!record) return { studentReadingBook: null, ...refuse(MESSAGES.noBook) };
-      const fields = logFields(args);
+      const fields = logFields(context, args);
       if (typeof fields === 'string') return { studentReadingBook: null, ...refuse(fields) };
       const now = context.now();
       sql.transaction(() => {
@@ -205,7 +205,7 @@ export const logResolvers = {
         return refused(MESSAGES.groupLogsClosed);
       }
       if (args.finished) return refused(MESSAGES.groupFinish);
-      const fields = logFields(args);
+      const fields = logFields(context, args);
       if (typeof fields === 'string') return refused(fields);
       const students = [...new Set((args.studentIds ?? []).map(parseId))];
       if (students.length === 0) return refused(MESSAGES.noPupils);
@@ -232,7 +232,7 @@ export const logResolvers = {
       if (!found) return refused(MESSAGES.noLog);
       const { log, record } = found;
       if (log.author_id !== context.viewer()) return refused(MESSAGES.notYourLog);
-      const fields = logFields(args, log.is_completion === 1 ? log.page_end : undefined);
+      const fields = logFields(context, args, log.is_completion === 1 ? log.page_end : undefined);
       if (typeof fields === 'string') return refused(fields);
       sql.transaction(() => {
         updateLog(sql, 'own', log.id, fields, context.now());
@@ -246,7 +246,7 @@ export const logResolvers = {
       const found = groupLog(context, args.groupReadingBookLogId);
       if (!found) return refused(MESSAGES.noLog);
       if (found.log.author_id !== context.viewer()) return refused(MESSAGES.notYourLog);
-      const fields = logFields(args, found.log.is_completion === 1 ? found.log.page_end : undefined);
+      const fields = logFields(context, args, found.log.is_completion === 1 ? found.log.page_end : undefined);
       if (typeof fields === 'string') return refused(fields);
       updateLog(context.sql, 'group', found.log.id, fields, context.now());
       return { groupReadingBookLog: logById(context.sql, 'group', found.log.id) ?? null, ...ok };

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { INPUT_LIMITS } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { colors } from '../core/theme';
 import { hostState } from '../testing/dashboardHost';
@@ -96,6 +97,26 @@ describe('against the stand-in service', () => {
     expect(field('First Name').props.value).toBe('   ');
     expect(sessionParent()?.firstName).toBe(firstName);
     expect(screen.queryByText(DETAILS_DONE)).toBeNull();
+  });
+
+  test('names stop at the longest the service keeps, which it saves', async () => {
+    await service.render();
+    await openDetails();
+    const user = userEvent.setup();
+    // Typed in two goes: the field's limit, not the text, decides where typing stops.
+    await fillIn({
+      'First Name': 'a'.repeat(INPUT_LIMITS.name - 2),
+      'Last Name': 'b'.repeat(INPUT_LIMITS.name - 2),
+    });
+    await user.type(field('First Name'), 'xyz');
+    await user.type(field('Last Name'), 'xyz');
+    await press('Edit Details');
+    expect(await screen.findByText(DETAILS_DONE)).toBeTruthy();
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    expect([currentParent.firstName, currentParent.lastName]).toEqual([
+      `${'a'.repeat(INPUT_LIMITS.name - 2)}xy`,
+      `${'b'.repeat(INPUT_LIMITS.name - 2)}xy`,
+    ]);
   });
 
   test('the back arrow returns to the account settings', async () => {

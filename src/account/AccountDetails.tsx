@@ -9,6 +9,7 @@ import { User } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { EDIT_PARENT_MUTATION } from '../core/operations';
 import { payloadError } from '../core/payloadErrors';
+import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
@@ -123,6 +124,7 @@ function NameField({
         value={value}
         onChangeText={onChange}
         autoCapitalize="words"
+        maxLength={INPUT_LIMITS.name}
         autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
         style={[styles.field, styles.fieldText, value === '' && styles.empty]}
       />

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { CATALOGUE, isbns } from '../../server/seed/catalogue';
+import { INPUT_LIMITS } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
@@ -155,6 +156,24 @@ describe('against the stand-in service', () => {
     expectAddRequests(sent.slice(mutation), 'addReadingBookAndAssignToStudent', studentId);
     const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(opened.id));
     expect(studentReadingBook.book.title).toBe('Our Garden Diary');
+  });
+
+  test('title and author stop at the longest the service keeps, which it takes', async () => {
+    await open();
+    const user = userEvent.setup();
+    // Typed in two goes: the field's limit, not the text, decides where it stops.
+    await fillIn({
+      'Book Title': 'T'.repeat(INPUT_LIMITS.title - 2),
+      Author: 'A'.repeat(INPUT_LIMITS.author - 2),
+    });
+    await user.type(screen.getByLabelText('Book Title'), 'xyz');
+    await user.type(screen.getByLabelText('Author'), 'xyz');
+    const title = `${'T'.repeat(INPUT_LIMITS.title - 2)}xy`;
+    expect(screen.getByLabelText('Book Title').props.value).toBe(title);
+    await press('Add book');
+    const opened = await openedWith('Book');
+    const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(opened.id));
+    expect(studentReadingBook.book.title).toBe(title);
   });
 
   test('the add re-runs the book list the Books tab shows, so it holds the new book when the screen opens', async () => {

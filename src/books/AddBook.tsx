@@ -7,6 +7,7 @@ import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ADD_READING_BOOK, ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
@@ -195,6 +196,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
             </View>
             <TextInput
               accessibilityLabel="Book Title"
+              maxLength={INPUT_LIMITS.title}
               placeholder="Enter title here..."
               placeholderTextColor={colors.textMuted}
               value={form.title}
@@ -224,6 +226,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
             <Text style={styles.label}>Author</Text>
             <TextInput
               accessibilityLabel="Author"
+              maxLength={INPUT_LIMITS.author}
               placeholder="Enter author here... (optional)"
               placeholderTextColor={colors.textMuted}
               value={form.author}

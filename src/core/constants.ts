@@ -83,3 +83,18 @@ export const TERMS_VERSION = 2;
 
 export const darkBlue = '#0097AF';
 export const lightBlue = '#2AB3C1';
+
+/**
+ * The longest texts the service takes, in characters; the app's fields stop there, so a parent is never
+ * refused after typing. A field counts UTF-16 units, never more than the service's characters.
+ */
+export const INPUT_LIMITS = {
+  name: 100,
+  email: 254,
+  comment: 5000,
+  /** Problem words on one log. */
+  problemWords: 100,
+  problemWord: 100,
+  title: 300,
+  author: 200,
+} as const;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { INPUT_LIMITS } from '../core/constants';
 import type { ReadingLogRecord } from '../core/routes';
 import * as pickers from '../platform/doubles/datePicker';
 import { activity } from '../testing/activityItems';
@@ -65,6 +66,17 @@ it('takes the comment and pages as typed', async () => {
     fireEvent.changeText(screen.getByLabelText('To page'), '4a');
   });
   expect(last()).toMatchObject({ comment: 'Good, and quick', pageStart: '', pageEnd: '4a' });
+});
+
+// Typed in two goes: the field's limit, not the text, decides where typing stops.
+it.each([
+  ['Leave a comment', INPUT_LIMITS.comment],
+  ['Problem Words', INPUT_LIMITS.problemWord],
+])('stops "%s" at the longest the service keeps', async (label, limit) => {
+  await show();
+  await act(async () => fireEvent.changeText(screen.getByLabelText(label), 'a'.repeat(limit - 2)));
+  await userEvent.setup().type(screen.getByLabelText(label), 'xyz');
+  expect(screen.getByLabelText(label).props.value).toBe(`${'a'.repeat(limit - 2)}xy`);
 });
 
 it('enters words as the log form does and removes the tapped one', async () => {

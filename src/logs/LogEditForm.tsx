@@ -6,6 +6,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import type { ActivityItem } from '../core/activity';
 import { Log } from '../core/icons';
 import type { ReadingLogRecord } from '../core/routes';
+import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
@@ -162,6 +163,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
               placeholder="Enter comment here..."
               placeholderTextColor={colors.textMuted}
               accessibilityLabel="Leave a comment"
+              maxLength={INPUT_LIMITS.comment}
               value={values.comment}
               onChangeText={(comment) => change({ comment })}
             />
@@ -173,6 +175,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
               placeholder="Enter words here..."
               placeholderTextColor={colors.textMuted}
               accessibilityLabel="Problem Words"
+              maxLength={INPUT_LIMITS.problemWord}
               submitBehavior="submit"
               returnKeyType="done"
               value={pendingWord}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
+import { INPUT_LIMITS } from '../core/constants';
 import * as pickers from '../platform/doubles/datePicker';
 import type { AndroidDateTime, LogFormValues } from './logValues';
 import ReadingLogForm, { COMMENT_HELP, WORDS_HELP, rowDate, type LogFormMode } from './ReadingLogForm';
@@ -174,6 +175,20 @@ describe('problem words', () => {
     await press('Remove a');
     expect(screen.getByText('Any Problem Words?')).toBeTruthy();
   });
+});
+
+// Typed in two goes: the field's limit, not the text, decides where typing stops.
+it.each([
+  ['comment', 'Add a comment', 'Enter comment here...', INPUT_LIMITS.comment],
+  ['problem word', 'Add problem words', 'Enter words here...', INPUT_LIMITS.problemWord],
+])('stops a %s at the longest the service keeps', async (_, opener, placeholder, limit) => {
+  await show();
+  await press(opener);
+  await act(async () =>
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), 'a'.repeat(limit - 2)),
+  );
+  await userEvent.setup().type(screen.getByPlaceholderText(placeholder), 'xyz');
+  expect(screen.getByPlaceholderText(placeholder).props.value).toBe(`${'a'.repeat(limit - 2)}xy`);
 });
 
 describe('comment', () => {

@@ -15,6 +15,7 @@ import {
 import Button from '../core/Button';
 import { fromNow } from '../core/dates';
 import { Calendar } from '../core/icons';
+import { INPUT_LIMITS } from '../core/constants';
 import { colors, logFormColors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
@@ -146,6 +147,7 @@ export default function ReadingLogForm({
           placeholder="Enter comment here..."
           placeholderTextColor={colors.textMuted}
           accessibilityLabel="Comment"
+          maxLength={INPUT_LIMITS.comment}
           value={pendingComment}
           onChangeText={setPendingComment}
         />
@@ -173,6 +175,7 @@ export default function ReadingLogForm({
             placeholder="Enter words here..."
             placeholderTextColor={colors.textMuted}
             accessibilityLabel="Problem word"
+            maxLength={INPUT_LIMITS.problemWord}
             autoFocus
             submitBehavior="submit"
             returnKeyType="done"

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
+import { INPUT_LIMITS } from '../core/constants';
 import {
   clearEnter,
   finishedPageEnd,
@@ -13,6 +14,9 @@ import {
 } from './logValues';
 
 describe('word entry', () => {
+  const almostFull = Array.from({ length: INPUT_LIMITS.problemWords - 1 }, (_, at) => `w${at}`);
+  const full = [...almostFull, 'last'];
+
   it.each([
     ['a comma ends the word', 'cat,', [], { words: ['cat'], pending: '' }],
     [
@@ -25,6 +29,8 @@ describe('word entry', () => {
     ['a word is kept as typed', ' Big Dog,', ['cat'], { words: ['cat', ' Big Dog'], pending: '' }],
     ['a lone comma adds nothing', ',', ['cat'], { words: ['cat'], pending: '' }],
     ['text without a comma waits', 'ca', ['dog'], { words: ['dog'], pending: 'ca' }],
+    ['the last word that fits is taken', 'last,', almostFull, { words: full, pending: '' }],
+    ['with the list full the word stays in the input', 'kite,', full, { words: full, pending: 'kite' }],
   ])('%s', (_, text, words, expected) => {
     expect(updateWords(text, words)).toEqual(expected);
   });
@@ -33,6 +39,7 @@ describe('word entry', () => {
     ['return adds the waiting word', 'Cat', [], { words: ['Cat'], pending: '' }],
     ['a word already listed stays in the input', 'Cat', ['cat'], { words: ['cat'], pending: 'Cat' }],
     ['a blank word is not added', '   ', ['cat'], { words: ['cat'], pending: '   ' }],
+    ['with the list full the word stays in the input', 'kite', full, { words: full, pending: 'kite' }],
   ])('%s', (_, pending, words, expected) => {
     expect(clearEnter(pending, words)).toEqual(expected);
   });

@@ -1,5 +1,7 @@
 // What the reading log forms gather, and the rules the add and edit screens apply to it.
 
+import { INPUT_LIMITS } from '../core/constants';
+
 /** The values a log form reports to its screen after every change. */
 export type LogFormValues = {
   /** When the reading took place, as the iOS panel (and the web) sets it. */
@@ -68,19 +70,27 @@ export function wordsEqual(a: string, b: string): boolean {
 
 export type WordEntry = { words: string[]; pending: string };
 
-/** Adds `candidate` unless it is blank or already listed. */
+/** A log takes no more problem words than the service keeps. */
+const isFull = (words: string[]) => words.length >= INPUT_LIMITS.problemWords;
+
+/** Adds `candidate` unless it is blank, already listed, or the list is full. */
 function added(words: string[], candidate: string): string[] {
-  if (candidate.trim() === '' || words.some((word) => wordsEqual(word, candidate))) return words;
+  if (candidate.trim() === '' || isFull(words) || words.some((word) => wordsEqual(word, candidate))) {
+    return words;
+  }
   return [...words, candidate];
 }
 
 /**
  * A change of the word input's text: a comma ends the word typed before it (the comma itself is dropped) and
- * empties the input; any other text just waits in the input.
+ * empties the input; any other text just waits in the input. With the list full the word stays there, so
+ * the parent sees it wasn't taken.
  */
 export function updateWords(text: string, words: string[]): WordEntry {
   if (!text.includes(',')) return { words, pending: text };
-  return { words: added(words, text.slice(0, -1)), pending: '' };
+  const word = text.slice(0, -1);
+  if (isFull(words)) return { words, pending: word };
+  return { words: added(words, word), pending: '' };
 }
 
 /**

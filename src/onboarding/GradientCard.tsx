@@ -12,6 +12,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { INPUT_LIMITS } from '../core/constants';
 import { cardShadow, colors, productGradient, radius } from '../core/theme';
 
 /** The sign-in screens' frame: a white card centred on the product gradient, scrolling above the keyboard. */
@@ -29,7 +30,13 @@ export default function GradientCard({ children }: { children: ReactNode }) {
 
 type CardFieldProps = Pick<
   TextInputProps,
-  'value' | 'onChangeText' | 'placeholder' | 'autoComplete' | 'textContentType' | 'autoCapitalize'
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'maxLength'
 > & {
   label: string;
   /** E-mail keyboard and autofill, without autocorrection or spell checking. */
@@ -43,6 +50,7 @@ const EMAIL_ENTRY: TextInputProps = {
   autoCapitalize: 'none',
   autoCorrect: false,
   spellCheck: false,
+  maxLength: INPUT_LIMITS.email,
 };
 
 /** A labelled one-line text field; the label is also what screen readers announce for the field. */

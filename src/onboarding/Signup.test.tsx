@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 
-import { PENDING_EMAIL_KEY } from '../core/constants';
+import { INPUT_LIMITS, PENDING_EMAIL_KEY } from '../core/constants';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
@@ -44,6 +44,29 @@ test('"Next" can be pressed only with all three fields filled and the terms tick
   fill({ last: 'Ruiz' });
   tick();
   expect(next()).toBeDisabled();
+});
+
+test('names stop at the longest the service keeps, and such a registration is taken', async () => {
+  const sent = recordRequests();
+  await openSignup();
+  const user = userEvent.setup();
+  // Typed in two goes: the field's limit, not the text, decides where typing stops.
+  fill({
+    first: 'a'.repeat(INPUT_LIMITS.name - 2),
+    last: 'b'.repeat(INPUT_LIMITS.name - 2),
+    email: 'long@example.com',
+  });
+  await user.type(screen.getByLabelText('Your First Name'), 'xyz');
+  await user.type(screen.getByLabelText('Your Last Name'), 'xyz');
+  tick();
+  await act(async () => fireEvent.press(next()));
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  expect(sentVariables(sent, 'addParentFromMobile')).toEqual([
+    expect.objectContaining({
+      firstName: `${'a'.repeat(INPUT_LIMITS.name - 2)}xy`,
+      lastName: `${'b'.repeat(INPUT_LIMITS.name - 2)}xy`,
+    }),
+  ]);
 });
 
 test('a registration sends the fields as typed with terms "2", keeps the address and asks for the code', async () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { payloadError } from '../core/payloadErrors';
-import { PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
+import { INPUT_LIMITS, PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
 import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { SIGNUP } from '../core/operations';
 import { settings } from '../core/settings';
@@ -89,6 +89,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         placeholder="First Name"
         autoComplete="given-name"
         textContentType="givenName"
+        maxLength={INPUT_LIMITS.name}
         value={firstName}
         onChangeText={setFirstName}
       />
@@ -97,6 +98,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         placeholder="Last Name"
         autoComplete="family-name"
         textContentType="familyName"
+        maxLength={INPUT_LIMITS.name}
         value={lastName}
         onChangeText={setLastName}
       />
