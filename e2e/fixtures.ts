@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
+import { MESSAGES } from '../server/resolvers/common';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 
 const shotsDir = join(__dirname, '..', 'e2e-artifacts');
@@ -49,6 +50,7 @@ export const ALLOWED_FINDINGS: {
       'Clear Time',
       'Save Schedule',
       'Clear Existing Schedule',
+      'Find Child',
       'Edit Details',
     ],
   },
@@ -84,6 +86,7 @@ export const ALLOWED_FINDINGS: {
       'Something went wrong, please try again.',
       'Something went wrong. Please try again.',
       'Remove Child',
+      MESSAGES.tooManyLookups,
     ],
   },
   {

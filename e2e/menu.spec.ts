@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { CURRENT_PARENT_QUERY, SIGNUP } from '../src/core/operations';
-import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
+import { ADD_CHILD_MUTATION, SAVE_STEP, STUDENT_QUERY } from '../src/onboarding/operations';
 import { callService, expect, shots, signInWithCode, type StandIn, storeSession, test } from './fixtures';
 
 const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
@@ -65,6 +65,27 @@ test('the menu lists both children and the links; switching to Leo starts his fe
   await expect(header(page, 'Leo Patel')).toBeVisible();
   await expect(page.getByText('The Call of the Wild').first()).toBeVisible();
   await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('"Add Child" says why when the service refuses a search after too many misses', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await openDemoDashboard(page, standIn);
+  // Five codes that name nobody use up the parent's misses for the minute.
+  const token = await standIn.signIn('demo.parent@example.com');
+  for (const studentCode of ['90001', '90002', '90003', '90004', '90005'])
+    await callService(standIn, token, STUDENT_QUERY, { schoolCode: '24680', studentCode });
+
+  await openMenu(page, 'Maya Patel');
+  await page.getByRole('button', { name: 'Add Child', exact: true }).click();
+  await page.getByLabel('School Code').fill('24680');
+  await page.getByLabel('Student Code').fill('33333');
+  await page.getByRole('button', { name: 'Find Child' }).click();
+  await expect(page.getByText(/^Too many tries with codes that match no student/)).toBeVisible();
+  await expect(page.getByText('Is this your child?')).toBeHidden();
+  await shots(page, shot, 'add-child-refused');
 });
 
 test("the Info tab shows Maya's band, school and codes, and 'Login as Maya' opens her pupil page", async ({
