@@ -11,6 +11,7 @@ jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browse
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
 jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/datePicker'));
 jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
+jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/randomIds'));
 
 // Screen tests start a real service and render on cold module caches: on a busy machine the first test of a
 // file can take longer than Jest's five seconds without anything being wrong.
@@ -25,6 +26,7 @@ beforeEach(() => {
   require('./src/platform/doubles/barcodeScanner').reset();
   require('./src/platform/doubles/datePicker').reset();
   require('./src/platform/doubles/notifications').reset();
+  require('./src/platform/doubles/randomIds').reset();
 });
 
 // The preset installs script versions of the text decoder and web streams; undici reads a response that

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../src/books/operations';
 import { CURRENT_PARENT_QUERY } from '../src/core/operations';
 import { GET_STUDENT_BOOKS } from '../src/feed/operations';
 import { BOOK_QUERY } from '../src/logs/operations';
@@ -105,6 +106,47 @@ test('a log added from the book screen: refused pages first, then comment and wo
   await expect(page.getByRole('button', { name: /^Read Pages / }).first()).toHaveAccessibleName(
     `Read Pages ${book.lastPage} - ${end} (You), The Wind in the Willows (Library Book), Read the picnic chapter twice`,
   );
+});
+
+test('an answer lost on the way back: the error line, a second press, and the log is stored once', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  const book = await mayasBook(standIn, 'Heidi');
+  const token = await standIn.signIn(EMAIL);
+  const logCount = async () =>
+    (await callService(standIn, token, BOOK_SCREEN_QUERY, bookQueryVariables(book.id))).studentReadingBook
+      .logs.length as number;
+  const before = await logCount();
+  await signIn(page, standIn);
+  await page.goto(`${standIn.url}/book/${book.id}?studentId=${book.studentId}`);
+  await button(page, 'Add reading log').click();
+  await expect(page.getByLabel('Start page')).toHaveValue(String(book.lastPage));
+  await page.getByLabel('End page').fill(String(book.lastPage + 2));
+
+  // The first add reaches the service and is stored; its answer never reaches the page.
+  const keys: (string | null)[] = [];
+  let lost = false;
+  await page.route('**/graphql', async (route) => {
+    const request = route.request();
+    if (request.postDataJSON()?.operationName !== 'addReadingBookLog') return route.continue();
+    keys.push(await request.headerValue('idempotency-key'));
+    if (lost) return route.continue();
+    lost = true;
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await button(page, 'Add reading log').click();
+  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+  await shots(page, shot, 'add-log-lost-answer');
+  await button(page, 'Add reading log').click();
+  await expect(heading(page, 'Log Added :)')).toBeVisible();
+
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(keys[1]).toBe(keys[0]);
+  expect(await logCount()).toBe(before + 1);
 });
 
 test("the dashboard's picker: finished books left out, back leads home; finishing a book and reading it again", async ({

@@ -14,6 +14,16 @@ import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
 import { Context, type Service } from './context';
+import {
+  CREATING_FIELDS,
+  findKey,
+  keepAnswer,
+  KEY_PATTERN,
+  keyScope,
+  requestFingerprint,
+  sameRequest,
+  type KeyedRequest,
+} from './idempotency';
 import { jsonDepth, limitPlugins, requestLimits, type RequestLimits } from './limits';
 import { avatarSvg, guideHtml, impersonationHtml } from './media';
 import { PAGE_HEADERS } from './pageHeaders';
@@ -143,7 +153,7 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
     'access-control-allow-origin': '*',
     'access-control-allow-methods': 'POST, OPTIONS',
     'access-control-allow-headers': String(
-      req.headers['access-control-request-headers'] ?? 'content-type, authorization',
+      req.headers['access-control-request-headers'] ?? 'content-type, authorization, idempotency-key',
     ),
     'access-control-max-age': '600',
   };
@@ -188,6 +198,16 @@ function sendNested(res: ServerResponse, cors: Record<string, string>): void {
   sendJson(res, 400, { errors: [{ message: 'The variables are nested too deeply.' }] }, cors);
 }
 
+/** Only a complete answer is kept for repeats; after a fault they are answered afresh from the record. */
+function answeredWithoutErrors(body: Buffer): boolean {
+  try {
+    const answer = JSON.parse(body.toString('utf8')) as { errors?: unknown };
+    return answer.errors === undefined;
+  } catch {
+    return false;
+  }
+}
+
 /** The bare token the app sends; a "Bearer " prefix is tolerated. */
 function bearer(header: string | undefined): string {
   return (header ?? '').replace(/^Bearer\s+/i, '').trim();
@@ -222,6 +242,22 @@ export function createApp({
     },
   });
   const site = staticDir ? staticSite(staticDir) : null;
+  // Requests under one key take turns, so a repeat sent while the first still runs gets its answer.
+  const keyTurns = new Map<string, Promise<void>>();
+
+  async function inTurn(turn: string, work: () => Promise<void>): Promise<void> {
+    const mine = (keyTurns.get(turn) ?? Promise.resolve()).then(work);
+    const settled = mine.then(
+      () => {},
+      () => {},
+    );
+    keyTurns.set(turn, settled);
+    try {
+      await mine;
+    } finally {
+      if (keyTurns.get(turn) === settled) keyTurns.delete(turn);
+    }
+  }
 
   async function graphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const cors = corsHeaders(req);
@@ -269,6 +305,12 @@ export function createApp({
       sendJson(res, 400, { errors: [{ message: 'A GraphQL request needs a query.' }] }, cors);
       return;
     }
+    // Refused after the body is read: answering mid-body would reset the connection.
+    const key = req.headers['idempotency-key'];
+    if (key !== undefined && (typeof key !== 'string' || !KEY_PATTERN.test(key))) {
+      sendJson(res, 400, { errors: [{ message: MESSAGES.badIdempotencyKey }] }, cors);
+      return;
+    }
     // GraphQL sees exactly the request checked here, rebuilt, so nothing can slip past the check.
     const request = {
       query: params.query,
@@ -289,27 +331,70 @@ export function createApp({
       sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, cors);
       return;
     }
+    const clientAddress = req.socket.remoteAddress ?? '';
+    const creating = key === undefined ? [] : (fields ?? []).filter((field) => CREATING_FIELDS.has(field));
+    // With several, a repeat could neither be answered as a whole nor safely run in part.
+    if (creating.length > 1) {
+      sendJson(res, 400, { errors: [{ message: MESSAGES.oneRecordPerKey }] }, cors);
+      return;
+    }
+    const keyed: KeyedRequest | null =
+      key !== undefined && creating.length === 1
+        ? {
+            key,
+            scope: keyScope(viewerId, clientAddress),
+            operation: creating[0],
+            fingerprint: requestFingerprint(request),
+          }
+        : null;
+
     const origin = publicUrl();
-    const response = await yoga.fetch(
-      `${origin}/graphql`,
-      {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          accept: String(req.headers.accept ?? 'application/json'),
+    const execute = async (): Promise<void> => {
+      const ctx = new Context(service, viewerId, origin, clientAddress, keyed);
+      const response = await yoga.fetch(
+        `${origin}/graphql`,
+        {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            accept: String(req.headers.accept ?? 'application/json'),
+          },
+          body: JSON.stringify(request),
         },
-        body: JSON.stringify(request),
-      },
-      { ctx: new Context(service, viewerId, origin, req.socket.remoteAddress ?? '') },
-    );
-    const headers: Record<string, string> = { ...cors };
-    response.headers.forEach((value, key) => {
-      headers[key] = value;
+        { ctx },
+      );
+      const headers: Record<string, string> = { ...cors };
+      response.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      const body = Buffer.from(await response.arrayBuffer());
+      if (ctx.keyRowId != null && response.status === 200 && answeredWithoutErrors(body))
+        keepAnswer(service.sql, ctx.keyRowId, body.toString('utf8'), headers['content-type']);
+      headers['content-length'] = String(body.length);
+      res.writeHead(response.status, headers);
+      res.end(body);
+    };
+
+    if (!keyed) return execute();
+    return inTurn(`${keyed.scope}\n${keyed.key}`, async () => {
+      const stored = findKey(service.sql, keyed, service.now());
+      if (stored && !sameRequest(stored, keyed)) {
+        sendJson(res, 422, { errors: [{ message: MESSAGES.keyReused }] }, cors);
+        return;
+      }
+      if (stored?.answer != null) {
+        const body = Buffer.from(stored.answer, 'utf8');
+        res.writeHead(200, {
+          ...cors,
+          'content-type': stored.answer_type ?? 'application/json; charset=utf-8',
+          'content-length': String(body.length),
+          'idempotent-replayed': 'true',
+        });
+        res.end(body);
+        return;
+      }
+      await execute();
     });
-    const body = Buffer.from(await response.arrayBuffer());
-    headers['content-length'] = String(body.length);
-    res.writeHead(response.status, headers);
-    res.end(body);
   }
 
   function media(pathname: string, res: ServerResponse): void {

@@ -1,5 +1,6 @@
 import type { AppleVerifier } from './apple';
 import type { SignInSettings } from './auth';
+import type { KeyedRequest } from './idempotency';
 import type { Outbox } from './outbox';
 import type { PupilLookups } from './pupilLookups';
 import {
@@ -131,6 +132,8 @@ export type Loaders = ReturnType<typeof loaders>;
 export class Context {
   readonly loaders: Loaders;
   private children: Set<number> | null = null;
+  /** The stored key this request's write was recorded under, for its answer to be kept. */
+  keyRowId: number | null = null;
 
   constructor(
     readonly service: Service,
@@ -139,6 +142,8 @@ export class Context {
     readonly origin: string,
     /** The client's network address, for limits that hold across accounts. */
     readonly clientAddress: string,
+    /** The Idempotency-Key of a request that creates a record, with what it covers. */
+    readonly keyed: KeyedRequest | null = null,
   ) {
     this.loaders = loaders(service.sql, () => [...this.childIds()]);
   }

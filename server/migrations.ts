@@ -273,4 +273,25 @@ export const MIGRATIONS: Migration[] = [
       ALTER TABLE sessions ADD COLUMN last_used_at TEXT;
     `,
   },
+  {
+    version: 4,
+    name: 'idempotency keys',
+    sql: `
+      -- The first answer to a request that created a record, by the key the client named it with, so a
+      -- repeat within a day is answered again instead of writing again. Kept a day, then cleared.
+      CREATE TABLE idempotency_keys (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL,
+        request_key TEXT NOT NULL,
+        operation TEXT NOT NULL,
+        fingerprint TEXT NOT NULL,
+        record_id INTEGER,
+        answer TEXT,
+        answer_type TEXT,
+        created_at TEXT NOT NULL,
+        UNIQUE (scope, request_key)
+      );
+      CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+    `,
+  },
 ];

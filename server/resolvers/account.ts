@@ -20,6 +20,7 @@ import {
   updateParent,
   userById,
 } from '../store/people';
+import { once, type Created } from '../idempotency';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
 import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
@@ -64,6 +65,14 @@ function appleIdentityProven(context: Context, appleId: string, identityToken: s
   const verifier = context.service.apple;
   if (!verifier) return true;
   return !!identityToken && verifyIdentityToken(verifier, identityToken, appleId, context.now());
+}
+
+/** A repeated registration or link answers with the parent as the first request left it. */
+export function parentCreated(context: Context): Created<ResolversParentTypes['ParentPayload']> {
+  return {
+    id: (payload) => payload.parent?.id ?? null,
+    again: (id) => ({ parent: (id == null ? null : userById(context.sql, id)) ?? null, ...ok }),
+  };
 }
 
 function viewerRow(context: Context): UserRow | null {
@@ -131,46 +140,48 @@ export const accountResolvers = {
       return signedIn(context, parent, sameAddress, parent.apple_id);
     },
 
-    addParentFromMobile(_, args, context) {
-      const { sql } = context;
-      const names = namesRefused(args.firstName, args.lastName);
-      if (names) return { parent: null, ...refuse(names) };
-      if (!isEmail(args.email)) return { parent: null, ...refuse(MESSAGES.email) };
-      if (tooLong(args.appleId, TEXT_LIMITS.identity) || tooLong(args.facebookId, TEXT_LIMITS.identity)) {
-        return { parent: null, ...refuse(MESSAGES.identity) };
-      }
-      const existing = parentByEmail(sql, args.email);
-      if (existing?.deletion_requested_at) return { parent: null, ...refuse(MARKED_FOR_DELETION) };
-      if (existing) return { parent: null, ...refuse('An account with this email address already exists.') };
-      const appleId = args.appleId?.trim() || null;
-      if (appleId && !appleIdentityProven(context, appleId, args.identityToken)) {
-        return { parent: null, ...refuse(APPLE_UNVERIFIED) };
-      }
-      if (appleId && parentByAppleId(sql, appleId)) {
-        return { parent: null, ...refuse('This Apple ID is already connected to an account.') };
-      }
-      const now = context.now();
-      const allowed = allowCodeRequest(sql, context.service.signIn, context.clientAddress, null, now);
-      if (!allowed.ok) return { parent: null, ...refuse(allowed.error) };
-      const parent = sql.transaction(() => {
-        const id = createParent(
-          sql,
-          {
-            firstName: args.firstName,
-            lastName: args.lastName,
-            email: args.email,
-            appleId,
-            facebookId: args.facebookId?.trim() || null,
-            termsVersion: termsVersion(args.termsVersionApproved),
-          },
-          now,
-        );
-        const row = userById(sql, id)!;
-        sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now);
-        return row;
-      });
-      return { parent, ...ok };
-    },
+    addParentFromMobile: (_, args, context) =>
+      once(context, 'addParentFromMobile', parentCreated(context), () => {
+        const { sql } = context;
+        const names = namesRefused(args.firstName, args.lastName);
+        if (names) return { parent: null, ...refuse(names) };
+        if (!isEmail(args.email)) return { parent: null, ...refuse(MESSAGES.email) };
+        if (tooLong(args.appleId, TEXT_LIMITS.identity) || tooLong(args.facebookId, TEXT_LIMITS.identity)) {
+          return { parent: null, ...refuse(MESSAGES.identity) };
+        }
+        const existing = parentByEmail(sql, args.email);
+        if (existing?.deletion_requested_at) return { parent: null, ...refuse(MARKED_FOR_DELETION) };
+        if (existing)
+          return { parent: null, ...refuse('An account with this email address already exists.') };
+        const appleId = args.appleId?.trim() || null;
+        if (appleId && !appleIdentityProven(context, appleId, args.identityToken)) {
+          return { parent: null, ...refuse(APPLE_UNVERIFIED) };
+        }
+        if (appleId && parentByAppleId(sql, appleId)) {
+          return { parent: null, ...refuse('This Apple ID is already connected to an account.') };
+        }
+        const now = context.now();
+        const allowed = allowCodeRequest(sql, context.service.signIn, context.clientAddress, null, now);
+        if (!allowed.ok) return { parent: null, ...refuse(allowed.error) };
+        const parent = sql.transaction(() => {
+          const id = createParent(
+            sql,
+            {
+              firstName: args.firstName,
+              lastName: args.lastName,
+              email: args.email,
+              appleId,
+              facebookId: args.facebookId?.trim() || null,
+              termsVersion: termsVersion(args.termsVersionApproved),
+            },
+            now,
+          );
+          const row = userById(sql, id)!;
+          sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now);
+          return row;
+        });
+        return { parent, ...ok };
+      }),
 
     editParent(_, args, context) {
       const id = ownAccount(context, args.parentId);

@@ -13,6 +13,7 @@ import {
   searchBooks,
   setReadingBookType,
 } from '../store/books';
+import { once, type Created } from '../idempotency';
 import type {
   MutationAddReadingBookAndAssignToStudentArgs,
   Resolvers,
@@ -32,6 +33,14 @@ function refused(message: string): Payload {
 
 function created(context: Context, id: number): Payload {
   return { studentReadingBook: readingBookById(context.sql, id) ?? null, ...ok };
+}
+
+/** A repeated request answers with the reading book record its first request created. */
+export function recordCreated(context: Context): Created<Payload> {
+  return {
+    id: (payload) => payload.studentReadingBook?.id ?? null,
+    again: (id) => (id == null ? { studentReadingBook: null, ...ok } : created(context, id)),
+  };
 }
 
 /** A new reading book record of the catalogue book for the child, given by the signed-in parent. */
@@ -113,49 +122,51 @@ export const bookResolvers = {
   },
 
   Mutation: {
-    assignReadingBookToStudent(_, args, context) {
-      const { sql } = context;
-      const studentId = childId(context, args.studentId);
-      if (studentId == null) return refused(MESSAGES.noChild);
-      const bookId = parseId(args.bookId);
-      if (bookId == null || booksByIds(sql, [bookId]).length === 0) return refused(MESSAGES.noBook);
-      if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
-      return sql.transaction(() => {
-        // A re-read is always a new record; otherwise one unfinished copy at a time.
-        const unfinished = recordsOfBook(sql, studentId, bookId).some(
-          (record) => record.status !== READING_BOOK_STATUS.complete,
-        );
-        if (!args.isReread && unfinished) return refused(MESSAGES.unfinishedCopy);
-        return give(context, studentId, bookId, args);
-      });
-    },
+    assignReadingBookToStudent: (_, args, context) =>
+      once(context, 'assignReadingBookToStudent', recordCreated(context), () => {
+        const { sql } = context;
+        const studentId = childId(context, args.studentId);
+        if (studentId == null) return refused(MESSAGES.noChild);
+        const bookId = parseId(args.bookId);
+        if (bookId == null || booksByIds(sql, [bookId]).length === 0) return refused(MESSAGES.noBook);
+        if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
+        return sql.transaction(() => {
+          // A re-read is always a new record; otherwise one unfinished copy at a time.
+          const unfinished = recordsOfBook(sql, studentId, bookId).some(
+            (record) => record.status !== READING_BOOK_STATUS.complete,
+          );
+          if (!args.isReread && unfinished) return refused(MESSAGES.unfinishedCopy);
+          return give(context, studentId, bookId, args);
+        });
+      }),
 
-    addReadingBookAndAssignToStudent(_, args, context) {
-      const { sql } = context;
-      const studentId = childId(context, args.studentId);
-      if (studentId == null) return refused(MESSAGES.noChild);
-      const title = args.title.trim();
-      if (!title) return refused(MESSAGES.title);
-      const details = bookDetailsRefused(args);
-      if (details) return refused(details);
-      if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
-      return sql.transaction(() => {
-        const bookId = createBook(
-          sql,
-          {
-            title,
-            author: optionalText(args.author),
-            isbn: optionalText(args.isbn),
-            isbn13: optionalText(args.isbn13),
-            cover_url: optionalText(args.coverUrl),
-            description: optionalText(args.description),
-            addedBy: context.viewer(),
-          },
-          context.now(),
-        );
-        return give(context, studentId, bookId, args);
-      });
-    },
+    addReadingBookAndAssignToStudent: (_, args, context) =>
+      once(context, 'addReadingBookAndAssignToStudent', recordCreated(context), () => {
+        const { sql } = context;
+        const studentId = childId(context, args.studentId);
+        if (studentId == null) return refused(MESSAGES.noChild);
+        const title = args.title.trim();
+        if (!title) return refused(MESSAGES.title);
+        const details = bookDetailsRefused(args);
+        if (details) return refused(details);
+        if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
+        return sql.transaction(() => {
+          const bookId = createBook(
+            sql,
+            {
+              title,
+              author: optionalText(args.author),
+              isbn: optionalText(args.isbn),
+              isbn13: optionalText(args.isbn13),
+              cover_url: optionalText(args.coverUrl),
+              description: optionalText(args.description),
+              addedBy: context.viewer(),
+            },
+            context.now(),
+          );
+          return give(context, studentId, bookId, args);
+        });
+      }),
 
     async editStudentReadingBook(_, args, context) {
       const record = ownReadingBook(context, args.studentReadingBookId);

@@ -5,6 +5,8 @@ import { type Context, parseId } from '../context';
 import { addLink, linkOfParent, pupilByCodes, removeLink, saveSchedule, userById } from '../store/people';
 import type { Resolvers } from '../resolvers.generated';
 import type { UserRow } from '../store/rows';
+import { once } from '../idempotency';
+import { parentCreated } from './account';
 import { activitiesOfStudent } from './activity';
 import { afterChildrenChange, MESSAGES, ok, refuse } from './common';
 import { isWeekPlan } from './weekPlan';
@@ -52,14 +54,15 @@ export const childrenResolvers = {
   },
 
   Mutation: {
-    addChildToParent(_, args, context) {
-      const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
-      if (pupil === 'refused') return { parent: null, ...refuse(MESSAGES.tooManyLookups) };
-      if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };
-      if (context.isChild(pupil.id)) return { parent: null, ...refuse(MESSAGES.alreadyLinked) };
-      addLink(context.sql, context.viewer(), pupil.id, context.now());
-      return afterChildrenChange(context, { parent: viewerRow(context), ...ok });
-    },
+    addChildToParent: (_, args, context) =>
+      once(context, 'addChildToParent', parentCreated(context), () => {
+        const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
+        if (pupil === 'refused') return { parent: null, ...refuse(MESSAGES.tooManyLookups) };
+        if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };
+        if (context.isChild(pupil.id)) return { parent: null, ...refuse(MESSAGES.alreadyLinked) };
+        addLink(context.sql, context.viewer(), pupil.id, context.now());
+        return afterChildrenChange(context, { parent: viewerRow(context), ...ok });
+      }),
 
     removeChildFromParent(_, args, context) {
       const id = parseId(args.studentId);

@@ -60,6 +60,9 @@ export const MESSAGES = {
   brokenText: 'Some of the text sent has a broken character. Please type it again.',
   terms: 'That is not a terms version.',
   step: 'That is not a sign-up step.',
+  badIdempotencyKey: 'The Idempotency-Key header must be 1 to 128 letters, digits or the signs - _ : .',
+  keyReused: 'This Idempotency-Key was already used for a different request.',
+  oneRecordPerKey: 'One Idempotency-Key covers one record: send each in a request of its own.',
 } as const;
 
 export const MAX_PAGE = 100000;

@@ -27,10 +27,12 @@ import type {
   MutationEditReadingBookLogArgs,
   MutationMarkLogAsLikedArgs,
   Resolvers,
+  ResolversParentTypes,
   StudentReadingBookLogResolvers,
 } from '../resolvers.generated';
 import type { GroupBookRow, LogRow, ReadingBookRow } from '../store/rows';
-import { ownGroupBook, ownReadingBook } from './books';
+import { once, type Created } from '../idempotency';
+import { ownGroupBook, ownReadingBook, recordCreated } from './books';
 import { cleanWords, isPage, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 /** What every mutation that writes a log sends, of either kind. */
@@ -73,6 +75,17 @@ function groupLog(context: Context, value: string): { log: LogRow; children: num
   if (!log) return null;
   const children = groupLogStudents(context.sql, log.id).filter((student) => context.isChild(student));
   return children.length > 0 ? { log, children } : null;
+}
+
+/** A repeated group log answers with the group book its first request logged on. */
+function groupBookCreated(context: Context): Created<ResolversParentTypes['GroupReadingBookPayload']> {
+  return {
+    id: (payload) => payload.groupReadingBook?.id ?? null,
+    again: (id) => ({
+      groupReadingBook: (id == null ? null : groupBookById(context.sql, id)) ?? null,
+      ...ok,
+    }),
+  };
 }
 
 type Removal = { deleted: boolean; errors: string[] };
@@ -171,59 +184,62 @@ export const logResolvers = {
   },
 
   Mutation: {
-    addReadingBookLog(_, args, context) {
-      const { sql } = context;
-      const record = ownReadingBook(context, args.studentReadingBookId);
-      if (!record) return { studentReadingBook: null, ...refuse(MESSAGES.noBook) };
-      const fields = logFields(context, args);
-      if (typeof fields === 'string') return { studentReadingBook: null, ...refuse(fields) };
-      const now = context.now();
-      sql.transaction(() => {
-        createLog(
-          sql,
-          'own',
-          { ...fields, bookId: record.id, authorId: context.viewer(), isCompletion: args.finished },
-          now,
-        );
-        // A finished log completes the book, once; any other log marks it as being read.
-        if (args.finished && record.status !== READING_BOOK_STATUS.complete) {
-          setReadingBookProgress(sql, record.id, READING_BOOK_STATUS.complete, fields.readingDate, now);
-        } else if (record.status === READING_BOOK_STATUS.new) {
-          setReadingBookProgress(sql, record.id, READING_BOOK_STATUS.active, null, now);
-        }
-      });
-      return { studentReadingBook: readingBookById(sql, record.id) ?? null, ...ok };
-    },
+    addReadingBookLog: (_, args, context) =>
+      once(context, 'addReadingBookLog', recordCreated(context), () => {
+        const { sql } = context;
+        const record = ownReadingBook(context, args.studentReadingBookId);
+        if (!record) return { studentReadingBook: null, ...refuse(MESSAGES.noBook) };
+        const fields = logFields(context, args);
+        if (typeof fields === 'string') return { studentReadingBook: null, ...refuse(fields) };
+        const now = context.now();
+        sql.transaction(() => {
+          createLog(
+            sql,
+            'own',
+            { ...fields, bookId: record.id, authorId: context.viewer(), isCompletion: args.finished },
+            now,
+          );
+          // A finished log completes the book, once; any other log marks it as being read.
+          if (args.finished && record.status !== READING_BOOK_STATUS.complete) {
+            setReadingBookProgress(sql, record.id, READING_BOOK_STATUS.complete, fields.readingDate, now);
+          } else if (record.status === READING_BOOK_STATUS.new) {
+            setReadingBookProgress(sql, record.id, READING_BOOK_STATUS.active, null, now);
+          }
+        });
+        return { studentReadingBook: readingBookById(sql, record.id) ?? null, ...ok };
+      }),
 
-    addGroupReadingBookLog(_, args, context) {
-      const { sql } = context;
-      const refused = (message: string) => ({ groupReadingBook: null, ...refuse(message) });
-      const id = parseId(args.groupReadingBookId);
-      const group: GroupBookRow | null = id == null ? null : ownGroupBook(context, groupBookById(sql, id));
-      if (!group) return refused(MESSAGES.noBook);
-      if (schoolsByIds(sql, [group.school_id])[0]?.allow_parents_group_logs !== 1) {
-        return refused(MESSAGES.groupLogsClosed);
-      }
-      if (args.finished) return refused(MESSAGES.groupFinish);
-      const fields = logFields(context, args);
-      if (typeof fields === 'string') return refused(fields);
-      const students = [...new Set((args.studentIds ?? []).map(parseId))];
-      if (students.length === 0) return refused(MESSAGES.noPupils);
-      if (students.some((student) => student == null || !context.isChild(student)))
-        return refused(MESSAGES.noChild);
-      const pupils = students as number[];
-      if (groupBookMembers(sql, group.id, pupils).length !== pupils.length) return refused(MESSAGES.noChild);
-      sql.transaction(() => {
-        const logId = createLog(
-          sql,
-          'group',
-          { ...fields, bookId: group.id, authorId: context.viewer(), isCompletion: false },
-          context.now(),
-        );
-        addGroupLogStudents(sql, logId, pupils);
-      });
-      return { groupReadingBook: group, ...ok };
-    },
+    addGroupReadingBookLog: (_, args, context) =>
+      once(context, 'addGroupReadingBookLog', groupBookCreated(context), () => {
+        const { sql } = context;
+        const refused = (message: string) => ({ groupReadingBook: null, ...refuse(message) });
+        const id = parseId(args.groupReadingBookId);
+        const group: GroupBookRow | null = id == null ? null : ownGroupBook(context, groupBookById(sql, id));
+        if (!group) return refused(MESSAGES.noBook);
+        if (schoolsByIds(sql, [group.school_id])[0]?.allow_parents_group_logs !== 1) {
+          return refused(MESSAGES.groupLogsClosed);
+        }
+        if (args.finished) return refused(MESSAGES.groupFinish);
+        const fields = logFields(context, args);
+        if (typeof fields === 'string') return refused(fields);
+        const students = [...new Set((args.studentIds ?? []).map(parseId))];
+        if (students.length === 0) return refused(MESSAGES.noPupils);
+        if (students.some((student) => student == null || !context.isChild(student)))
+          return refused(MESSAGES.noChild);
+        const pupils = students as number[];
+        if (groupBookMembers(sql, group.id, pupils).length !== pupils.length)
+          return refused(MESSAGES.noChild);
+        sql.transaction(() => {
+          const logId = createLog(
+            sql,
+            'group',
+            { ...fields, bookId: group.id, authorId: context.viewer(), isCompletion: false },
+            context.now(),
+          );
+          addGroupLogStudents(sql, logId, pupils);
+        });
+        return { groupReadingBook: group, ...ok };
+      }),
 
     editReadingBookLog(_, args, context) {
       const { sql } = context;

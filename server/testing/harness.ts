@@ -25,7 +25,14 @@ export function testClock(start: string) {
 export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;
 
-export type Reply = { status: number; contentType: string | null; body: any };
+export type Reply = {
+  status: number;
+  contentType: string | null;
+  /** The body as sent, for checks that two answers are the same bytes. */
+  text: string;
+  body: any;
+  headers: Headers;
+};
 
 /**
  * Tests sign the same parent in many times from this machine; the tests of the limits themselves
@@ -59,6 +66,7 @@ export async function startTestServer(
     query: Operation,
     variables: Record<string, unknown> = {},
     token?: string,
+    headers: Record<string, string> = {},
   ): Promise<Reply> {
     const response = await fetch(`${server.url}/graphql`, {
       method: 'POST',
@@ -66,6 +74,7 @@ export async function startTestServer(
         'content-type': 'application/json',
         accept: 'application/graphql-response+json, application/json;q=0.9',
         authorization: token ?? '',
+        ...headers,
       },
       body: JSON.stringify({ query: typeof query === 'string' ? query : print(query), variables }),
     });
@@ -73,7 +82,9 @@ export async function startTestServer(
     return {
       status: response.status,
       contentType: response.headers.get('content-type'),
+      text,
       body: text ? JSON.parse(text) : null,
+      headers: response.headers,
     };
   }
 

@@ -14,6 +14,7 @@ import {
   parentRecord,
   press,
   recordRequests,
+  sentKeys,
   sentVariables,
   withStandIn,
   withStub,
@@ -175,6 +176,45 @@ describe('against the stand-in service', () => {
     const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(opened.id));
     expect(studentReadingBook.book.title).toBe(title);
   });
+
+  test.each([
+    {
+      how: 'typed in',
+      mutation: 'addReadingBookAndAssignToStudent',
+      title: 'Puddle Jumpers',
+      fill: () => fillIn({ 'Book Title': 'Puddle Jumpers' }),
+    },
+    {
+      how: 'chosen from the catalogue',
+      mutation: 'assignReadingBookToStudent',
+      title: 'A Map for Small Explorers',
+      fill: async () => {
+        await searchFor('Small Explorers', 'A Map for Small Explorers');
+        await press('A Map for Small Explorers');
+      },
+    },
+  ])(
+    'a book $how whose answer was lost: the press again carries the same key and the child gets it once',
+    async ({ mutation, title, fill }) => {
+      const studentId = await open();
+      const copies = async () =>
+        (await service.call(GET_STUDENT_BOOKS, { studentId })).studentById.readingBooks.filter(
+          (record: { book: { title: string } }) => record.book.title === title,
+        ).length;
+      const before = await copies();
+      await fill();
+      const sent = recordRequests({ lose: mutation });
+      await press('Add book');
+      expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+      await press('Add book');
+      await openedWith('Book');
+
+      const [first, again] = sentKeys(sent, mutation);
+      expect(first).toEqual(expect.any(String));
+      expect(again).toBe(first);
+      expect(await copies()).toBe(before + 1);
+    },
+  );
 
   test('the add re-runs the book list the Books tab shows, so it holds the new book when the screen opens', async () => {
     const child = await maya();

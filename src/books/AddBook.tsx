@@ -8,6 +8,7 @@ import { NewBook } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { INPUT_LIMITS } from '../core/constants';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ADD_READING_BOOK, ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
@@ -49,6 +50,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   const [failure, setFailure] = useState<string | null>(null);
   const { results, clearResults } = useTitleSearch(form.title, searchEnabled);
 
+  const submission = useSubmissionKey();
   const [assignBook] = useMutation(ASSIGN_READING_BOOK);
   const [addNewBook] = useMutation(ADD_READING_BOOK);
   // The guard is a ref: two taps can land before the busy button is drawn.
@@ -98,23 +100,27 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
     let failed: boolean;
     try {
       if (chosen && form.id !== null) {
+        const variables = { bookId: form.id, studentId, bookType: form.bookType, hideComments: true };
         const { data } = await assignBook({
-          variables: { bookId: form.id, studentId, bookType: form.bookType, hideComments: true },
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables) },
           ...rerun,
         });
         record = data?.assignReadingBookToStudent.studentReadingBook;
         failed = payloadError(data?.assignReadingBookToStudent) !== null;
       } else {
+        const variables = {
+          title: form.title,
+          author: form.author,
+          coverUrl: 'noImage',
+          description: 'Added by Parent App',
+          bookType: form.bookType,
+          hideComments: true,
+          studentId,
+        };
         const { data } = await addNewBook({
-          variables: {
-            title: form.title,
-            author: form.author,
-            coverUrl: 'noImage',
-            description: 'Added by Parent App',
-            bookType: form.bookType,
-            hideComments: true,
-            studentId,
-          },
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables) },
           ...rerun,
         });
         record = data?.addReadingBookAndAssignToStudent.studentReadingBook;
@@ -127,7 +133,10 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
     if (!shown.current) return;
     setBusy(false);
     if (failed || !record) setFailure(ADD_FAILED);
-    else open('Book', { id: record.id, studentId, addBookSuccess: true });
+    else {
+      submission.succeeded();
+      open('Book', { id: record.id, studentId, addBookSuccess: true });
+    }
   };
 
   if (scannerShown) {

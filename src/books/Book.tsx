@@ -7,6 +7,7 @@ import { useFeed } from '../core/FeedContext';
 import { NewBook, Pencil } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors } from '../core/theme';
 import { GET_STUDENT_BOOKS } from '../feed/operations';
 import BookFrame, { AddLogFooter, BookDates, CompletedBand, MoreAction, type BookTab } from './BookActivity';
@@ -47,6 +48,8 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const shown = record && record.id === id ? record : null;
 
   const [assign, { loading: rereading }] = useMutation(ASSIGN_READING_BOOK_REREAD);
+  // Every re-read is a new copy of the book, so a repeat after a lost answer must carry the same key.
+  const reread = useSubmissionKey();
   const [deleteBook, { loading: deleting }] = useMutation(DELETE_BOOK);
   // The busy look comes only with the next drawing; these keep a quick second tap from sending twice.
   const rereadSent = useRef(false);
@@ -62,14 +65,16 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
     if (!shown || rereadSent.current) return;
     rereadSent.current = true;
     try {
+      const variables = {
+        bookId: shown.book.id,
+        studentId,
+        bookType: shown.bookType ?? 0,
+        hideComments: true,
+        isReread: true,
+      };
       const result = await assign({
-        variables: {
-          bookId: shown.book.id,
-          studentId,
-          bookType: shown.bookType ?? 0,
-          hideComments: true,
-          isReread: true,
-        },
+        variables,
+        context: { idempotencyKey: reread.keyFor(variables) },
         refetchQueries: booksAndFeedRefetches(studentId),
         awaitRefetchQueries: true,
       });
@@ -79,6 +84,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
         setReadAgainCard({ shown: true, failed: true });
         return;
       }
+      reread.succeeded();
       setReadAgainCard(CLOSED);
       setTab(1);
       open('Book', { id: newId, studentId, addBookSuccess: true });
@@ -87,7 +93,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
     } finally {
       rereadSent.current = false;
     }
-  }, [assign, open, shown, studentId]);
+  }, [assign, open, reread, shown, studentId]);
 
   const remove = useCallback(async () => {
     if (!shown || deleteSent.current) return;

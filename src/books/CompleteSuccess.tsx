@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, completionColors, spacing, typography } from '../core/theme';
 import { useOnePress } from '../onboarding/useOnePress';
 import Celebration from './Celebration';
@@ -21,6 +22,7 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
   const [message, setMessage] = useState<string | null>(null);
   const [assign] = useMutation(ASSIGN_READING_BOOK);
   const { run, busy } = useOnePress();
+  const submission = useSubmissionKey();
 
   const readAgain = () => {
     const bookType = book.bookType;
@@ -29,10 +31,13 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
       setMessage(REREAD_FAILED);
       return;
     }
+    // Every press is a new copy of the book, so a repeat after a lost answer must carry the same key.
+    const variables = { bookId: book.book.id, studentId, bookType, hideComments: true, isReread: true };
     run(
       () =>
         assign({
-          variables: { bookId: book.book.id, studentId, bookType, hideComments: true, isReread: true },
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables) },
           refetchQueries: booksAndFeedRefetches(studentId),
           awaitRefetchQueries: true,
         }),
@@ -43,6 +48,7 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
           setMessage(REREAD_FAILED);
           return;
         }
+        submission.succeeded();
         open('Book', { id: created.id, studentId, addBookSuccess: true });
       },
     );

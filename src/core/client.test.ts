@@ -106,6 +106,16 @@ test.each([500, 401])(
   },
 );
 
+test.each([
+  ['a key in its context carries it as Idempotency-Key', { idempotencyKey: 'form-key-1' }, 'form-key-1'],
+  ['no key carries no such header', {}, undefined],
+])('a mutation with %s', async (_, context, header) => {
+  answer = () => ({ json: { data: { save: { errors: [] } } } });
+  const client = await settledClient();
+  await client.mutate({ mutation: SAVE, context });
+  expect(stub.requests[0].headers['idempotency-key']).toBe(header);
+});
+
 test('two answers holding the same object leave one cache entry with the union of fields', async () => {
   const FIRST = gql`
     query first {

@@ -9,6 +9,13 @@ import { TOKEN_KEY } from './constants';
 import { readFlags, writeFlags } from './localFlags';
 import { assertSafeEndpoint, settings } from './settings';
 
+declare module '@apollo/client' {
+  interface DefaultContext {
+    /** Names one submission of a form: the service answers a repeat of it without storing it again. */
+    idempotencyKey?: string;
+  }
+}
+
 export function dataIdFromObject(object: Readonly<Record<string, unknown>>): string | undefined {
   const { __typename, id } = object;
   if (typeof __typename !== 'string' || id === undefined || id === null) return undefined;
@@ -39,9 +46,12 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   // The token is read afresh for every request, so sign-in and sign-out take effect at once.
   const headerStage = new SetContextLink(async (context) => {
     const token = await readToken();
-    return {
-      headers: { ...(context.headers as Record<string, string> | undefined), Authorization: token ?? '' },
+    const headers: Record<string, string> = {
+      ...(context.headers as Record<string, string> | undefined),
+      Authorization: token ?? '',
     };
+    if (context.idempotencyKey) headers['Idempotency-Key'] = context.idempotencyKey;
+    return { headers };
   });
 
   let client: ApolloClient;

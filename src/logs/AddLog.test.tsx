@@ -13,6 +13,7 @@ import {
   held,
   press,
   recordRequests,
+  sentKeys,
   sentVariables,
   withStandIn,
   withStub,
@@ -140,6 +141,28 @@ describe("Maya's books on the stand-in service", () => {
     expect(book.status).toBe(READING_BOOK_STATUS.complete);
   });
 
+  test('an answer lost after the log was stored: the press again carries the same key, and the log is stored once', async () => {
+    const { studentId, id, record } = await maya('The Wind in the Willows');
+    const lastPage: number = record.mostRecentLog.pageEnd;
+    const logsBefore: number = (await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id)))
+      .studentReadingBook.logs.length;
+    show(service.standIn.url, { id, studentId }, service.token);
+    await waitFor(() => expect(startPage()).toBe(String(lastPage)));
+    await fillIn({ 'End page': String(lastPage + 3) });
+
+    const sent = recordRequests({ lose: 'addReadingBookLog' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+
+    const [first, again] = sentKeys(sent, 'addReadingBookLog');
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+    const { studentReadingBook } = await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id));
+    expect(studentReadingBook.logs).toHaveLength(logsBefore + 1);
+  });
+
   test('a book never logged starts at page 1', async () => {
     const { studentId, id } = await maya('Milo and the Moon Kite');
     show(service.standIn.url, { id, studentId }, service.token);
@@ -233,6 +256,27 @@ describe('with the answers the test gives', () => {
     await lists.release();
     expect(await openedWith('LogSuccess')).toEqual({ ...params, book: record });
     expect(adds()).toHaveLength(3);
+  });
+
+  test('a press after a failure sends the same key; changed pages are a new submission with a new key', async () => {
+    serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'End page': '40' });
+    const sent = recordRequests();
+    await press('Add reading log');
+    await screen.findByText(ADD_FAILED);
+    await press('Add reading log');
+    await waitFor(() => expect(adds()).toHaveLength(2));
+    await fillIn({ 'End page': '41' });
+    serve(() => added([]));
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+
+    const [first, again, changed] = sentKeys(sent, 'addReadingBookLog');
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(changed).toEqual(expect.any(String));
   });
 
   test.each([

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import {
   BOOK_QUERY as BOOK_SCREEN_QUERY,
   bookQueryVariables,
@@ -30,6 +31,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   }, [refetch]);
   const record = data?.studentReadingBook?.id === id ? data.studentReadingBook : null;
 
+  const submission = useSubmissionKey();
   const [add] = useMutation(ADD_READING_LOG);
 
   const handleAdd = () => {
@@ -40,17 +42,19 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       return;
     }
     const finished = values.completed;
+    const variables = {
+      studentReadingBookId: id,
+      ...pages,
+      entry: values.comment,
+      problemWords: values.problemWords,
+      finished,
+      readingDate: readingInstant(Platform.OS, values, android),
+    };
     run(
       () =>
         add({
-          variables: {
-            studentReadingBookId: id,
-            ...pages,
-            entry: values.comment,
-            problemWords: values.problemWords,
-            finished,
-            readingDate: readingInstant(Platform.OS, values, android),
-          },
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables) },
           // The book, the book list and the feed are current before the next screen opens.
           refetchQueries: [
             { query: BOOK_SCREEN_QUERY, variables: bookQueryVariables(id) },
@@ -64,6 +68,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
           fail();
           return;
         }
+        submission.succeeded();
         open(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
       },
     );

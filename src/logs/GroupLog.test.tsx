@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { groupBookQueryVariables } from '../books/operations';
@@ -6,7 +7,15 @@ import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../fe
 import { turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { openedWith, renderStack, type StackEntry } from '../testing/screenStack';
-import { fillIn, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import {
+  fillIn,
+  press,
+  recordRequests,
+  sentKeys,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
 import GroupLog from './GroupLog';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
 import { GROUP_BOOK_INITIAL_QUERY } from './operations';
@@ -26,8 +35,51 @@ const startPage = () => screen.getByLabelText('Start page').props.value;
 const disabled = () =>
   screen.getByRole('button', { name: 'Add reading log' }).props.accessibilityState?.disabled;
 
+const GROUP_LOG_COUNT = gql`
+  query groupLogCount($id: ID!, $studentId: ID!) {
+    groupReadingBook(id: $id) {
+      id
+      activities(studentId: $studentId, activityType: [4]) {
+        id
+        total
+      }
+    }
+  }
+`;
+
 describe('a group book at Riverside on the stand-in service', () => {
   const service = withStandIn('demo.parent@example.com');
+
+  async function fiveChildren() {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    const studentId: string = currentParent.children[0].student.id;
+    const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const { id } = studentById.groupReadingBooks.find(
+      (entry: { book: { title: string } }) => entry.book.title === 'Five Children and It',
+    );
+    return { id: id as string, studentId };
+  }
+  const logCount = async (id: string, studentId: string): Promise<number> =>
+    (await service.call(GROUP_LOG_COUNT, { id, studentId })).groupReadingBook.activities.total;
+
+  test('an answer lost after the log was stored: the press again carries the same key, and the log is stored once', async () => {
+    const { id, studentId } = await fiveChildren();
+    const before = await logCount(id, studentId);
+    show(service.standIn.url, { id, studentId }, service.token);
+    await waitFor(() => expect(startPage()).not.toBe(''));
+    await fillIn({ 'End page': String(Number(startPage()) + 4) });
+
+    const sent = recordRequests({ lose: 'addGroupReadingBookLog' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+
+    const [first, again] = sentKeys(sent, 'addGroupReadingBookLog');
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+    expect(await logCount(id, studentId)).toBe(before + 1);
+  });
 
   test('starts where the group stopped, sends the log for this child alone, re-reads without likes, then confirms', async () => {
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);

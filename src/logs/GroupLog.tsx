@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
 import {
   ALL_ACTIVITY_TYPES,
@@ -34,6 +35,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   }, [refetch]);
   const groupBook = data?.groupReadingBook?.id === id ? data.groupReadingBook : null;
 
+  const submission = useSubmissionKey();
   const [add] = useMutation(ADD_GROUP_READING_LOG);
 
   const handleAdd = () => {
@@ -44,18 +46,20 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       refuse(values);
       return;
     }
+    const variables = {
+      groupReadingBookId: id,
+      ...pages,
+      entry: values.comment,
+      problemWords: values.problemWords,
+      finished: false,
+      readingDate: readingInstant(Platform.OS, values, android),
+      studentIds: [studentId],
+    };
     run(
       () =>
         add({
-          variables: {
-            groupReadingBookId: id,
-            ...pages,
-            entry: values.comment,
-            problemWords: values.problemWords,
-            finished: false,
-            readingDate: readingInstant(Platform.OS, values, android),
-            studentIds: [studentId],
-          },
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables) },
           // The feed is re-run with the variables of its first page, every type included, or the cached page
           // the dashboard shows would stay without the new log.
           refetchQueries: [
@@ -71,6 +75,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
           fail();
           return;
         }
+        submission.succeeded();
         open('LogSuccess', { id, groupBook: true, studentId });
       },
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { INPUT_LIMITS, PENDING_EMAIL_KEY } from '../core/constants';
 import { settings } from '../core/settings';
@@ -7,6 +7,7 @@ import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import {
   recordRequests,
   renderApp,
+  sentKeys,
   sentVariables,
   withSignedOutStandIn,
   withStub,
@@ -84,6 +85,41 @@ test('a registration sends the fields as typed with terms "2", keeps the address
   ]);
   expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('Ana.Ruiz@Example.com');
   await expect(service.standIn.latestCode('ana.ruiz@example.com')).resolves.toMatch(/^\d{5}$/);
+});
+
+test('an answer lost after the registration was stored: "Next" again carries the same key and asks for the code', async () => {
+  await openSignup();
+  fill({ first: 'Lee', last: 'Hart', email: 'lee.hart@example.com' });
+  tick();
+  const sent = recordRequests({ lose: 'addParentFromMobile' });
+  await act(async () => fireEvent.press(next()));
+  // A failed request shows nothing: the button comes back.
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  expect(sentKeys(sent, 'addParentFromMobile')).toHaveLength(1);
+  expect(screen.queryByText('Enter Login Code')).toBeNull();
+  await act(async () => fireEvent.press(next()));
+
+  // Not "An account with this email address already exists.": the service answered as the first time.
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  const [first, again] = sentKeys(sent, 'addParentFromMobile');
+  expect(first).toEqual(expect.any(String));
+  expect(again).toBe(first);
+  expect(await service.standIn.outbox('lee.hart@example.com')).toHaveLength(1);
+});
+
+test('after a refusal, other values are a new registration with a new key', async () => {
+  await openSignup();
+  fill({ first: 'Maya', last: 'Patel', email: 'demo.parent@example.com' });
+  tick();
+  const sent = recordRequests();
+  await act(async () => fireEvent.press(next()));
+  await screen.findByText('An account with this email address already exists.');
+  fill({ email: 'maya.patel@example.com' });
+  await act(async () => fireEvent.press(next()));
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  const [refused, registered] = sentKeys(sent, 'addParentFromMobile');
+  expect(registered).toEqual(expect.any(String));
+  expect(registered).not.toBe(refused);
 });
 
 test("the service's error shows on the card, and is cleared by the next press before the answer", async () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { payloadError } from '../core/payloadErrors';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import { INPUT_LIMITS, PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
 import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { SIGNUP } from '../core/operations';
@@ -26,6 +27,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
   const [invalid, setInvalid] = useState(false);
 
   const [signup, { loading }] = useMutation(SIGNUP);
+  const submission = useSubmissionKey();
 
   // An address still waiting for its code (a sign-in check, or a registration left unfinished) goes
   // straight on to the code screen.
@@ -54,9 +56,8 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
       return;
     }
     try {
-      const { data } = await signup({
-        variables: { firstName, lastName, email, termsVersionApproved: String(TERMS_VERSION) },
-      });
+      const variables = { firstName, lastName, email, termsVersionApproved: String(TERMS_VERSION) };
+      const { data } = await signup({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
       const payload = data?.addParentFromMobile;
       if (!payload) {
         setError('Something went wrong...');
@@ -67,6 +68,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         setError(refusal);
         return;
       }
+      submission.succeeded();
       await secureStorage.setItem(PENDING_EMAIL_KEY, email);
       open('ConfirmCode', { email, type: 'signup' });
     } catch {

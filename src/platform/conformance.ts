@@ -20,10 +20,13 @@ import type * as barcodeScannerDouble from './doubles/barcodeScanner';
 import type * as browserDouble from './doubles/browser';
 import type * as datePickerDouble from './doubles/datePicker';
 import type * as notificationsDouble from './doubles/notifications';
+import type * as randomIdsDouble from './doubles/randomIds';
 import type * as secureStorageDouble from './doubles/secureStorage';
 import type * as storageDouble from './doubles/storage';
 import type * as notifications from './notifications';
 import type * as notificationsWeb from './notifications.web';
+import type * as randomIds from './randomIds';
+import type * as randomIdsWeb from './randomIds.web';
 import type * as secureStorage from './secureStorage';
 import type * as secureStorageWeb from './secureStorage.web';
 import type * as storage from './storage';
@@ -35,6 +38,7 @@ import type {
   BrowserAdapter,
   DatePickerAdapter,
   NotificationsAdapter,
+  RandomIdsAdapter,
   SecureStorageAdapter,
   StorageAdapter,
 } from './types';
@@ -71,6 +75,10 @@ export type Conformance = [
   Implements<NotificationsAdapter, typeof notifications>,
   Implements<NotificationsAdapter, typeof notificationsWeb>,
   Doubles<NotificationsAdapter, typeof notificationsDouble>,
+
+  Implements<RandomIdsAdapter, typeof randomIds>,
+  Implements<RandomIdsAdapter, typeof randomIdsWeb>,
+  Doubles<RandomIdsAdapter, typeof randomIdsDouble>,
 
   Implements<SecureStorageAdapter, typeof secureStorage>,
   Implements<SecureStorageAdapter, typeof secureStorageWeb>,

@@ -122,3 +122,9 @@ export interface NotificationsAdapter {
   /** Opens the system's settings for the app, where notifications can be allowed. */
   openSettings(): Promise<void>;
 }
+
+/** Random identifiers, such as the key that names one submission of a form to the service. */
+export interface RandomIdsAdapter {
+  /** A new random UUID (version 4). */
+  newId(): string;
+}

@@ -39,20 +39,44 @@ export async function callService<T = any>(
   return data;
 }
 
-export type SentOperation = { operationName?: string; variables?: Record<string, any> };
+export type SentOperation = {
+  operationName?: string;
+  variables?: Record<string, any>;
+  /** The Idempotency-Key header, when the request carried one. */
+  key?: string;
+};
 
-/** Records every operation the app sends from now on, while still passing it on to the server. */
-export function recordRequests(): SentOperation[] {
+/**
+ * Records every operation the app sends from now on, while still passing it on to the server. With `lose`,
+ * the first request of that operation reaches the server and is answered, but the app gets a network
+ * failure instead of the answer, as when a connection drops at the wrong moment.
+ */
+export function recordRequests({ lose }: { lose?: string } = {}): SentOperation[] {
   const sent: SentOperation[] = [];
   const realFetch = globalThis.fetch;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+  let lost = false;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    let operationName: string | undefined;
     if (typeof init?.body === 'string') {
-      const { operationName, variables } = JSON.parse(init.body) as SentOperation;
-      sent.push({ operationName, variables });
+      const body = JSON.parse(init.body) as SentOperation;
+      operationName = body.operationName;
+      const key = new Headers(init.headers).get('idempotency-key') ?? undefined;
+      sent.push({ operationName, variables: body.variables, ...(key ? { key } : {}) });
     }
-    return realFetch(input, init);
+    const response = await realFetch(input, init);
+    if (lose && !lost && operationName === lose) {
+      lost = true;
+      await response.text();
+      throw new TypeError('Network request failed');
+    }
+    return response;
   });
   return sent;
+}
+
+/** The Idempotency-Key of each sent operation of one name, in the order sent. */
+export function sentKeys(sent: SentOperation[], operationName: string) {
+  return sent.filter((operation) => operation.operationName === operationName).map((op) => op.key);
 }
 
 /** The variables of each sent operation of one name, in the order sent. */

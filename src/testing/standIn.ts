@@ -22,6 +22,8 @@ export async function startStandIn(options: StandInOptions = {}) {
     /** A new app client talking to this service. */
     client: () => getClient(server.url),
     latestCode,
+    /** The mails sent to an address, newest first. */
+    outbox: server.outbox,
     /** Signs in through the API as the app does and returns the session token. */
     signIn: server.signIn,
     close: server.close,
