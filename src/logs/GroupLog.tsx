@@ -5,13 +5,7 @@ import { Platform } from 'react-native';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
-import {
-  ALL_ACTIVITY_TYPES,
-  firstPageVariables,
-  GET_STUDENT_BOOKS,
-  GET_STUDENT_LOGS,
-} from '../feed/operations';
+import { booksAndFeedRefetches, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -64,8 +58,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
           // the dashboard shows would stay without the new log.
           refetchQueries: [
             { query: GROUP_BOOK_QUERY, variables: groupBookQueryVariables(id, studentId) },
-            { query: GET_STUDENT_BOOKS, variables: { studentId } },
-            { query: GET_STUDENT_LOGS, variables: firstPageVariables(studentId, ALL_ACTIVITY_TYPES) },
+            ...booksAndFeedRefetches(studentId),
           ],
           awaitRefetchQueries: true,
         }),
