@@ -10,6 +10,8 @@ import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
 import { MESSAGES } from '../server/resolvers/common';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
+import { SIGNUP } from '../src/core/operations';
+import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
 
 const shotsDir = join(__dirname, '..', 'e2e-artifacts');
 
@@ -284,6 +286,51 @@ export async function signInWithCode(page: Page, standIn: StandIn, email: string
   await askForCode(page, standIn.url, email);
   await page.getByLabel('Login code').fill(await standIn.latestCode(email.toLowerCase()));
   await page.getByRole('button', { name: 'Confirm' }).click();
+}
+
+/**
+ * A parent registered for the test with these children linked and the tour done, signed in on the
+ * dashboard of the first child (`firstChild`, as its header names it). Gives the parent's session token.
+ */
+export async function newFamilyAtDashboard(
+  page: Page,
+  standIn: StandIn,
+  parent: { firstName: string; lastName: string; email: string },
+  children: { schoolCode: string; studentCode: string }[],
+  firstChild: string,
+): Promise<string> {
+  await callService(standIn, '', SIGNUP, { ...parent, termsVersionApproved: '2' });
+  const token = await standIn.signIn(parent.email);
+  for (const codes of children) await callService(standIn, token, ADD_CHILD_MUTATION, codes);
+  const { setParentMobileSignupStep } = await callService(standIn, token, SAVE_STEP, { step: 201 });
+
+  await page.goto(standIn.url);
+  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
+  await storeSession(page, token, setParentMobileSignupStep.parent.id);
+  await page.reload();
+  await expect(menuHeader(page, firstChild)).toBeVisible();
+  return token;
+}
+
+/** The dashboard header's button, named after the child it shows. */
+export const menuHeader = (page: Page, child: string) =>
+  page.getByRole('button', { name: `${child}, open the menu` });
+
+/** The side menu's panel. */
+export const menuPanel = (page: Page) => page.getByRole('button', { name: 'Close menu' }).locator('..');
+
+/** Opens the menu and waits until its slide has ended, so a screenshot shows it in place. */
+export async function openMenu(page: Page, child: string) {
+  await menuHeader(page, child).click();
+  await expect(page.getByRole('button', { name: 'Close menu' })).toBeVisible();
+  await expect.poll(async () => (await menuPanel(page).boundingBox())?.x).toBe(0);
+}
+
+/** Waits until no animation runs (panels and cards fading or sliding in). */
+export async function animationsSettled(page: Page) {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** A screenshot at phone size and one at the narrowest width the app supports. */

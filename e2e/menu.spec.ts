@@ -1,30 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { CURRENT_PARENT_QUERY, SIGNUP } from '../src/core/operations';
-import { ADD_CHILD_MUTATION, SAVE_STEP, STUDENT_QUERY } from '../src/onboarding/operations';
-import { callService, expect, shots, signInWithCode, type StandIn, storeSession, test } from './fixtures';
-
-const header = (page: Page, name: string) => page.getByRole('button', { name: `${name}, open the menu` });
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { STUDENT_QUERY } from '../src/onboarding/operations';
+import {
+  animationsSettled,
+  callService,
+  expect,
+  menuHeader,
+  menuPanel,
+  newFamilyAtDashboard,
+  openMenu,
+  shots,
+  signInWithCode,
+  type StandIn,
+  test,
+} from './fixtures';
 
 async function openDemoDashboard(page: Page, standIn: StandIn) {
   await signInWithCode(page, standIn, 'demo.parent@example.com');
-  await expect(header(page, 'Maya Patel')).toBeVisible();
-}
-
-/** Opens the menu and waits until its slide has ended, so a screenshot shows it in place. */
-async function openMenu(page: Page, child: string) {
-  await header(page, child).click();
-  const close = page.getByRole('button', { name: 'Close menu' });
-  await expect(close).toBeVisible();
-  await expect.poll(async () => (await close.locator('..').boundingBox())?.x).toBe(0);
-}
-
-/** Waits for the confirmation panel's fade to end. */
-async function panelSettled(page: Page) {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
+  await expect(menuHeader(page, 'Maya Patel')).toBeVisible();
 }
 
 test('the menu lists both children and the links; switching to Leo starts his feed', async ({
@@ -34,7 +29,7 @@ test('the menu lists both children and the links; switching to Leo starts his fe
 }) => {
   await openDemoDashboard(page, standIn);
   await openMenu(page, 'Maya Patel');
-  const menu = page.getByRole('button', { name: 'Close menu' }).locator('..');
+  const menu = menuPanel(page);
   for (const name of [
     'Maya Patel',
     'Leo Patel',
@@ -62,7 +57,7 @@ test('the menu lists both children and the links; switching to Leo starts his fe
   await menu.getByRole('button', { name: 'Leo Patel', exact: true }).click();
   await leosFeed;
   await expect(page.getByRole('button', { name: 'Close menu' })).toBeHidden();
-  await expect(header(page, 'Leo Patel')).toBeVisible();
+  await expect(menuHeader(page, 'Leo Patel')).toBeVisible();
   await expect(page.getByText('The Call of the Wild').first()).toBeVisible();
   await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
 });
@@ -122,37 +117,30 @@ test('a parent removes one child, then the last one, and lands on the setup scre
   standIn,
   shot,
 }) => {
-  const email = 'remover@example.com';
-  await callService(standIn, '', SIGNUP, {
-    firstName: 'Rosa',
-    lastName: 'Remover',
-    email,
-    termsVersionApproved: '2',
-  });
-  const token = await standIn.signIn(email);
-  await callService(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '24680', studentCode: '11111' });
-  await callService(standIn, token, ADD_CHILD_MUTATION, { schoolCode: '13579', studentCode: '22222' });
-  const { setParentMobileSignupStep } = await callService(standIn, token, SAVE_STEP, { step: 201 });
-
-  await page.goto(standIn.url);
-  await expect(page.getByRole('button', { name: 'Create Account' })).toBeVisible();
-  await storeSession(page, token, setParentMobileSignupStep.parent.id);
-  await page.reload();
-  await expect(header(page, 'Maya Patel')).toBeVisible();
+  await newFamilyAtDashboard(
+    page,
+    standIn,
+    { firstName: 'Rosa', lastName: 'Remover', email: 'remover@example.com' },
+    [
+      { schoolCode: '24680', studentCode: '11111' },
+      { schoolCode: '13579', studentCode: '22222' },
+    ],
+    'Maya Patel',
+  );
 
   await page.getByRole('tab', { name: /info/i }).click();
   await page.getByRole('button', { name: 'Remove Child' }).click();
   const panel = page.getByTestId('remove-panel');
   await expect(panel.getByText('Remove Child?')).toBeVisible();
   await expect(panel.getByText('Are you sure?')).toBeVisible();
-  await panelSettled(page);
+  await animationsSettled(page);
   await shots(page, shot, 'remove-panel');
   await panel.getByRole('button', { name: 'Cancel' }).click();
   await expect(panel).toBeHidden();
 
   await page.getByRole('button', { name: 'Remove Child' }).click();
   await panel.getByRole('button', { name: 'Remove Child' }).click();
-  await expect(header(page, 'Leo Patel')).toBeVisible();
+  await expect(menuHeader(page, 'Leo Patel')).toBeVisible();
   await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
 
   await page.getByRole('tab', { name: /info/i }).click();
