@@ -11,14 +11,9 @@ import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
 import KeyboardForm from './KeyboardForm';
-import {
-  clearEnter,
-  removeWordTag,
-  updateWords,
-  type AndroidDateTime,
-  type LogEditValues,
-} from './logValues';
+import { type AndroidDateTime, type LogEditValues } from './logValues';
 import { useReported } from './useReported';
+import { useWordEntry } from './useWordEntry';
 import WordTags from './WordTags';
 
 export type LogEditFormProps = {
@@ -45,7 +40,6 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
     date: values.date,
     time: values.date,
   }));
-  const [pendingWord, setPendingWord] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [panelValue, setPanelValue] = useState(values.date);
   const dialogOpen = useRef(false);
@@ -64,16 +58,9 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
     });
   };
 
-  const onWordText = (text: string) => {
-    const next = updateWords(text, values.problemWords);
-    setPendingWord(next.pending);
-    if (next.words !== values.problemWords) change({ problemWords: next.words });
-  };
-  const onWordEnter = () => {
-    const next = clearEnter(pendingWord, values.problemWords);
-    setPendingWord(next.pending);
-    if (next.words !== values.problemWords) change({ problemWords: next.words });
-  };
+  const { pendingWord, onWordText, onWordEnter, removeWord } = useWordEntry(values.problemWords, (words) =>
+    change({ problemWords: words }),
+  );
 
   return (
     <View style={styles.fill}>
@@ -183,12 +170,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
               onSubmitEditing={onWordEnter}
             />
           </Field>
-          {values.problemWords.length > 0 && (
-            <WordTags
-              words={values.problemWords}
-              onRemove={(index) => change({ problemWords: removeWordTag(values.problemWords, index) })}
-            />
-          )}
+          {values.problemWords.length > 0 && <WordTags words={values.problemWords} onRemove={removeWord} />}
         </View>
       </KeyboardForm>
       {panelShown && (

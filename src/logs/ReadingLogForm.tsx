@@ -22,13 +22,8 @@ import { pickDate, pickTime } from '../platform/datePicker';
 import HelpOverlay from './HelpOverlay';
 import KeyboardForm from './KeyboardForm';
 import { useReported } from './useReported';
-import {
-  clearEnter,
-  removeWordTag,
-  updateWords,
-  type AndroidDateTime,
-  type LogFormValues,
-} from './logValues';
+import { type AndroidDateTime, type LogFormValues } from './logValues';
+import { useWordEntry } from './useWordEntry';
 import WordTags from './WordTags';
 
 /** Which body the form shows: the main form, comment entry or problem-word entry. */
@@ -81,7 +76,6 @@ export default function ReadingLogForm({
     date: values.date,
     time: values.date,
   }));
-  const [pendingWord, setPendingWord] = useState('');
   const [pendingComment, setPendingComment] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [panelValue, setPanelValue] = useState(values.date);
@@ -119,17 +113,9 @@ export default function ReadingLogForm({
     setDateChosen(true);
   };
 
-  const onWordText = (text: string) => {
-    const next = updateWords(text, values.problemWords);
-    setPendingWord(next.pending);
-    if (next.words !== values.problemWords) change({ problemWords: next.words });
-  };
-  const onWordEnter = () => {
-    const next = clearEnter(pendingWord, values.problemWords);
-    setPendingWord(next.pending);
-    if (next.words !== values.problemWords) change({ problemWords: next.words });
-  };
-  const removeWord = (index: number) => change({ problemWords: removeWordTag(values.problemWords, index) });
+  const { pendingWord, onWordText, onWordEnter, removeWord } = useWordEntry(values.problemWords, (words) =>
+    change({ problemWords: words }),
+  );
 
   if (showInput === 'comment') {
     return (
