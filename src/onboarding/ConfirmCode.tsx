@@ -13,7 +13,7 @@ import * as secureStorage from '../platform/secureStorage';
 import { addressLayout } from './addressLayout';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import GradientCard, { CardLink, cardStyles } from './GradientCard';
-import { alertLimitRefusal, useOnePress } from './useOnePress';
+import { alertLimitRefusal, failureOf, useOnePress } from './useOnePress';
 
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;
@@ -101,7 +101,7 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
         // A failed request changes nothing: the link simply stays (a limit's refusal says why).
         const data = result.ok ? result.value.data : undefined;
         if (!data) {
-          alertLimitRefusal(result);
+          alertLimitRefusal(failureOf(result));
           return;
         }
         if (data.parentLoginType) {

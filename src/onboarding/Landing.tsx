@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
-import { limitRefusal, payloadError } from '../core/payloadErrors';
+import { payloadError } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
+import { alertLimitRefusal } from './useOnePress';
 import { validateEmail } from './validateEmail';
 
 type AppleCredential = NonNullable<Awaited<ReturnType<typeof appleAuth.signIn>>>;
@@ -54,13 +55,6 @@ export default function Landing() {
     setDeletion(false);
   };
 
-  // A failed check shows nothing and the parent may press again, unless the service refused it under
-  // a limit: then pressing again can't help for a while, and the parent is told so.
-  const refused = (error: unknown) => {
-    const refusal = limitRefusal(error);
-    if (refusal !== null) showAlert(refusal);
-  };
-
   const checkSignIn = async () => {
     if (!validateEmail(email)) {
       setInvalid(true);
@@ -72,8 +66,10 @@ export default function Landing() {
       const { data, error } = await checkLogin({
         variables: { email: email.toLowerCase(), fromMobile: true },
       });
+      // A failed check shows nothing and the parent may press again, unless the service refused it
+      // under a limit: then pressing again can't help for a while, and the parent is told so.
       if (!data) {
-        refused(error);
+        alertLimitRefusal(error);
         return;
       }
       const answer = data.parentLoginType;
@@ -87,7 +83,7 @@ export default function Landing() {
         setNoAccount(true);
       }
     } catch (error) {
-      refused(error);
+      alertLimitRefusal(error);
     } finally {
       setChecking(false);
     }

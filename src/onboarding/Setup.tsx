@@ -13,7 +13,7 @@ import { colors, radius } from '../core/theme';
 import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
-import { alertLimitRefusal, useOnePress } from './useOnePress';
+import { alertLimitRefusal, failureOf, useOnePress } from './useOnePress';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
@@ -70,7 +70,7 @@ export default function Setup() {
         // A failed search only puts the label back to "Go"; the parent can simply try again, unless a
         // limit refused it, which the parent is told.
         if (!result.ok || !result.value.data) {
-          alertLimitRefusal(result);
+          alertLimitRefusal(failureOf(result));
           return;
         }
         const student = result.value.data.studentByCode;

@@ -55,8 +55,8 @@ export function failureOf(result: Settled<{ error?: unknown }>): unknown {
   return result.ok ? result.value.error : result.error;
 }
 
-/** Tells the parent when the service refused the request under a limit; any other failure stays quiet. */
-export function alertLimitRefusal(result: Settled<{ error?: unknown }>): void {
-  const refusal = limitRefusal(failureOf(result));
+/** Tells the parent when the service refused a request under a limit; any other failure stays quiet. */
+export function alertLimitRefusal(error: unknown): void {
+  const refusal = limitRefusal(error);
   if (refusal !== null) showAlert(refusal);
 }
