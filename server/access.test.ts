@@ -173,7 +173,7 @@ const mutations: Row[] = [
   [
     'deleting a book',
     op.DELETE_BOOK,
-    () => ({ readingBookId: ids.miloBook, studentId: ids.maya }),
+    () => ({ readingBookId: ids.miloBook, studentId: ids.maya, studentReadingBookId: ids.milo }),
     ['deleteReadingBookFromStudent'],
   ],
   [

@@ -128,6 +128,7 @@ export type BooksBookSearchQuery = { __typename?: 'Query', booksByTitle: { __typ
 export type BooksDeleteBookMutationVariables = Exact<{
   readingBookId: Scalars['ID']['input'];
   studentId: Scalars['ID']['input'];
+  studentReadingBookId: Scalars['ID']['input'];
 }>;
 
 

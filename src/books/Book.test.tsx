@@ -1,3 +1,4 @@
+import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
@@ -23,7 +24,23 @@ import {
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { BOOK_QUERY, bookQueryVariables } from './operations';
+import { ASSIGN_READING_BOOK, BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
+
+/** A log on a book, finishing it unless told otherwise; sent outside the app to prepare the data. */
+const FINISH_LOG = gql`
+  mutation addReadingBookLog($studentReadingBookId: ID!, $readingDate: String!, $finished: Boolean = true) {
+    addReadingBookLog(
+      studentReadingBookId: $studentReadingBookId
+      pageStart: 1
+      pageEnd: 20
+      entry: ""
+      finished: $finished
+      readingDate: $readingDate
+    ) {
+      errors
+    }
+  }
+`;
 
 const ACTIVITY_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -149,10 +166,58 @@ describe("Maya's books on the stand-in service", () => {
       'deleteReadingBookFromStudent',
       'studentBooks',
     ]);
-    // The catalogue book names the child's record.
-    expect(sent[0].variables).toEqual({ readingBookId: book.book.id, studentId });
+    expect(sent[0].variables).toEqual({
+      readingBookId: book.book.id,
+      studentId,
+      studentReadingBookId: book.id,
+    });
     const after = await service.call(GET_STUDENT_BOOKS, { studentId });
     expect(after.studentById.readingBooks.map((entry: any) => entry.id)).not.toContain(book.id);
+  });
+
+  test('deleting the finished copy of a book read again deletes that copy, not the new one', async () => {
+    const { user, studentId } = await family();
+    const { booksByTitle } = await service.call(BOOK_SEARCH, { title: 'The Velveteen Rabbit' });
+    const give = async (isReread: boolean) => {
+      const variables = {
+        bookId: booksByTitle.items[0].id,
+        studentId,
+        bookType: 3,
+        hideComments: true,
+        isReread,
+      };
+      const { assignReadingBookToStudent } = await service.call(ASSIGN_READING_BOOK, variables);
+      return assignReadingBookToStudent.studentReadingBook.id as string;
+    };
+    const finished = await give(false);
+    await service.call(FINISH_LOG, {
+      studentReadingBookId: finished,
+      readingDate: '2026-01-05T09:00:00.000Z',
+    });
+    const again = await give(true);
+    await service.call(FINISH_LOG, {
+      studentReadingBookId: again,
+      readingDate: '2026-01-06T09:00:00.000Z',
+      finished: false,
+    });
+
+    open(user, [{ name: 'Book', params: { id: finished, studentId } }]);
+    await screen.findByRole('header', { name: 'The Velveteen Rabbit' });
+    await press('More');
+    await press('Delete Book');
+    const sent = recordRequests();
+    await pressOnCard('Delete Book');
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
+
+    expect(sentVariables(sent, 'deleteReadingBookFromStudent')).toEqual([
+      { readingBookId: booksByTitle.items[0].id, studentId, studentReadingBookId: finished },
+    ]);
+    const after = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const ids = after.studentById.readingBooks.map((entry: any) => entry.id);
+    expect(ids).toContain(again);
+    expect(ids).not.toContain(finished);
+    const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(again));
+    expect(studentReadingBook.logs).toHaveLength(1);
   });
 
   test('"Edit Book Type" hands on the record; a later opening with the id alone keeps the child', async () => {

@@ -100,8 +100,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
     deleteSent.current = true;
     try {
       const result = await deleteBook({
-        // The service names the child's record by the catalogue book and the child.
-        variables: { readingBookId: shown.book.id, studentId },
+        variables: { readingBookId: shown.book.id, studentId, studentReadingBookId: shown.id },
         refetchQueries: [{ query: GET_STUDENT_BOOKS, variables: { studentId } }],
         awaitRefetchQueries: true,
       });

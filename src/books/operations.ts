@@ -189,10 +189,17 @@ export const ASSIGN_READING_BOOK_REREAD: TypedDocumentNode<
   }
 `;
 
-/** Removes the child's record of a catalogue book (named by the catalogue book's id) with its logs. */
+/**
+ * Removes one of the child's records of a catalogue book with its logs. A child may hold several records of
+ * one book (a finished one and a re-read), so the record itself is always named.
+ */
 export const DELETE_BOOK: TypedDocumentNode<BooksDeleteBookMutation, BooksDeleteBookMutationVariables> = gql`
-  mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!) {
-    deleteReadingBookFromStudent(readingBookId: $readingBookId, studentId: $studentId) {
+  mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!, $studentReadingBookId: ID!) {
+    deleteReadingBookFromStudent(
+      readingBookId: $readingBookId
+      studentId: $studentId
+      studentReadingBookId: $studentReadingBookId
+    ) {
       deleted
       errors
     }
