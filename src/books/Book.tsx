@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '../core/AuthContext';
 import { useFeed } from '../core/FeedContext';
 import { NewBook, Pencil } from '../core/icons';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors } from '../core/theme';
@@ -30,6 +30,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   // The opener may leave the child out (the edit screen passes the id alone); the stack keeps the old one.
   const studentId = route.params.studentId ?? '';
   const open = useOpenRoute();
+  const openForm = useOpenForm();
   const { user } = useAuth();
   const { logs, setLogs } = useFeed();
 
@@ -149,7 +150,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const footer = shown?.completedAt ? (
     <CompletedBand />
   ) : (
-    <AddLogFooter onPress={() => open('AddLog', { id, studentId })} />
+    <AddLogFooter onPress={() => openForm('AddLog', { id, studentId })} />
   );
 
   return (

@@ -2,7 +2,7 @@ import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenForm, type LoggedInScreenProps } from '../core/navigation';
 import type { GroupActivityItemFieldsFragment } from '../graphql.generated';
 import BookFrame, {
   AddLogFooter,
@@ -25,7 +25,7 @@ function asActivityItems(items: readonly GroupActivityItemFieldsFragment[]): Act
 export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const { id } = route.params;
   const studentId = route.params.studentId ?? '';
-  const open = useOpenRoute();
+  const openForm = useOpenForm();
   const [tab, setTab] = useState<BookTab>(1);
   const [parentsMayLog, setParentsMayLog] = useState(false);
 
@@ -59,7 +59,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const footer = shown?.completedAt ? (
     <CompletedBand />
   ) : parentsMayLog ? (
-    <AddLogFooter onPress={() => open('GroupLog', { id, studentId })} />
+    <AddLogFooter onPress={() => openForm('GroupLog', { id, studentId })} />
   ) : (
     <TeachersOnlyBand />
   );

@@ -9,7 +9,7 @@ import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { Book, Calendar, Heart, HeartFill, Log, Pencil, Eye, User } from '../core/icons';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import type { ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
@@ -60,6 +60,7 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const parentId = user?.id;
   const { logs, setLogs } = useFeed();
   const open = useOpenRoute();
+  const openForm = useOpenForm();
 
   // The item shown: the route's, until a like changes it; a different item from the route replaces it.
   const [held, setHeld] = useState<ActivityItem>(log);
@@ -198,9 +199,9 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
       log: held,
       readingLog: shownLog,
     };
-    if (group) open('EditGroupLog', params);
-    else open('EditLog', params);
-  }, [group, held, open, shownLog, studentId]);
+    if (group) openForm('EditGroupLog', params);
+    else openForm('EditLog', params);
+  }, [group, held, openForm, shownLog, studentId]);
 
   const viewBook = useCallback(() => {
     const target = bookRoute(held, shownLog, studentId);

@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import {
@@ -20,6 +20,7 @@ import ReadingLogForm from './ReadingLogForm';
 export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
+  const showSaved = useShowSaved();
   const entry = useNewLog();
   const { values, android, mode, setMode, fail, refuse, run } = entry;
 
@@ -69,7 +70,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
           return;
         }
         submission.succeeded();
-        open(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
+        showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
       },
     );
   };

@@ -2,7 +2,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { booksAndFeedRefetches, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
@@ -16,6 +16,7 @@ import ReadingLogForm from './ReadingLogForm';
 export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
+  const showSaved = useShowSaved();
   const entry = useNewLog();
   const { values, android, mode, setMode, fail, refuse, run } = entry;
 
@@ -69,7 +70,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
           return;
         }
         submission.succeeded();
-        open('LogSuccess', { id, groupBook: true, studentId });
+        showSaved('LogSuccess', { id, groupBook: true, studentId });
       },
     );
   };

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { AddLog, Log } from '../core/icons';
-import { useOpenRoute } from '../core/navigation';
+import { useOpenRoute, useShowSaved } from '../core/navigation';
 import { payloadError, type WithErrors } from '../core/payloadErrors';
 import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
@@ -32,6 +32,7 @@ export type LogEditScreenProps = {
 export default function LogEditScreen({ params, save }: LogEditScreenProps) {
   const { studentId, log, readingLog } = params;
   const open = useOpenRoute();
+  const showSaved = useShowSaved();
   const { logs, setLogs } = useFeed();
   const [values, setValues] = useState<LogEditValues | null>(null);
   const [android, setAndroid] = useState<AndroidDateTime | null>(null);
@@ -61,7 +62,7 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
           return;
         }
         setLogs(withEditedItem(latestLogs.current, editedItem(log, fields)));
-        open('EditLogSuccess', { studentId, log: redatedItem(log, fields.readingDate), readingLog });
+        showSaved('EditLogSuccess', { studentId, log: redatedItem(log, fields.readingDate), readingLog });
       },
     );
   };
