@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../src/books/operations';
 import {
-  ALL_ACTIVITY_TYPES,
+  CURRENT_PARENT_QUERY,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
   firstPageVariables,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-} from '../src/feed/operations';
+} from '../src/core/operations';
+import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
 import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';

@@ -5,8 +5,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { payloadError } from '../core/payloadErrors';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
@@ -69,10 +69,8 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   // Identifiers this screen scheduled; with the plan's, they are the ones a save may cancel.
   const scheduledHere = useRef(new Set<string>());
 
-  const [setSchedule] = useMutation(SET_SCHEDULE, {
-    refetchQueries: [{ query: CURRENT_PARENT_QUERY }, { query: GET_SCHEDULE, variables: { childId } }],
-    awaitRefetchQueries: true,
-  });
+  const [setSchedule] = useMutation(SET_SCHEDULE);
+  const afterChange = useAfterChange();
   const { run, busy } = useOnePress();
 
   useEffect(() => {
@@ -117,7 +115,11 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
       await cancelChilds();
       const saved = await scheduleRows(plan);
       const result = await setSchedule({ variables: { childId, weekdayTimelines: planText(saved) } });
-      if (payloadError(result.data?.createParentSchedule) === null) return 'saved';
+      if (accepted(result.data?.createParentSchedule)) {
+        // Saved, whatever becomes of the refresh: the plan is shown afresh each time this screen opens.
+        await afterChange({ kind: 'parent' });
+        return 'saved';
+      }
       await restore(former);
       return 'refused';
     } catch {

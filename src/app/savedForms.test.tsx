@@ -2,9 +2,8 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import Book from '../books/Book';
 import GroupBook from '../books/GroupBook';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../core/operations';
 import type { SessionParent } from '../core/records';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
 import AddLog from '../logs/AddLog';
 import GroupLog from '../logs/GroupLog';
 import LogSuccess from '../logs/LogSuccess';

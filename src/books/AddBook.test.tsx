@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { CATALOGUE, isbns } from '../../server/seed/catalogue';
-import { INPUT_LIMITS } from '../core/constants';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { INPUT_LIMITS, ALL_ACTIVITY_TYPES } from '../core/constants';
+import {
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
 import type { ChildLink } from '../core/records';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { control as camera, scan, viewShown } from '../platform/doubles/barcodeScanner';
 import { openedWith, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
@@ -20,7 +25,7 @@ import {
   withStub,
 } from '../testing/signedIn';
 import AddBook, { ADD_FAILED } from './AddBook';
-import { BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
+import { BOOK_SEARCH } from './operations';
 import { NOT_FOUND } from './Scanner';
 import { SEARCH_PAUSE_MS } from './titleSearch';
 

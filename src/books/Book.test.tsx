@@ -4,14 +4,16 @@ import dayjs from 'dayjs';
 
 import type { ActivityItem } from '../core/activity';
 import { longDate } from '../core/dates';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { SessionParent } from '../core/records';
 import {
+  CURRENT_PARENT_QUERY,
   firstPageVariables,
-  ALL_ACTIVITY_TYPES,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-} from '../feed/operations';
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
+import type { SessionParent } from '../core/records';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity } from '../testing/activityItems';
 import Book from './Book';
 import GroupBook from './GroupBook';
@@ -24,7 +26,7 @@ import {
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { ASSIGN_READING_BOOK, BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
+import { ASSIGN_READING_BOOK, BOOK_SEARCH } from './operations';
 
 /** A log on a book, finishing it unless told otherwise; sent outside the app to prepare the data. */
 const FINISH_LOG = gql`

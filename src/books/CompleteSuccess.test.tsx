@@ -1,13 +1,18 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import {
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
-import { firstPageVariables, GET_STUDENT_BOOKS, ALL_ACTIVITY_TYPES } from '../feed/operations';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { probedParams, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import CompleteSuccess, { REREAD_FAILED, REREAD_QUESTION } from './CompleteSuccess';
-import { BOOK_QUERY, bookQueryVariables } from './operations';
 
 type Params = { id: string; studentId: string; book: ReadingBookRecord };
 

@@ -1,12 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, BOOK_QUERY, bookQueryVariables } from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
 import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import EditBook, { EDIT_DONE, EDIT_FAILED } from './EditBook';
-import { BOOK_QUERY, bookQueryVariables, EDIT_BOOK } from './operations';
+import { EDIT_BOOK } from './operations';
 
 const checked = (label: string) =>
   screen.getByRole('radio', { name: label }).props.accessibilityState.checked;

@@ -1,14 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { longDate } from '../core/dates';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import {
+  CURRENT_PARENT_QUERY,
+  GET_STUDENT_BOOKS,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
+} from '../core/operations';
 import type { SessionParent } from '../core/records';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
 import GroupBook from './GroupBook';
 import { probedParams, renderStack, type StackEntry, type StackOptions } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
 
 const footer = () => within(screen.getByTestId('book-footer'));
 const TEACHERS_ONLY = 'Only teachers can log reading on this book';

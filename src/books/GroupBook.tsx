@@ -3,7 +3,6 @@ import { useCallback, useMemo, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
 import { useOpenForm, type LoggedInScreenProps } from '../core/navigation';
-import type { GroupActivityItemFieldsFragment } from '../graphql.generated';
 import BookFrame, {
   AddLogFooter,
   BookDates,
@@ -11,15 +10,8 @@ import BookFrame, {
   TeachersOnlyBand,
   type BookTab,
 } from './BookActivity';
-import { GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
-
-/**
- * A group book's items as the tiles take them. The service doesn't say who saw or liked a group log, nor
- * who wrote it by id, so the tiles show no reactions and treat every log as someone else's.
- */
-function asActivityItems(items: readonly GroupActivityItemFieldsFragment[]): ActivityItem[] {
-  return items.map((item) => ({ ...item, authorId: null, viewedBy: null, likedBy: null }));
-}
+import { GET_STUDENT_SCHOOL } from './operations';
+import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../core/operations';
 
 /** A book the child's class reads together: its activity for this child, its dates, and who may log it. */
 export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
@@ -40,7 +32,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   }, [refetch]);
   const groupBook = data?.groupReadingBook;
   const shown = groupBook && groupBook.id === id ? groupBook : null;
-  const items = useMemo(() => (shown ? asActivityItems(shown.activities?.items ?? []) : null), [shown]);
+  const items: ActivityItem[] | null = shown ? (shown.activities?.items ?? []) : null;
 
   // Asked once, for the child the screen was opened for.
   const [schoolOf] = useState(studentId);

@@ -24,3 +24,13 @@ export function limitRefusal(error: unknown): string | null {
   const refusal = error.errors.find((entry) => LIMIT_CODES.has(String(entry.extensions?.code)));
   return refusal ? refusal.message : null;
 }
+
+/**
+ * Whether a payload says the change was made: it is there, lists no error, and carries what proves the
+ * change when the operation has such a field (`deleted` true, the changed record). A missing answer, or a
+ * `deleted` false without errors, is no success.
+ */
+export function accepted<P extends WithErrors>(payload: P | null | undefined, proof?: keyof P): payload is P {
+  if (!payload || payloadError(payload) !== null) return false;
+  return proof === undefined || !!payload[proof];
+}

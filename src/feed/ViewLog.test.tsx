@@ -6,15 +6,18 @@ import { Pressable, Text } from 'react-native';
 import { useFeed } from '../core/FeedContext';
 
 import type { ActivityItem } from '../core/activity';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { SessionParent } from '../core/records';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS, ALL_ACTIVITY_TYPES, firstPageVariables } from './operations';
 import {
+  CURRENT_PARENT_QUERY,
+  GET_STUDENT_BOOKS,
+  GET_STUDENT_LOGS,
+  firstPageVariables,
   BOOK_QUERY,
   GROUP_BOOK_QUERY,
   bookQueryVariables,
   groupBookQueryVariables,
-} from '../books/operations';
+} from '../core/operations';
+import type { SessionParent } from '../core/records';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity, people } from '../testing/activityItems';
 import type { StubReply } from '../testing/httpStub';
 import { feedIds, openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';

@@ -9,7 +9,7 @@ import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/nav
 import { colors, spacing } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
+import { GET_STUDENT_BOOKS } from '../core/operations';
 import { pickerBooks } from './bookPicker';
 
 /** Shown in the list's place when the books could not be fetched. */

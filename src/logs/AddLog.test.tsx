@@ -1,10 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../books/operations';
-import { READING_BOOK_STATUS } from '../core/constants';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import {
+  BOOK_QUERY as BOOK_SCREEN_QUERY,
+  bookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+} from '../core/operations';
+import { READING_BOOK_STATUS, ALL_ACTIVITY_TYPES } from '../core/constants';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';

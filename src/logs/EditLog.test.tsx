@@ -7,18 +7,16 @@ import {
   bookQueryVariables,
   GROUP_BOOK_QUERY,
   groupBookQueryVariables,
-} from '../books/operations';
-import type { ActivityItem } from '../core/activity';
-import { useFeed } from '../core/FeedContext';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { ReadingLogRecord } from '../core/routes';
-import {
-  ALL_ACTIVITY_TYPES,
+  CURRENT_PARENT_QUERY,
   firstPageVariables,
   GET_GROUP_READING_LOG,
   GET_READING_LOG,
   GET_STUDENT_LOGS,
-} from '../feed/operations';
+} from '../core/operations';
+import type { ActivityItem } from '../core/activity';
+import { useFeed } from '../core/FeedContext';
+import type { ReadingLogRecord } from '../core/routes';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { activity } from '../testing/activityItems';
 import type { StubReply, StubRequest } from '../testing/httpStub';
@@ -204,6 +202,7 @@ describe('with the answers the test gives', () => {
     pageEnd: 30,
     entry: null,
     isCompletion: false,
+    date: log.activityDate,
   };
   const params: Params = { studentId: 'student-1', id: 'book-1', log, readingLog };
   const feed = [activity({ id: 'activity-1' }), log, activity({ id: 'activity-3' })];

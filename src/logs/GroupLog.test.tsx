@@ -1,9 +1,13 @@
 import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { groupBookQueryVariables } from '../books/operations';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import {
+  groupBookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+} from '../core/operations';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { openedWith, renderStack, type StackEntry } from '../testing/screenStack';

@@ -3,9 +3,9 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { booksAndFeedRefetches, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -32,6 +32,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_GROUP_READING_LOG);
+  const afterChange = useAfterChange();
 
   const handleAdd = () => {
     if (!values || !android || !groupBook) return;
@@ -51,21 +52,15 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       studentIds: [studentId],
     };
     run(
-      () =>
-        add({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables) },
-          // The feed is re-run with the variables of its first page, every type included, or the cached page
-          // the dashboard shows would stay without the new log.
-          refetchQueries: [
-            { query: GROUP_BOOK_QUERY, variables: groupBookQueryVariables(id, studentId) },
-            ...booksAndFeedRefetches(studentId),
-          ],
-          awaitRefetchQueries: true,
-        }),
+      async () => {
+        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook'))
+          await afterChange({ kind: 'addGroupLog', studentId, groupBookId: id });
+        return sent;
+      },
       (result) => {
         const payload = result.ok ? result.value.data?.addGroupReadingBookLog : null;
-        if (!payload || payloadError(payload) !== null) {
+        if (!accepted(payload, 'groupReadingBook')) {
           fail();
           return;
         }
