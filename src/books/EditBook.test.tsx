@@ -50,8 +50,12 @@ describe('against the stand-in service', () => {
     expect(sentVariables(sent, 'editStudentReadingBook')).toEqual([
       { studentReadingBookId: book.id, bookType: 3 },
     ]);
-    // Nothing is fetched again: the book screen keeps what it had until it asks itself.
-    expect(sent.map((operation) => operation.operationName)).toEqual(['editStudentReadingBook']);
+    // The book screen below is fetched again with its own variables, so it shows the new type.
+    expect(sent.map((operation) => operation.operationName)).toEqual([
+      'editStudentReadingBook',
+      'studentReadingBook',
+    ]);
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([bookQueryVariables(book.id)]);
     await press('Done');
     await waitFor(() => expect(screen.queryByText(EDIT_DONE)).toBeNull());
     expect(probedParams('Book')).toEqual({ id: book.id, studentId });

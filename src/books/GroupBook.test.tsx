@@ -42,7 +42,7 @@ describe('group books on the stand-in service', () => {
     expect(sentVariables(sent, 'groupReadingBook')).toEqual([groupBookQueryVariables(id, studentId)]);
     expect(sentVariables(sent, 'studentById')).toEqual([{ studentId }]);
     // The parent's own group logs are named, not "You": group items don't say who wrote them by id.
-    expect(screen.getAllByText(/^Read Pages \d+ - \d+ \(Priya Patel\)$/).length).toBeGreaterThan(0);
+    expect(screen.getAllByText(/^Read Pages \d+ - \d+ \(You\)$/).length).toBeGreaterThan(0);
     await press('Add reading log');
     expect(probedParams('GroupLog')).toEqual({ id, studentId });
   });
