@@ -137,7 +137,7 @@ describe('the account', () => {
       sam,
     );
     expect(renamed.editParent).toEqual({
-      parent: { id: me.id, firstName: 'Samuel', lastName: 'Patel-Ray' },
+      parent: { id: me.id, firstName: 'Samuel', lastName: 'Patel-Ray', displayName: 'Samuel Patel-Ray' },
       errors: [],
     });
     const guide = (await server.gql(GET_GUIDE, {}, sam)).currentParent;

@@ -405,7 +405,10 @@ describe('text with a lone surrogate', () => {
       { parentId: ids.demo, firstName, lastName: 'Patel' },
       'editParent',
     );
-    expect(payload).toEqual({ parent: { id: ids.demo, firstName, lastName: 'Patel' }, errors: [] });
+    expect(payload).toEqual({
+      parent: { id: ids.demo, firstName, lastName: 'Patel', displayName: `${firstName} Patel` },
+      errors: [],
+    });
   });
 });
 

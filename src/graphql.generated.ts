@@ -42,13 +42,6 @@ export type ReadingBookRecordFieldsFragment = { __typename?: 'StudentReadingBook
 
 export type ReadingLogFieldsFragment = { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, date: string, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
 
-export type AccountGetScheduleQueryVariables = Exact<{
-  childId: Scalars['ID']['input'];
-}>;
-
-
-export type AccountGetScheduleQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, schedule: { __typename?: 'ParentSchedule', id: string, isCurrent: boolean, weekdayTimelines: string, scheduleStats: { __typename?: 'ScheduleStats', id: string, stats: string | null } | null } | null } | null };
-
 export type AccountParentRequestDeletionMutationVariables = Exact<{
   parentId: Scalars['ID']['input'];
 }>;
@@ -182,6 +175,13 @@ export type CoreGetReadingLogQueryVariables = Exact<{
 
 
 export type CoreGetReadingLogQuery = { __typename?: 'Query', studentReadingBookLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, date: string, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
+
+export type CoreGetScheduleQueryVariables = Exact<{
+  childId: Scalars['ID']['input'];
+}>;
+
+
+export type CoreGetScheduleQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, schedule: { __typename?: 'ParentSchedule', id: string, isCurrent: boolean, weekdayTimelines: string, scheduleStats: { __typename?: 'ScheduleStats', id: string, stats: string | null } | null } | null } | null };
 
 export type CoreGetStudentBooksQueryVariables = Exact<{
   studentId: Scalars['String']['input'];

@@ -1,6 +1,6 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
-import { GET_SCHEDULE, PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
+import { PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
 import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
@@ -45,10 +45,10 @@ export {
   SEEN_LOG,
   UNLIKE_LOG,
 } from '../../src/feed/operations';
-export { GET_GROUP_READING_LOG, GET_READING_LOG } from '../../src/core/operations';
+export { GET_GROUP_READING_LOG, GET_READING_LOG, GET_SCHEDULE } from '../../src/core/operations';
 
 // The reminders screen's own documents, under the names the service tests use.
-export { GET_SCHEDULE, SET_SCHEDULE } from '../../src/account/operations';
+export { SET_SCHEDULE } from '../../src/account/operations';
 
 // The account settings screen's own document, under the name the service tests use.
 export { PARENT_REQUEST_DELETION } from '../../src/account/operations';
@@ -94,7 +94,7 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   ADD_GROUP_READING_LOG,
   EDIT_READING_LOG,
   EDIT_GROUP_READING_LOG,
-  GET_SCHEDULE,
+  GET_SCHEDULE: core.GET_SCHEDULE,
   SET_SCHEDULE,
   PARENT_REQUEST_DELETION,
 };

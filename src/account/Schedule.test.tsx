@@ -1,7 +1,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_SCHEDULE } from '../core/operations';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { openedWith, renderStack } from '../testing/screenStack';
@@ -14,7 +14,6 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import { GET_SCHEDULE } from './operations';
 import Schedule, { NOT_ALLOWED, SCHEDULE_FAILED } from './Schedule';
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);

@@ -21,7 +21,8 @@ import {
   scheduleWeekly,
 } from '../platform/notifications';
 import type { ScheduledReminder } from '../platform/types';
-import { GET_SCHEDULE, SET_SCHEDULE } from './operations';
+import { GET_SCHEDULE } from '../core/operations';
+import { SET_SCHEDULE } from './operations';
 import {
   anyTicked,
   applyTime,
@@ -116,8 +117,8 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
       const saved = await scheduleRows(plan);
       const result = await setSchedule({ variables: { childId, weekdayTimelines: planText(saved) } });
       if (accepted(result.data?.createParentSchedule)) {
-        // Saved, whatever becomes of the refresh: the plan is shown afresh each time this screen opens.
-        await afterChange({ kind: 'parent' });
+        // Saved, whatever becomes of the refresh: a failed one leaves the plan to be fetched when next shown.
+        await afterChange({ kind: 'schedule', childId });
         return 'saved';
       }
       await restore(former);

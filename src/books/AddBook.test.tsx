@@ -11,7 +11,7 @@ import {
 } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { control as camera, scan, viewShown } from '../platform/doubles/barcodeScanner';
-import { openedWith, renderStack } from '../testing/screenStack';
+import { firstPageShown, openedWith, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import {
   fillIn,
@@ -56,15 +56,16 @@ describe('against the stand-in service', () => {
     return child.student.id;
   }
 
-  /** The only requests "Add book" may send: the mutation, then the book list and the feed's first page. */
+  /** The only requests "Add book" may send: the mutation, then the book list and the feed as it is shown. */
   function expectAddRequests(sent: ReturnType<typeof recordRequests>, mutation: string, studentId: string) {
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      mutation,
-      'studentBooks',
-      'studentActivity',
+    expect(sent[0].operationName).toBe(mutation);
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual(
+      [mutation, 'studentActivity', 'studentBooks'].sort(),
+    );
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date()),
     ]);
-    expect(sent[1].variables).toEqual({ studentId });
-    expect(sent[2].variables).toEqual(firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date()));
   }
 
   test('four results: three suggestions and "View all results"; a book chosen from the full list is given by its id', async () => {
@@ -451,11 +452,12 @@ describe('against a stub', () => {
 });
 
 /** The add-book screen for `child` over the dashboard's probe. */
+/** The add-book screen over the dashboard, whose feed shows the child's first page of every type. */
 function renderAddBook(url: string, child: ChildLink, token = 'token-1') {
   return renderStack(
     url,
     [{ name: 'Dashboard' }, { name: 'AddBook', params: { child } }],
     { AddBook },
-    { token },
+    { token, shown: firstPageShown(child.student.id) },
   );
 }

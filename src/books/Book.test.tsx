@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import dayjs from 'dayjs';
 
 import type { ActivityItem } from '../core/activity';
+import type { FeedShown } from '../core/FeedContext';
 import { longDate } from '../core/dates';
 import {
   CURRENT_PARENT_QUERY,
@@ -23,6 +24,7 @@ import {
   renderStack,
   type StackEntry,
   type StackOptions,
+  firstPageShown,
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
@@ -74,8 +76,8 @@ describe("Maya's books on the stand-in service", () => {
     return { user: currentParent, studentId, record };
   }
 
-  function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
-    renderBook(service.standIn.url, stack, { user, token: service.token, feed });
+  function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = [], shown?: FeedShown) {
+    renderBook(service.standIn.url, stack, { user, token: service.token, feed, shown });
   }
 
   test('a completed book that a teacher logged: its days, the green band, both dates and "Read Again" only', async () => {
@@ -106,7 +108,7 @@ describe("Maya's books on the stand-in service", () => {
   test('"Read Again" gives the book anew, waits for the book list and the feed, then shows the new record', async () => {
     const { user, studentId, record } = await family();
     const book = record('Treasure Island', true);
-    open(user, [{ name: 'Book', params: { id: book.id, studentId } }]);
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], [], firstPageShown(studentId));
     await screen.findByTestId('book-footer');
     await press('More');
     await press('Read Again');
@@ -120,15 +122,15 @@ describe("Maya's books on the stand-in service", () => {
     expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
       { bookId: book.book.id, studentId, bookType: 3, hideComments: true, isReread: true },
     ]);
-    // The re-runs are answered before the new record is asked for.
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      'assignReadingBookToStudent',
-      'studentBooks',
-      'studentActivity',
-      'studentReadingBook',
+    // The re-runs (the feed as shown, the book list) are answered before the new record is asked for.
+    const names = sent.map((operation) => operation.operationName);
+    expect(names[0]).toBe('assignReadingBookToStudent');
+    expect(names.slice(1, 3).sort()).toEqual(['studentActivity', 'studentBooks']);
+    expect(names.slice(3)).toEqual(['studentReadingBook']);
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
     ]);
-    expect(sent[1].variables).toEqual({ studentId });
-    expect(sent[2].variables).toEqual(firstPageVariables(studentId, ALL_ACTIVITY_TYPES));
     const newId = sent[3].variables?.id;
     expect(newId).not.toBe(book.id);
     expect(sent[3].variables).toEqual({ id: newId, activityType: ACTIVITY_TYPES });
@@ -149,7 +151,7 @@ describe("Maya's books on the stand-in service", () => {
     const feed: ActivityItem[] = studentById.activities.items;
     const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
     expect(kept.length).toBeLessThan(feed.length);
-    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed, firstPageShown(studentId));
     await screen.findByRole('header', { name: 'Black Beauty' });
     await press('More');
     expect(screen.getByLabelText('Edit Book Type')).toBeTruthy();
@@ -163,11 +165,11 @@ describe("Maya's books on the stand-in service", () => {
     await pressOnCard('Delete Book');
     await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
 
-    expect(feedIds()).toEqual(kept);
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      'deleteReadingBookFromStudent',
-      'studentBooks',
-    ]);
+    // The feed as the service now holds it, with no item of the book; the deleted record is not asked for.
+    expect(feedIds().sort()).toEqual([...kept].sort());
+    const names = sent.map((operation) => operation.operationName);
+    expect(names[0]).toBe('deleteReadingBookFromStudent');
+    expect(names.slice(1).sort()).toEqual(['studentActivity', 'studentBooks']);
     expect(sent[0].variables).toEqual({
       readingBookId: book.book.id,
       studentId,

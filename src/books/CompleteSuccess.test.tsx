@@ -9,27 +9,31 @@ import {
 } from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
-import { probedParams, renderStack } from '../testing/screenStack';
+import type { FeedShown } from '../core/FeedContext';
+import { firstPageShown, probedParams, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import CompleteSuccess, { REREAD_FAILED, REREAD_QUESTION } from './CompleteSuccess';
 
 type Params = { id: string; studentId: string; book: ReadingBookRecord };
 
-/** The book screen (a probe) with the completion screen over it, as the add-log screen leaves them. */
-function show(url: string, params: Params, token?: string) {
+/** The dashboard and the book screen (probes) with the completion screen over them, as the add-log screen leaves them. */
+function show(url: string, params: Params, token?: string, shown?: FeedShown) {
   renderStack(
     url,
     [
+      { name: 'Dashboard' },
       { name: 'Book', params: { id: params.id, studentId: params.studentId } },
       { name: 'CompleteSuccess', params },
     ],
     { CompleteSuccess },
-    { token },
+    { token, shown },
   );
 }
 
-const onBook = () => waitFor(() => expect(screen.queryByText('Congratulations')).toBeNull());
+// The re-runs come first, so the book opens after several round trips.
+const onBook = () =>
+  waitFor(() => expect(screen.queryByText('Congratulations')).toBeNull(), { timeout: 5000 });
 
 describe('against the stand-in service', () => {
   const service = withStandIn('demo.parent@example.com');
@@ -48,7 +52,7 @@ describe('against the stand-in service', () => {
 
   test('"Yes" twice gives the book again once, re-reads the lists and opens the new record', async () => {
     const params = await finishedBook();
-    show(service.standIn.url, params, service.token);
+    show(service.standIn.url, params, service.token, firstPageShown(params.studentId));
     expect(screen.getByText(REREAD_QUESTION)).toBeTruthy();
     const sent = recordRequests();
     await press('Yes');

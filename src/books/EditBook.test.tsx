@@ -125,17 +125,21 @@ describe('when the service gives no proper reply', () => {
       service.stub.requests.filter((request) => request.body.operationName === 'editStudentReadingBook');
     expect(edits()).toHaveLength(1);
 
-    service.answer = () => ({
-      json: {
-        data: {
-          editStudentReadingBook: {
-            __typename: 'StudentReadingBookPayload',
-            studentReadingBook: { __typename: 'StudentReadingBook', id: 'srb-1' },
-            errors: null,
-          },
-        },
-      },
-    });
+    // The book screen is fetched again after the change; this service no longer finds the record.
+    service.answer = ({ body }) =>
+      body.operationName === 'editStudentReadingBook'
+        ? {
+            json: {
+              data: {
+                editStudentReadingBook: {
+                  __typename: 'StudentReadingBookPayload',
+                  studentReadingBook: { __typename: 'StudentReadingBook', id: 'srb-1' },
+                  errors: null,
+                },
+              },
+            },
+          }
+        : { json: { data: { studentReadingBook: null } } };
     await press('Edit Book Type');
     // An absent error list is success.
     expect(await screen.findByText(EDIT_DONE)).toBeTruthy();

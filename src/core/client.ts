@@ -41,7 +41,12 @@ function statusOf(error: unknown): number | undefined {
  */
 export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   assertSafeEndpoint(apiUrl);
-  const cache = new InMemoryCache({ dataIdFromObject });
+  const cache = new InMemoryCache({
+    dataIdFromObject,
+    // A like or a view carries the id of the person who gave it, not of the reaction: kept as one entry,
+    // the same teacher's views of two logs would share one timestamp. Each stays inside its item instead.
+    typePolicies: { ActivityActions: { keyFields: false } },
+  });
 
   // The token is read afresh for every request, so sign-in and sign-out take effect at once.
   const headerStage = new SetContextLink(async (context) => {

@@ -7,6 +7,8 @@ import type {
   CoreGetGroupReadingLogQuery,
   CoreGetGroupReadingLogQueryVariables,
   CoreGetReadingLogQuery,
+  CoreGetScheduleQuery,
+  CoreGetScheduleQueryVariables,
   CoreGetReadingLogQueryVariables,
   CoreGetStudentBooksQuery,
   CoreGetStudentBooksQueryVariables,
@@ -202,6 +204,24 @@ export function firstPageVariables(
 ): StudentLogsVariables {
   return { studentId, startDate: formatServerDay(now), duration: PAGE_DAYS, activityType: [...activityType] };
 }
+
+/** The week plan of reminders the parent saved for one child (by the child link's id); null without one. */
+export const GET_SCHEDULE: TypedDocumentNode<CoreGetScheduleQuery, CoreGetScheduleQueryVariables> = gql`
+  query getSchedule($childId: ID!) {
+    currentParent {
+      id
+      schedule(childId: $childId) {
+        id
+        isCurrent
+        weekdayTimelines
+        scheduleStats {
+          id
+          stats
+        }
+      }
+    }
+  }
+`;
 
 /** One log of the child's own book, as the log screen shows it. */
 export const GET_READING_LOG: TypedDocumentNode<CoreGetReadingLogQuery, CoreGetReadingLogQueryVariables> =

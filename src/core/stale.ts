@@ -16,6 +16,7 @@ import {
   formatServerDay,
   GET_GROUP_READING_LOG,
   GET_READING_LOG,
+  GET_SCHEDULE,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
   GROUP_BOOK_QUERY,
@@ -43,7 +44,8 @@ export type Change =
   | { kind: 'retypeBook'; readingBookId: string }
   | { kind: 'removeChild'; studentId: string }
   | { kind: 'editParent' }
-  | { kind: 'parent' };
+  /** A child's reminder plan, by the child's link id. */
+  | { kind: 'schedule'; childId: string };
 
 /** One view a change can make stale; `gone` when the change removed its record, so there is nothing to fetch. */
 export type View =
@@ -55,7 +57,8 @@ export type View =
   | { view: 'groupLog'; id: string; gone?: boolean }
   /** Every book screen: a new name of the parent shows in their likes. */
   | { view: 'allBooks' }
-  | { view: 'parent' };
+  | { view: 'parent' }
+  | { view: 'schedule'; childId: string };
 
 function isGroup(log: LogRef): boolean {
   return !log.studentReadingBookLogId && !!log.groupReadingBookLogId;
@@ -114,18 +117,24 @@ export function staleViews(change: Change): View[] {
         { view: 'book', id: change.readingBookId },
       ];
     case 'rereadBook':
+      // The finished record stays as it was; the new one is fetched by the screen that opens it.
+      return [
+        { view: 'feed', studentId: change.studentId },
+        { view: 'books', studentId: change.studentId },
+      ];
     case 'deleteBook':
       return [
         { view: 'feed', studentId: change.studentId },
         { view: 'books', studentId: change.studentId },
-        { view: 'book', id: change.readingBookId, gone: change.kind === 'deleteBook' },
+        { view: 'book', id: change.readingBookId, gone: true },
       ];
     case 'removeChild':
       return [{ view: 'parent' }];
     case 'editParent':
-      return [{ view: 'parent' }, { view: 'feed', studentId: '' }, { view: 'allBooks' }];
-    case 'parent':
-      return [{ view: 'parent' }];
+      // The answer's parent updates the cached one; the names in likes come from the views that show them.
+      return [{ view: 'feed', studentId: '' }, { view: 'allBooks' }];
+    case 'schedule':
+      return [{ view: 'parent' }, { view: 'schedule', childId: change.childId }];
   }
 }
 
@@ -190,9 +199,17 @@ export async function refreshFeed(client: ApolloClient, feed: FeedValue, now: Da
   }
 }
 
-/** Drops a cached answer, so the screen that shows it asks the service when it is next shown. */
-function forget(client: ApolloClient, fieldName: string, args?: Record<string, unknown>) {
-  client.cache.evict({ id: 'ROOT_QUERY', fieldName, ...(args ? { args } : {}) });
+/**
+ * Drops a cached answer, so the screen that shows it asks the service when it is next shown. A record the
+ * change removed is dropped without telling the screens that show it, or they would ask for it at once.
+ */
+function forget(
+  client: ApolloClient,
+  fieldName: string,
+  args?: Record<string, unknown>,
+  { broadcast = true }: { broadcast?: boolean } = {},
+) {
+  client.cache.evict({ id: 'ROOT_QUERY', fieldName, broadcast, ...(args ? { args } : {}) });
   client.cache.gc();
 }
 
@@ -229,7 +246,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       return;
     }
     case 'book':
-      if (view.gone) return forget(client, 'studentReadingBook', { id: view.id });
+      if (view.gone) return forget(client, 'studentReadingBook', { id: view.id }, { broadcast: false });
       await fetchAgain(
         client,
         () => client.query({ query: BOOK_QUERY, variables: bookQueryVariables(view.id), ...fresh }),
@@ -251,7 +268,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       );
       return;
     case 'log':
-      if (view.gone) return forget(client, 'studentReadingBookLog', { id: view.id });
+      if (view.gone) return forget(client, 'studentReadingBookLog', { id: view.id }, { broadcast: false });
       await fetchAgain(
         client,
         () => client.query({ query: GET_READING_LOG, variables: { id: view.id }, ...fresh }),
@@ -260,7 +277,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       );
       return;
     case 'groupLog':
-      if (view.gone) return forget(client, 'groupReadingBookLog', { id: view.id });
+      if (view.gone) return forget(client, 'groupReadingBookLog', { id: view.id }, { broadcast: false });
       await fetchAgain(
         client,
         () => client.query({ query: GET_GROUP_READING_LOG, variables: { id: view.id }, ...fresh }),
@@ -276,6 +293,15 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       await fetchAgain(
         client,
         () => client.query({ query: CURRENT_PARENT_QUERY, ...fresh }),
+        'currentParent',
+        undefined,
+      );
+      return;
+    case 'schedule':
+      // The reminders screen asks the service each time it opens; this keeps the cached plan true meanwhile.
+      await fetchAgain(
+        client,
+        () => client.query({ query: GET_SCHEDULE, variables: { childId: view.childId }, ...fresh }),
         'currentParent',
         undefined,
       );

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useFeed } from '../core/FeedContext';
+import { useFeed, type FeedShown } from '../core/FeedContext';
 
 import type { ActivityItem } from '../core/activity';
 import {
@@ -20,7 +20,14 @@ import type { SessionParent } from '../core/records';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity, people } from '../testing/activityItems';
 import type { StubReply } from '../testing/httpStub';
-import { feedIds, openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
+import {
+  feedIds,
+  firstPageShown,
+  openedWith,
+  probedParams,
+  renderStack,
+  type StackEntry,
+} from '../testing/screenStack';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import ViewLog from './ViewLog';
 
@@ -48,16 +55,18 @@ function EditProbe() {
   );
 }
 
-/** What the feed list holds when the stack opens; the dashboard's stand-in fills it. */
+/** What the feed list holds when the stack opens, and the view it shows; the dashboard's stand-in sets them. */
 let feedAtStart: ActivityItem[] = [];
+let shownAtStart: FeedShown | null = null;
 
 /** Stands in for the dashboard: fills the feed list once and shows each item's likers. */
 function FeedProbe() {
   const route = useRoute();
-  const { logs, setLogs } = useFeed();
+  const { logs, setLogs, setShownView } = useFeed();
   useEffect(() => {
+    setShownView(shownAtStart);
     if (feedAtStart.length) setLogs(feedAtStart);
-  }, [setLogs]);
+  }, [setLogs, setShownView]);
   return (
     <>
       <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
@@ -91,8 +100,11 @@ describe('logs of Maya on the stand-in service', () => {
     return { user: currentParent as SessionParent, studentId, feed };
   }
 
+  /** The stack over the dashboard; given a feed, the dashboard shows it as its first page of every type. */
   function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
     feedAtStart = feed;
+    const studentId = stack.map((entry) => (entry.params as { studentId?: string })?.studentId).find(Boolean);
+    shownAtStart = feed.length && studentId ? firstPageShown(studentId) : null;
     renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
       user,
       token: service.token,
@@ -134,13 +146,21 @@ describe('logs of Maya on the stand-in service', () => {
     await waitFor(() =>
       expect(sent.map((operation) => operation.operationName)).toContain('studentReadingBookLog'),
     );
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // The like is sent, then what shows the log is fetched again: the feed as shown, its book, the log.
+    expect(sent[0].operationName).toBe('markLogAsLiked');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'markLogAsLiked',
+      'studentActivity',
       'studentReadingBook',
       'studentReadingBookLog',
     ]);
     expect(sent[0].variables).toEqual({ studentReadingBookLogId: log.studentReadingBookLogId });
-    expect(sent[1].variables).toEqual(bookQueryVariables(log.studentReadingBookId!));
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([
+      bookQueryVariables(log.studentReadingBookId!),
+    ]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    ]);
     expect(screen.getByText(user.displayName!)).toBeTruthy();
     const after = (await feed()).find((item) => item.id === log.id)!;
     expect(after.likedBy!.filter((entry) => entry.id === user.id)).toHaveLength(1);
@@ -191,14 +211,25 @@ describe('logs of Maya on the stand-in service', () => {
     sent.length = 0;
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
     expect(await openedWith('Dashboard')).toBeNull();
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // The log's book, the book list (its latest log may change) and the feed as shown are fetched again.
+    expect(sent[0].operationName).toBe('deleteReadingBookLog');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteReadingBookLog',
+      'studentActivity',
+      'studentBooks',
       'studentReadingBook',
     ]);
     expect(sent[0].variables).toEqual({ studentReadingBookLogId: log.studentReadingBookLogId, studentId });
-    expect(sent[1].variables).toEqual(bookQueryVariables(log.studentReadingBookId!));
-    expect(feedIds()).toEqual(items.filter((item) => item.id !== log.id).map((item) => item.id));
-    expect((await feed()).map((item) => item.id)).not.toContain(log.id);
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([
+      bookQueryVariables(log.studentReadingBookId!),
+    ]);
+    // The feed shows what the service holds: no item of the log is left, its likes and views included.
+    const fresh = (await feed()).map((item) => item.id);
+    expect(feedIds()).toEqual(fresh);
+    expect(fresh).not.toContain(log.id);
+    expect(
+      feedItems().filter((item) => item.studentReadingBookLogId === log.studentReadingBookLogId),
+    ).toEqual([]);
     const { studentReadingBook } = await service.call(
       BOOK_QUERY,
       bookQueryVariables(log.studentReadingBookId!),
@@ -256,12 +287,17 @@ describe('logs of Maya on the stand-in service', () => {
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
     await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull(), { timeout: 5000 });
     expect(probedParams('GroupBook')).toEqual({ id: groupBook.id, studentId });
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // No feed is shown under the group book here: the group book and the book list are fetched again.
+    expect(sent[0].operationName).toBe('deleteGroupReadingBookLog');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteGroupReadingBookLog',
       'groupReadingBook',
+      'studentBooks',
     ]);
     expect(sent[0].variables).toEqual({ groupReadingBookLogId: log.groupReadingBookLogId });
-    expect(sent[1].variables).toEqual(groupBookQueryVariables(groupBook.id, studentId));
+    expect(sentVariables(sent, 'groupReadingBook')).toEqual([
+      groupBookQueryVariables(groupBook.id, studentId),
+    ]);
   });
 });
 
