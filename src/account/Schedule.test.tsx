@@ -250,6 +250,37 @@ describe('against a stub', () => {
     expect(screen.queryByText(SCHEDULE_FAILED)).toBeNull();
   });
 
+  test('a cancellation that fails once is tried again: the former reminder goes, and nothing is doubled', async () => {
+    const siblingId = await showFormerPlan(() => ({
+      json: {
+        data: {
+          createParentSchedule: { __typename: 'CreateParentSchedulePayload', parent: null, errors: [] },
+        },
+      },
+    }));
+    phone.failCancels = 1;
+    await press('Save Schedule');
+    await openedWith('Dashboard');
+    const mine = phone.scheduled.filter((reminder) => reminder.id !== siblingId);
+    expect(mine.map(({ weekday, hour, minute }) => ({ weekday, hour, minute }))).toEqual([
+      { weekday: 3, hour: new Date(formerTime).getHours(), minute: 0 },
+      { weekday: 6, hour: 18, minute: 0 },
+    ]);
+    expect(mine.map((reminder) => reminder.id)).not.toContain('old-1');
+  });
+
+  test('a cancellation that keeps failing stops the save before anything is scheduled, and says so', async () => {
+    const siblingId = await showFormerPlan(() => refusal);
+    phone.failCancels = 100;
+    await press('Save Schedule');
+    expect(await screen.findByText(SCHEDULE_FAILED)).toBeTruthy();
+    // Nothing new went onto the phone beside the reminder that could not go, and the plan was not sent.
+    expect(phone.scheduled.map((reminder) => reminder.id).sort()).toEqual(['old-1', siblingId].sort());
+    expect(
+      service.stub.requests.some((request) => request.body.operationName === 'createParentSchedule'),
+    ).toBe(false);
+  });
+
   test('a save that fails without reply puts the former plan back and leaves only "Something went wrong"', async () => {
     const later = held();
     const siblingId = await showFormerPlan(() =>

@@ -13,13 +13,8 @@ import Backdrop from '../core/ui/Backdrop';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { pickTime } from '../platform/datePicker';
-import {
-  cancel,
-  listScheduled,
-  openSettings,
-  requestPermission,
-  scheduleWeekly,
-} from '../platform/notifications';
+import { cancelEach } from '../core/reminders';
+import { listScheduled, openSettings, requestPermission, scheduleWeekly } from '../platform/notifications';
 import type { ScheduledReminder } from '../platform/types';
 import { GET_SCHEDULE } from '../core/operations';
 import { SET_SCHEDULE } from './operations';
@@ -85,10 +80,8 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   const known = () => new Set([...loaded.ids, ...scheduledHere.current]);
 
   // The device list was read once, so what this screen scheduled since is cancelled by its identifier.
-  const cancelChilds = async () => {
-    const ids = new Set([...childReminders(device.current, childId, known()), ...known()]);
-    await Promise.all([...ids].map((id) => cancel(id).catch(() => undefined)));
-  };
+  // Each is tried again on failure; one that still stays rejects, so nothing is scheduled beside it.
+  const cancelChilds = () => cancelEach([...childReminders(device.current, childId, known()), ...known()]);
 
   const scheduleRows = async (plan: readonly DayRow[]) => {
     const saved = [];
@@ -114,6 +107,11 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
     const former = loaded.rows;
     try {
       await cancelChilds();
+    } catch {
+      // A reminder that could not be cancelled would ring beside the new ones: nothing more is done.
+      return 'failed';
+    }
+    try {
       const saved = await scheduleRows(plan);
       const result = await setSchedule({ variables: { childId, weekdayTimelines: planText(saved) } });
       if (accepted(result.data?.createParentSchedule)) {

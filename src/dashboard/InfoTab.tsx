@@ -8,6 +8,7 @@ import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { accepted } from '../core/payloadErrors';
+import { cancelChildReminders, cancelInBackground } from '../core/reminders';
 import { useAfterChange } from '../core/stale';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
@@ -82,6 +83,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
     if (removingNow.current) return;
     removingNow.current = true;
     const removedId = student.id;
+    const removedLink = child.id;
     removeStudent({ variables: { studentId: removedId } })
       .then(
         async ({ data }) => {
@@ -89,6 +91,8 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
             setRemoveFailed(true);
             return;
           }
+          // Its reminders can't be reached any more (its reminders screen is gone with it): they go now.
+          void cancelInBackground(cancelChildReminders(removedLink));
           await afterChange({ kind: 'removeChild', studentId: removedId });
           // Handed to the session at once rather than waiting for the signed-in stack to notice, so the gate
           // and the dashboard see the same children. Should the parent's record not have come again, the

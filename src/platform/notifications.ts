@@ -70,6 +70,11 @@ export function cancel(id: string): Promise<void> {
   return Notifications.cancelScheduledNotificationAsync(id);
 }
 
+/** Cancels every notification the app has scheduled on this device. */
+export function cancelAll(): Promise<void> {
+  return Notifications.cancelAllScheduledNotificationsAsync();
+}
+
 /** Opens the system's settings for the app, where notifications can be allowed. */
 export async function openSettings(): Promise<void> {
   try {

@@ -119,6 +119,8 @@ export interface NotificationsAdapter {
   /** Schedules one weekly notification (channel "default" on Android) and gives its identifier. */
   scheduleWeekly(reminder: WeeklyReminder): Promise<string>;
   cancel(id: string): Promise<void>;
+  /** Cancels every notification the app has scheduled on this device. */
+  cancelAll(): Promise<void>;
   /** Opens the system's settings for the app, where notifications can be allowed. */
   openSettings(): Promise<void>;
 }
