@@ -155,7 +155,8 @@ test('a group log at Riverside opened from its group book goes back to the group
   await page.goto(`${standIn.url}/group-book/${book.id}?studentId=${studentId}`);
   await expect(page.getByRole('heading', { name: 'Five Children and It', exact: true })).toBeVisible();
 
-  await tile(page, tileTitle(log, parent.displayName)).click();
+  // The group book names the parent's own logs as the feed does.
+  await tile(page, tileTitle(log, 'You')).click();
   await expect(logHeading(page, log)).toBeVisible();
   await expect(page.getByText('You', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Book' })).toBeHidden();
