@@ -4,8 +4,18 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { zxingWasmPath } from '../src/platform/zxingWasm';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
@@ -118,7 +128,25 @@ export function buildWeb(): void {
     },
   });
   if (result.status !== 0) throw new Error('The web build failed.');
+  copyBarcodeDecoder();
   writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);
+}
+
+/**
+ * The scanner's barcode decoder for browsers without their own: ZXing's WebAssembly file, which the page
+ * loads from its own origin (never a CDN) only when the scanner opens.
+ */
+function copyBarcodeDecoder(): void {
+  const reader = require.resolve('zxing-wasm/reader', {
+    paths: [dirname(require.resolve('barcode-detector'))],
+  });
+  const packageDir = join(dirname(reader), '..', '..', '..');
+  const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const target = join(distDir, zxingWasmPath(version));
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(join(packageDir, 'dist', 'reader', 'zxing_reader.wasm'), target);
 }
 
 /** Exports the web build when it is missing, older than its sources or built with other settings. */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
-import { control as phone, holdScheduled } from '../platform/doubles/notifications';
+import { control as phone, holdScheduled, setOpensSettings } from '../platform/doubles/notifications';
 import { openedWith, renderStack } from '../testing/screenStack';
 import {
   held,
@@ -15,7 +15,7 @@ import {
   withStub,
 } from '../testing/signedIn';
 import { GET_SCHEDULE } from './operations';
-import Schedule, { NOT_ALLOWED, SCHEDULE_FAILED } from './Schedule';
+import Schedule, { ALLOW_ON_WEB, NOT_ALLOWED, SCHEDULE_FAILED } from './Schedule';
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);
 
@@ -149,6 +149,15 @@ describe('against the stand-in service', () => {
     expect(phone.scheduled.map((reminder) => reminder.id)).toEqual([siblingId]);
     const { currentParent } = await service.call(GET_SCHEDULE, { childId: link });
     expect(currentParent.schedule.weekdayTimelines).toBe('[]');
+  });
+
+  test('permission refused in a browser, whose settings no page can open: the line says where they are', async () => {
+    setOpensSettings(false);
+    phone.permission = false;
+    showSchedule(service.standIn.url, await mayasLink(), 'Maya', service.token);
+    expect(await screen.findByText(NOT_ALLOWED)).toBeTruthy();
+    expect(screen.getByText(ALLOW_ON_WEB)).toBeTruthy();
+    expect(screen.queryByLabelText('Open Settings')).toBeNull();
   });
 
   test('permission refused: the plan is still saved, and a line under the days opens the settings', async () => {

@@ -17,6 +17,7 @@ import {
   cancel,
   listScheduled,
   openSettings,
+  opensSettings,
   requestPermission,
   scheduleWeekly,
 } from '../platform/notifications';
@@ -40,6 +41,9 @@ import {
 
 export const SCHEDULE_FAILED = 'Something went wrong';
 export const NOT_ALLOWED = "Reminders won't show until notifications are allowed.";
+/** A page can't open the browser's settings, so it says where they are. */
+export const ALLOW_ON_WEB =
+  "To allow them, open this site's settings in your browser (the icon beside the address), allow notifications, then come back here.";
 
 type Outcome = 'saved' | 'refused' | 'failed';
 
@@ -210,19 +214,23 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
         {allowed ? null : (
           <View style={styles.notice} accessibilityRole="alert">
             <Text style={styles.noticeText}>{NOT_ALLOWED}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open Settings"
-              onPress={() => {
-                openSettings().then(
-                  () => requestPermission().then(setAllowed, () => undefined),
-                  () => undefined,
-                );
-              }}
-              hitSlop={8}
-            >
-              <Text style={styles.link}>Open Settings</Text>
-            </Pressable>
+            {opensSettings ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open Settings"
+                onPress={() => {
+                  openSettings().then(
+                    () => requestPermission().then(setAllowed, () => undefined),
+                    () => undefined,
+                  );
+                }}
+                hitSlop={8}
+              >
+                <Text style={styles.link}>Open Settings</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.noticeText}>{ALLOW_ON_WEB}</Text>
+            )}
           </View>
         )}
         <View style={styles.pair}>

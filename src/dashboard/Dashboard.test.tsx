@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Pressable } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { shown } from '../platform/doubles/alerts';
@@ -110,6 +113,34 @@ test('a remembered child is shown and "Add Book" hands on its whole child link',
     ['AddBook', { child: expect.objectContaining({ student: expect.objectContaining({ id: leo }) }) }],
   ]);
   expect(screen.queryByText('Add New Reading Log')).toBeNull();
+  await settle();
+});
+
+/** Puts in the session the short links that linking a child leaves there until the parent is read again. */
+function ShortenLinks() {
+  const { user, setUser } = useAuth();
+  const shorten = () =>
+    user &&
+    setUser({
+      ...user,
+      children: user.children?.map(({ id, student }) => ({
+        id,
+        student: { id: student.id, firstName: student.firstName, lastName: student.lastName },
+      })),
+    });
+  return <Pressable accessibilityRole="button" accessibilityLabel="Shorten links" onPress={shorten} />;
+}
+
+test('"Add Book" opens the add-book screen while the session holds only a short child link', async () => {
+  const { maya } = await studentIds();
+  await service.render(<ShortenLinks />);
+  expect(await screen.findByText('Maya Patel', {}, { timeout: 10000 })).toBeTruthy();
+  await press('Shorten links');
+  await press('Add');
+  await press('Add Book');
+  expect(mockOpened).toEqual([
+    ['AddBook', { child: expect.objectContaining({ student: expect.objectContaining({ id: maya }) }) }],
+  ]);
   await settle();
 });
 

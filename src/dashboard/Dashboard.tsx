@@ -46,7 +46,7 @@ export function resolveChild(
 }
 
 /**
- * A child link holding every field the Info tab and "Add Book" read. Right after a child is linked the
+ * A child link holding every field the Info tab reads. Right after a child is linked the
  * session may hold a shorter link until the parent record is fetched again.
  */
 function wholeChildLink(child: SessionChildLink | undefined): ChildLink | undefined {
@@ -182,7 +182,7 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
   // The add menu is drawn only while open, so these need no memoising.
   const addBook = () => {
     setAddMenuOpen(false);
-    if (wholeChild) open('AddBook', { child: wholeChild });
+    open('AddBook', { child });
   };
   const addLog = () => {
     setAddMenuOpen(false);

@@ -65,8 +65,16 @@ export type BarcodeScannerViewProps = {
 
 /** The camera as a book-barcode reader. */
 export interface BarcodeScannerAdapter {
+  /** Whether the device has a camera at all; asks for no permission. */
+  hasCamera(): Promise<boolean>;
+  /** Makes the barcode decoder ready (on the web it may load on demand); false when it can't be. */
+  loadDecoder(): Promise<boolean>;
   /** Asks for the camera; true only when the system grants it. */
   requestCameraPermission(): Promise<boolean>;
+  /** Whether `openSettings` can open the app's settings; where not, the screen says how to allow the camera. */
+  opensSettings: boolean;
+  /** Opens the system's settings for the app, where the camera can be allowed. */
+  openSettings(): Promise<void>;
   /** The live camera view; drawn only once the permission is granted. */
   BarcodeScannerView: ComponentType<BarcodeScannerViewProps>;
 }
@@ -119,6 +127,8 @@ export interface NotificationsAdapter {
   /** Schedules one weekly notification (channel "default" on Android) and gives its identifier. */
   scheduleWeekly(reminder: WeeklyReminder): Promise<string>;
   cancel(id: string): Promise<void>;
+  /** Whether `openSettings` can open the app's settings; where not, the screen says how to allow them. */
+  opensSettings: boolean;
   /** Opens the system's settings for the app, where notifications can be allowed. */
   openSettings(): Promise<void>;
 }
