@@ -8,7 +8,14 @@ import { useFeed } from '../core/FeedContext';
 import type { ActivityItem } from '../core/activity';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS, ALL_ACTIVITY_TYPES, firstPageVariables } from './operations';
+import { GONE } from '../core/ui/GoneView';
+import {
+  DELETE_READING_BOOK_LOG,
+  GET_STUDENT_BOOKS,
+  GET_STUDENT_LOGS,
+  ALL_ACTIVITY_TYPES,
+  firstPageVariables,
+} from './operations';
 import {
   BOOK_QUERY,
   GROUP_BOOK_QUERY,
@@ -201,6 +208,28 @@ describe('logs of Maya on the stand-in service', () => {
       bookQueryVariables(log.studentReadingBookId!),
     );
     expect(studentReadingBook.logs.map((entry: any) => entry.id)).not.toContain(log.studentReadingBookLogId);
+  });
+
+  test('a log deleted elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
+    const { user, studentId, feed } = await family();
+    const items = await feed();
+    const log = items.find(
+      (item) => item.activityType === 3 && item.authorId === user.id && item.studentReadingBookLogId,
+    )!;
+    // Deleted on another phone after the feed was drawn.
+    await service.call(DELETE_READING_BOOK_LOG, {
+      studentReadingBookLogId: log.studentReadingBookLogId,
+      studentId,
+    });
+    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    expect(await screen.findByText(GONE.log)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Delete Log')).toBeNull();
+    await waitFor(() =>
+      expect(feedIds()).toEqual(items.filter((item) => item.id !== log.id).map((item) => item.id)),
+    );
+    await press('Back');
+    expect(await openedWith('Dashboard')).toBeNull();
   });
 
   test('a group log the parent wrote, opened from its group book: back and deletion return to the group book', async () => {

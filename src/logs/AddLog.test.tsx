@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../books/operations';
 import { READING_BOOK_STATUS } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { GONE } from '../core/ui/GoneView';
 import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
@@ -216,6 +217,14 @@ describe('with the answers the test gives', () => {
   // The stub keeps the whole request body, variables included.
   const variablesOf = (request: Pick<StubRequest, 'body'>) =>
     (request.body as unknown as { variables: Record<string, unknown> }).variables;
+
+  test('a book removed elsewhere says it is no longer there, with the back arrow and no button to add', async () => {
+    service.answer = () => ({ json: { data: { studentReadingBook: null } } });
+    show(service.stub.url, params);
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByLabelText('Add reading log')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
 
   test('the error line shows after a failed request and after a refusal, stays while the next attempt runs, and the log goes out once the lists are re-read', async () => {
     serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
