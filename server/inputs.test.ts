@@ -91,9 +91,11 @@ describe('a reading log', () => {
     ['31 April', { readingDate: '2026-04-31T10:00:00.000Z' }, [MESSAGES.date]],
     ['hour 24', { readingDate: '2026-12-22T24:00:00.000Z' }, [MESSAGES.date]],
     ['month 13', { readingDate: '2026-13-01T10:00:00.000Z' }, [MESSAGES.date]],
-    ['the last day of next year', { readingDate: '2027-12-31T23:59:59.999Z' }, []],
-    ['a day the year after next', { readingDate: '2028-01-01T00:00:00.000Z' }, [MESSAGES.futureDate]],
-    ['the end of the year after next', { readingDate: '2028-12-31T10:00:00.000Z' }, [MESSAGES.futureDate]],
+    // The service's clock reads 23 December 2026, 12:00 UTC; a day ahead is the phone's slack.
+    ['the service clock itself', { readingDate: '2026-12-23T12:00:00.000Z' }, []],
+    ['exactly a day ahead', { readingDate: '2026-12-24T12:00:00.000Z' }, []],
+    ['a moment more than a day ahead', { readingDate: '2026-12-24T12:00:00.001Z' }, [MESSAGES.futureDate]],
+    ['a day in the new year', { readingDate: '2027-01-05T10:00:00.000Z' }, [MESSAGES.futureDate]],
     ['a zone offset', { readingDate: '2026-12-23T10:00:00+01:00' }, []],
     ['the highest page', { pageStart: 0, pageEnd: MAX_PAGE }, []],
     ['a page above the highest', { pageEnd: MAX_PAGE + 1 }, [MESSAGES.pages]],
@@ -161,7 +163,7 @@ describe('a reading log', () => {
   ];
   const refusals: [Record<string, unknown>, string][] = [
     [{ readingDate: '2026-02-31T10:00:00.000Z' }, MESSAGES.date],
-    [{ readingDate: '2028-12-31T10:00:00.000Z' }, MESSAGES.futureDate],
+    [{ readingDate: '2027-01-05T10:00:00.000Z' }, MESSAGES.futureDate],
     [{ entry: text(TEXT_LIMITS.comment + 1) }, MESSAGES.comment],
     [{ problemWords: [text(TEXT_LIMITS.problemWord + 1)] }, MESSAGES.problemWord],
   ];

@@ -33,7 +33,7 @@ export const MESSAGES = {
   notYourAccount: 'You can only change your own account.',
   pages: 'Pages must be whole numbers from 0 to 100000.',
   date: 'The reading date is not a valid date and time.',
-  futureDate: 'The reading date can be no later than next year.',
+  futureDate: 'The reading date cannot be in the future.',
   comment: `A comment can be at most ${TEXT_LIMITS.comment} characters long.`,
   problemWords: `A reading log can have at most ${TEXT_LIMITS.problemWords} problem words.`,
   problemWord: `A problem word can be at most ${TEXT_LIMITS.problemWord} characters long.`,

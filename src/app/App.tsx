@@ -9,6 +9,7 @@ import { getClient } from '../core/client';
 import { settingsProblem } from '../core/settings';
 import { AndroidSafeArea, startMetrics } from '../core/safeArea';
 import { FeedProvider } from '../core/FeedContext';
+import OfflineLine from '../core/ui/OfflineLine';
 import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
 import { resetAddress } from './linking';
@@ -28,6 +29,7 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
           <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
               <View style={AndroidSafeArea}>
+                <OfflineLine />
                 <ErrorBoundary onReset={resetAddress}>{children}</ErrorBoundary>
               </View>
             </SafeAreaView>

@@ -3,12 +3,17 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import type { InlinePickerProps } from './types';
 
 /** Android's date dialog at `value`: the day picked, or null when dismissed. */
-export function pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null> {
+export function pickDate(
+  value: Date,
+  style: 'spinner' | 'default',
+  maximumDate?: Date,
+): Promise<Date | null> {
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
       display: style,
+      maximumDate,
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
       onError: () => resolve(null),
@@ -35,6 +40,7 @@ export function InlinePicker({
   value,
   mode,
   minuteInterval,
+  maximumDate,
   onChange,
   accessibilityLabel,
 }: InlinePickerProps) {
@@ -42,6 +48,7 @@ export function InlinePicker({
     <RNDateTimePicker
       value={value}
       mode={mode}
+      maximumDate={maximumDate}
       display="spinner"
       // iOS takes its clock from the locale: a British one reads 24-hour.
       locale="en_GB"

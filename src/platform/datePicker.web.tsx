@@ -5,7 +5,11 @@ import { colors, radius, spacing, typography } from '../core/theme';
 import type { InlinePickerProps } from './types';
 
 // The web build draws the inline picker, never Android's dialogs; should anything ask, it reads as dismissed.
-export function pickDate(_value: Date, _style: 'spinner' | 'default'): Promise<Date | null> {
+export function pickDate(
+  _value: Date,
+  _style: 'spinner' | 'default',
+  _maximumDate?: Date,
+): Promise<Date | null> {
   return Promise.resolve(null);
 }
 
@@ -32,20 +36,26 @@ export function InlinePicker({
   value,
   mode,
   minuteInterval,
+  maximumDate,
   onChange,
   accessibilityLabel,
 }: InlinePickerProps) {
   const at = dayjs(value);
+  // The day field stops at the latest day; a time beyond the latest moment on that day stops there too.
+  const change = (picked: Date) =>
+    onChange(
+      maximumDate && picked.getTime() > maximumDate.getTime() ? new Date(maximumDate.getTime()) : picked,
+    );
   const setDay = (text: string) => {
     const day = dayjs(text, 'YYYY-MM-DD');
     // A cleared or half-typed day isn't a value yet.
     if (text === '' || !day.isValid()) return;
-    onChange(at.year(day.year()).month(day.month()).date(day.date()).toDate());
+    change(at.year(day.year()).month(day.month()).date(day.date()).toDate());
   };
   const setTime = (text: string) => {
     const [hours, minutes] = text.split(':').map(Number);
     if (text === '' || Number.isNaN(hours) || Number.isNaN(minutes)) return;
-    onChange(at.hour(hours).minute(minutes).second(0).millisecond(0).toDate());
+    change(at.hour(hours).minute(minutes).second(0).millisecond(0).toDate());
   };
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm, padding: spacing.lg }}>
@@ -55,6 +65,7 @@ export function InlinePicker({
           aria-label={`${accessibilityLabel}: day`}
           style={field}
           value={at.format('YYYY-MM-DD')}
+          max={maximumDate ? dayjs(maximumDate).format('YYYY-MM-DD') : undefined}
           onChange={(event) => setDay(event.target.value)}
         />
       )}
