@@ -10,6 +10,7 @@ import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { press, recordRequests, sentVariables, withStandIn } from '../testing/signedIn';
 import { swipe } from '../testing/swipe';
+import { FILTER_HIDES } from '../feed/ActivityFeed';
 import { FILTER_OPTIONS } from './filter';
 
 // Every route the dashboard opens, with its parameters, while the real navigation still runs.
@@ -195,13 +196,27 @@ test('the filter panel ticks by the first code, cancels back to the applied filt
   await settle();
 });
 
-test('an emptied filter is applied and stored as an empty list', async () => {
+test('an emptied filter is applied and stored as an empty list; the feed says so and shows all again', async () => {
   await showDashboard();
+  const filters = () => screen.getByRole('button', { name: 'Filters' });
+  expect(filters().props.accessibilityValue?.text).toBeUndefined();
+  expect(screen.queryByTestId('filter-mark')).toBeNull();
   await press('Filters');
   for (const { label } of FILTER_OPTIONS) await press(label);
   await press('Apply Filters');
   await waitFor(() => expect(storedFilter()).toBe('[]'));
   expect(await screen.findByText('No reading activity')).toBeTruthy();
+  expect(screen.getByText(FILTER_HIDES)).toBeTruthy();
+  expect(filters().props.accessibilityValue?.text).toBe('some activity hidden');
+  expect(screen.getByTestId('filter-mark')).toBeTruthy();
+
+  await press('Show all activity');
+  await waitFor(() => expect(storedFilter()).toBe(JSON.stringify(DEFAULT)));
+  expect(await screen.findByText('Load More')).toBeTruthy();
+  expect(screen.queryByText(FILTER_HIDES)).toBeNull();
+  expect(screen.queryByTestId('filter-mark')).toBeNull();
+  await press('Filters');
+  for (const { label } of FILTER_OPTIONS) expect(checked(label)).toBe(true);
   await settle();
 });
 

@@ -164,6 +164,10 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
     setAppliedFilter(pendingFilter);
     setFilterPanelOpen(false);
   }, [pendingFilter]);
+  const showAllActivity = useCallback(() => {
+    setPendingFilter(DEFAULT_FILTER);
+    setAppliedFilter(DEFAULT_FILTER);
+  }, []);
   const cancelFilters = useCallback(() => {
     setPendingFilter(appliedFilter);
     setFilterPanelOpen(false);
@@ -203,6 +207,7 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
               onOpenReview={setReviewItem}
               onOpenFilters={openFilters}
               filter={appliedFilter}
+              onShowAll={showAllActivity}
             />
           </View>
         ) : null}

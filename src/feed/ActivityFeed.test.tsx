@@ -94,6 +94,7 @@ function Host() {
         onOpenReview={() => {}}
         onOpenFilters={mockOpenFilters}
         filter={filter}
+        onShowAll={() => setFilter([1, 2, 3, 4, 5, 6, 7, 8, 9, 11])}
       />
     </View>
   );

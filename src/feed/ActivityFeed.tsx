@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { colors, spacing, typography } from '../core/theme';
@@ -42,7 +43,12 @@ export type ActivityFeedProps = {
   onOpenFilters: () => void;
   /** The activity types to show. */
   filter: readonly number[];
+  /** Puts every activity type back in the filter. */
+  onShowAll: () => void;
 };
+
+/** What the feed says under "No reading activity" when its filter leaves out some kinds of activity. */
+export const FILTER_HIDES = 'Your filter hides some kinds of activity.';
 
 /** One text per request window, to tell which request an answer belongs to. */
 const windowKey = (variables: Partial<StudentLogsVariables> | undefined) =>
@@ -64,7 +70,9 @@ export default function ActivityFeed({
   onOpenReview,
   onOpenFilters,
   filter,
+  onShowAll,
 }: ActivityFeedProps) {
+  const narrowed = !ALL_ACTIVITY_TYPES.every((type) => filter.includes(type));
   const { logs, setLogs } = useFeed();
   // The total of the latest merged answer, for the child it was merged for: none for a new child.
   const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
@@ -177,11 +185,13 @@ export default function ActivityFeed({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
+        accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
         onPress={onOpenFilters}
         hitSlop={spacing.sm}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       >
         <Feather name="filter" size={20} color={colors.accent} />
+        {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
       </Pressable>
     </View>
   );
@@ -209,7 +219,17 @@ export default function ActivityFeed({
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
+        ListEmptyComponent={
+          <View style={styles.emptyBox}>
+            <Text style={styles.empty}>No reading activity</Text>
+            {narrowed ? (
+              <>
+                <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
+                <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+              </>
+            ) : null}
+          </View>
+        }
         contentContainerStyle={styles.content}
         initialNumToRender={12}
       />
@@ -246,7 +266,21 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl },
+  emptyBox: { paddingVertical: spacing.xxl, gap: spacing.md },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  hidesText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  // A dot on the Filters control while the filter leaves something out.
+  filterMark: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.orange,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   footer: { paddingTop: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.lg },
 });
