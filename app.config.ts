@@ -27,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'app.lumora.parents',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0097AF' },
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The page's language: the app's schools are in the UK.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'en-GB' },
   plugins: [
     'expo-secure-store',
     'expo-apple-authentication',

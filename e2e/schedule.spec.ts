@@ -14,7 +14,8 @@ test('save reading reminders and reopen them to see their times', async ({ page,
   await expect(page.getByRole('checkbox', { name: 'Wednesday' })).toHaveAttribute('aria-checked', 'true');
   await shots(page, shot, 'schedule-ticked');
   await page.getByRole('button', { name: 'Set Time', exact: true }).click();
-  await page.getByLabel('Reminder time: time').fill('17:30');
+  await page.getByLabel('Reminder time: hour').selectOption('17');
+  await page.getByLabel('Reminder time: minute').selectOption('30');
   await shots(page, shot, 'schedule-picker');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Monday time, 17:30' })).toBeVisible();

@@ -27,6 +27,8 @@ export function pickTime(value: Date, minuteInterval?: 5): Promise<Date | null> 
     DateTimePickerAndroid.open({
       value,
       mode: 'time',
+      // The app's schools are in the UK: a 24-hour clock, as on iOS.
+      is24Hour: true,
       minuteInterval,
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
