@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 import { colors, radius, spacing, typography } from '../core/theme';
 import type { InlinePickerProps } from './types';
@@ -53,7 +53,9 @@ export function InlinePicker({
       maximumDate && picked.getTime() > maximumDate.getTime() ? new Date(maximumDate.getTime()) : picked,
     );
 
-  const lastDay = dayjs(maximumDate ?? Math.max(value.getTime(), Date.now())).startOf('day');
+  // Today as it was when the picker opened.
+  const [openedAt] = useState(() => Date.now());
+  const lastDay = dayjs(maximumDate ?? Math.max(value.getTime(), openedAt)).startOf('day');
   const days: dayjs.Dayjs[] = [];
   for (let day = lastDay; days.length < DAYS_LISTED; day = day.subtract(1, 'day')) days.push(day);
   if (at.isBefore(days[days.length - 1])) days.push(at.startOf('day'));
