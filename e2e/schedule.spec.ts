@@ -53,6 +53,8 @@ test('reminders refused by the browser: the line under the days says so', async 
   await page.getByRole('tab', { name: /info/i }).click();
   await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
   await expect(page.getByText("Reminders won't show until notifications are allowed.")).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+  // A page can't open the browser's settings: the line says where they are instead.
+  await expect(page.getByText(/open this site's settings in your browser/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Settings' })).toHaveCount(0);
   await shots(page, shot, 'schedule-not-allowed');
 });

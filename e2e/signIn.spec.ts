@@ -47,12 +47,14 @@ test('offline, a line over the screen says so and "Login" says it could not reac
   await expect(page.getByText(/You're offline/)).toBeVisible();
   await shots(page, shot, 'landing-offline');
 
-  const dialog = page.waitForEvent('dialog');
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
   await page.getByPlaceholder('Email').fill('demo.parent@example.com');
   await page.getByRole('button', { name: 'Next' }).click();
-  const alert = await dialog;
-  expect(alert.message()).toBe(UNREACHABLE);
-  await alert.accept();
+  await expect.poll(() => alerts).toEqual([UNREACHABLE]);
   await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
 
   await context.setOffline(false);
