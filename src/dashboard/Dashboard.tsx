@@ -217,7 +217,8 @@ function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
           </View>
         ) : null}
         {tab === 3 ? (
-          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
+          // Room under the last control for the "+" button that floats over the tab's bottom edge.
+          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight, paddingBottom: ADD_BUTTON_ROOM }}>
             {wholeChild ? <InfoTab child={wholeChild} setStudentId={setStudentId} setTab={setTab} /> : null}
           </ScrollView>
         ) : null}
@@ -346,6 +347,8 @@ const AddButton = memo(function AddButton({
 });
 
 const ADD_BUTTON = 56;
+/** What a scrolling tab leaves under its last control, so the "+" button never sits over it. */
+const ADD_BUTTON_ROOM = ADD_BUTTON + spacing.lg * 2;
 
 function AddMenu({
   bottom,
