@@ -28,7 +28,7 @@ const mockZxing = {
 class MockDetector {
   static getSupportedFormats = async () => ['ean_13', 'qr_code'];
 }
-jest.mock('barcode-detector/ponyfill', () => ({
+jest.mock('barcode-detector', () => ({
   BarcodeDetector: MockDetector,
   ZXING_WASM_VERSION: '9.9.9',
   prepareZXingModule: (options: never) => mockZxing.prepare(options),

@@ -19,11 +19,13 @@ async function browserReadsEan13(): Promise<boolean> {
 
 /**
  * Elsewhere ZXing's WebAssembly build stands in for the browser's decoder. It loads only when the scanner
- * opens, and from this site: the library's default would fetch it from a CDN.
+ * opens, and from this site: the library's default would fetch it from a CDN. The package's main entry is
+ * the one the camera module imports too, so the two share one on-demand bundle and nothing of it joins the
+ * first load.
  */
 async function installDecoder(): Promise<boolean> {
   try {
-    const zxing = await import('barcode-detector/ponyfill');
+    const zxing = await import('barcode-detector');
     const wasm = zxingWasmPath(zxing.ZXING_WASM_VERSION);
     await zxing.prepareZXingModule({
       overrides: {
