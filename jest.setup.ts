@@ -17,6 +17,22 @@ jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/rand
 // file can take longer than Jest's five seconds without anything being wrong.
 jest.setTimeout(30_000);
 
+// A wait in a screen test is for a condition (a request answered, a screen shown), never for a span of time:
+// on a loaded machine an answer may take seconds. So the waits have no limit of their own; a condition that
+// never comes fails the test at the test's own limit, with the last failed expectation in the message.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 25_000 });
+
+// Apollo prints its warnings as numbered codes unless its messages are loaded; loaded, a test that fails on
+// one names the text.
+require('@apollo/client/dev').loadDevMessages();
+require('@apollo/client/dev').loadErrorMessages();
+
+require('./server/testing/consoleGuard').installConsoleGuard();
+
+// An icon draws once its font has loaded, a moment after it mounts; the app's bundle carries the font, and a
+// test that renders an icon and ends at once would otherwise see that late update outside act().
+beforeAll(() => require('@expo/vector-icons/Feather').default.loadFont());
+
 beforeEach(() => {
   require('./src/platform/doubles/secureStorage').reset();
   require('./src/platform/doubles/storage').reset();

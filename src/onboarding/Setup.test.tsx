@@ -17,6 +17,7 @@ import {
   withStandIn,
   withStub,
   dashboardSettled,
+  withEmptyFeed,
 } from '../testing/signedIn';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { FIND_CHILD, SAVE_STEP } from './operations';
@@ -176,7 +177,7 @@ describe('against a stub service', () => {
   function serve(addReply: StubReply, parentAfterAdd: object[] = [], refetch?: ReturnType<typeof held>) {
     let children: object[] = [];
     let addSent = false;
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       switch (body.operationName) {
         case 'currentParent': {
           const reply = {
@@ -191,7 +192,7 @@ describe('against a stub service', () => {
           if (!addReply.status && parentAfterAdd.length) children = parentAfterAdd;
           return addReply;
       }
-    };
+    });
   }
 
   async function findMaya() {
@@ -239,7 +240,7 @@ describe('against a stub service', () => {
     const ava = studentRecord('student-9', 'Ava', 'Jones');
     let answerSearch = () => {};
     let answerAdd = () => {};
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       switch (body.operationName) {
         case 'currentParent':
           return { json: { data: { currentParent: parentRecord({ children: [], parentSignupStep: 201 }) } } };
@@ -252,7 +253,7 @@ describe('against a stub service', () => {
             answerAdd = () => resolve(added([link('link-9', ava)]));
           });
       }
-    };
+    });
     await service.render();
     await screen.findByText('Connect Your Child');
     await press('I have the details');
