@@ -17,6 +17,11 @@ jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/rand
 // file can take longer than Jest's five seconds without anything being wrong.
 jest.setTimeout(30_000);
 
+// The app goes as soon as a test ends, inside act. Testing Library's own cleanup first lets a turn of the
+// event loop pass, in which a list's deferred re-layout or a late answer would update a screen nobody
+// looks at any more. Registered before Testing Library loads, so it runs first.
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
 // A wait in a screen test is for a condition (a request answered, a screen shown), never for a span of time:
 // on a loaded machine an answer may take seconds. So the waits have no limit of their own; a condition that
 // never comes fails the test at the test's own limit, with the last failed expectation in the message.

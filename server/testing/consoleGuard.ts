@@ -5,11 +5,13 @@ import { format } from 'node:util';
  * fault nobody sees; a test that provokes one on purpose says so with `expectConsole`.
  */
 
-type Level = 'error' | 'warn';
+// A log line may be expected too (a test that provokes a logged failure keeps its output quiet); an
+// unexpected one is printed as ever.
+type Level = 'error' | 'warn' | 'log';
 
 type Expectation = { level: Level; pattern: string | RegExp; seen: string[] };
 
-const LEVELS: Level[] = ['error', 'warn'];
+const FAILING: Level[] = ['error', 'warn'];
 
 let expectations: Expectation[] = [];
 let unexpected: string[] = [];
@@ -50,12 +52,14 @@ export function expectConsole(level: Level, pattern: string | RegExp): string[] 
 
 /** Installs the guard in a test file's environment: call once from the Jest setup file. */
 export function installConsoleGuard() {
-  for (const level of LEVELS) {
+  for (const level of [...FAILING, 'log'] as const) {
+    const print = console[level];
     // Replaced on the console object itself, so spies a test sets up still wrap (and restore to) this.
     console[level] = (...args: unknown[]) => {
       const text = format(...args);
       const expectation = expectations.find((each) => each.level === level && matches(each.pattern, text));
       if (expectation) expectation.seen.push(text);
+      else if (!FAILING.includes(level)) print.apply(console, args);
       else (inTest ? unexpected : outsideTests).push(describe(level, text));
     };
   }

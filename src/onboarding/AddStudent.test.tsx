@@ -22,6 +22,7 @@ import {
   withStub,
   withEmptyFeed,
 } from '../testing/signedIn';
+import { expectConsole } from '../testing/console';
 
 /** The signed-in stack opened on "Add Child", as the menu would leave it: the dashboard lies below. */
 function renderAddStudent(url: string, token: string) {
@@ -131,6 +132,8 @@ describe('under the service’s look-up limits', () => {
   const service = withStandIn('demo.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
 
   test('a search refused under a limit says why under the codes, not "couldn’t find"', async () => {
+    // The client logs the refusal.
+    expectConsole('log', 'Too many tries with codes that match no student');
     await service.call(STUDENT_QUERY, { schoolCode: '24680', studentCode: '99999' });
     renderAddStudent(service.standIn.url, service.token);
     await screen.findByText('School Code');

@@ -21,6 +21,7 @@ import {
 } from '../testing/signedIn';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { FIND_CHILD, SAVE_STEP } from './operations';
+import { expectConsole } from '../testing/console';
 
 function enterCodes(school: string, login: string) {
   return fillIn({ 'School Code': school, 'Login Code': login });
@@ -285,6 +286,8 @@ describe('under the service’s look-up limits', () => {
   const service = withStandIn('new.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
 
   test('a search refused under a limit says why, and is no "no matching student"', async () => {
+    // The client logs the refusal.
+    expectConsole('log', 'Too many tries with codes that match no student');
     await service.call(FIND_CHILD, { schoolCode: '24680', studentCode: '99999' });
     await service.render();
     await screen.findByText('Connect Your Child');

@@ -14,6 +14,7 @@ import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { expectConsole } from './console';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
@@ -54,6 +55,9 @@ export type SentOperation = {
  */
 export function recordRequests({ lose }: { lose?: string } = {}): SentOperation[] {
   const sent: SentOperation[] = [];
+  // The client logs the failure it is handed; unless the block silences its logs, the test expects it.
+  if (lose && !jest.isMockFunction(console.log))
+    expectConsole('log', '[Network error]: Network request failed');
   const realFetch = globalThis.fetch;
   let lost = false;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
