@@ -146,10 +146,13 @@ describe('against the stand-in service', () => {
   });
 
   test('a typed title and author are added as a new catalogue book, never with ISBNs', async () => {
+    // On the test's clock the title's search pause runs out while the add is under way: no search then.
+    onTheTestsClock();
     const studentId = await open();
     const sent = recordRequests();
     await fillIn({ 'Book Title': 'Our Garden Diary', Author: 'Maya Patel' });
     await press('Add book');
+    await pastThePause();
     const opened = await openedWith('Book');
     expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
       {
