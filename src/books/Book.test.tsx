@@ -96,7 +96,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Read Again');
-    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy());
 
     expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
       { bookId: book.book.id, studentId, bookType: 3, hideComments: true, isReread: true },
@@ -142,7 +142,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Delete Book');
-    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
 
     expect(feedIds()).toEqual(kept);
     expect(sent.map((operation) => operation.operationName)).toEqual([
