@@ -7,6 +7,7 @@ import * as secureStorage from '../platform/secureStorage';
 
 import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
+import type { StubRequest } from '../testing/httpStub';
 import {
   parentRecord,
   renderApp,
@@ -54,6 +55,19 @@ function Probe() {
 }
 
 const renderHome = () => renderApp(service.stub.url, { extra: <Probe /> });
+
+/** The dashboard's feed asks for its first page as soon as the child is known: an empty one. */
+const emptyFeed = (request: StubRequest) => ({
+  json: {
+    data: {
+      studentById: {
+        __typename: 'Student',
+        id: String((request.body as { variables?: { studentId?: string } }).variables?.studentId),
+        activities: { __typename: 'ActivityList', id: 'feed', total: 0, items: [] },
+      },
+    },
+  },
+});
 
 function storeSession() {
   secureMemory.set(TOKEN_KEY, 'tok-1');
@@ -105,6 +119,7 @@ test('a re-run of currentParent keeps the signed-in stack in place while it load
   let calls = 0;
   service.answer = async (request) => {
     // Only the parent's requests count; the dashboard's feed asks for its own.
+    if (request.body.operationName === 'studentActivity') return emptyFeed(request);
     if (request.body.operationName !== 'currentParent') return { json: { data: null } };
     calls += 1;
     if (calls > 1) await new Promise<void>((resolve) => (respond = resolve));
@@ -205,9 +220,10 @@ test.each([
   ['current terms open every route', '2', [...LOGGED_IN_ROUTES]],
 ])('%s', async (_, version, routes) => {
   storeSession();
-  service.answer = () => ({
-    json: { data: { currentParent: { ...withChild, lastTermsVersionApproved: version } } },
-  });
+  service.answer = (request) =>
+    request.body.operationName === 'studentActivity'
+      ? emptyFeed(request)
+      : { json: { data: { currentParent: { ...withChild, lastTermsVersionApproved: version } } } };
   const navigation = createRef<NavigationContainerRef<object>>();
   renderApp(service.stub.url, {
     root: (
