@@ -171,7 +171,11 @@ async function lighthouseOnce(site: Site): Promise<LighthouseFigures> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+/** A budget's word; a missed budget fails the run. */
+const verdict = (ok: boolean) => {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'within budget' : 'OVER BUDGET';
+};
 
 /** The bundles of an export, and which of them index.html loads; the rest are fetched on demand. */
 function bundles(dir: string): { name: string; bytes: number; onDemand: boolean }[] {
