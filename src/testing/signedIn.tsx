@@ -13,10 +13,14 @@ import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { SEEDED_AT } from '../../server/testing/harness';
+import { startClockAt } from './clock';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
+
+type WithStandInOptions = StandInOptions & { at?: string };
 
 /** Sends one operation straight to the service with a parent's token, outside the app (to prepare data). */
 export async function callService<T = any>(
@@ -213,8 +217,11 @@ function silenceClientLogs() {
   afterEach(() => jest.restoreAllMocks());
 }
 
-/** A fresh stand-in service for each test of the block, with `email` signed in on it. */
-export function withStandIn(email: string, options?: StandInOptions) {
+/**
+ * A fresh stand-in service for each test of the block, with `email` signed in on it. The app's clock and the
+ * service's both start at `at` (the instant the demo is seeded at) and run on together.
+ */
+export function withStandIn(email: string, { at = SEEDED_AT, ...options }: WithStandInOptions = {}) {
   const context = {
     standIn: undefined as unknown as StandIn,
     token: '',
@@ -225,7 +232,9 @@ export function withStandIn(email: string, options?: StandInOptions) {
       callService<T>(context.standIn.url, context.token, document, variables),
   };
   beforeEach(async () => {
-    context.standIn = await startStandIn(options);
+    startClockAt(at);
+    // The service runs in this process: it reads the same clock as the app.
+    context.standIn = await startStandIn({ now: () => new Date(), ...options });
     context.token = await context.standIn.signIn(email);
   });
   afterEach(async () => {
@@ -233,6 +242,7 @@ export function withStandIn(email: string, options?: StandInOptions) {
     // The app goes first, inside act: left mounted, it would go on updating while the service closes.
     await act(async () => cleanup());
     await context.standIn.close();
+    jest.useRealTimers();
   });
   return context;
 }
