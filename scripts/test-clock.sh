@@ -71,7 +71,7 @@ for instant in "${INSTANTS[@]}"; do
   else
     failed=1
     rows+=("$(printf '%-20s  %-22s  %-6s  %s' "$instant UTC" "$local_time" FAILED "${summary:-no summary, see $log}")")
-    while IFS= read -r line; do rows+=("    $line"); done < <(grep -E '^  ● ' "$log" | sed 's/^  //' | sort -u)
+    while IFS= read -r line; do rows+=("    $line"); done < <(grep -E '^  ● ' "$log" | grep -v '● Console' | sed 's/^  //' | sort -u)
   fi
 done
 
