@@ -20,8 +20,6 @@ import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
-type WithStandInOptions = StandInOptions & { at?: string };
-
 /** Sends one operation straight to the service with a parent's token, outside the app (to prepare data). */
 export async function callService<T = any>(
   url: string,
@@ -219,9 +217,9 @@ function silenceClientLogs() {
 
 /**
  * A fresh stand-in service for each test of the block, with `email` signed in on it. The app's clock and the
- * service's both start at `at` (the instant the demo is seeded at) and run on together.
+ * service's both start at the instant the tests seed the demo at, and run on together.
  */
-export function withStandIn(email: string, { at = SEEDED_AT, ...options }: WithStandInOptions = {}) {
+export function withStandIn(email: string, options?: StandInOptions) {
   const context = {
     standIn: undefined as unknown as StandIn,
     token: '',
@@ -232,7 +230,7 @@ export function withStandIn(email: string, { at = SEEDED_AT, ...options }: WithS
       callService<T>(context.standIn.url, context.token, document, variables),
   };
   beforeEach(async () => {
-    startClockAt(at);
+    startClockAt(SEEDED_AT);
     // The service runs in this process: it reads the same clock as the app.
     context.standIn = await startStandIn({ now: () => new Date(), ...options });
     context.token = await context.standIn.signIn(email);
