@@ -12,6 +12,7 @@ import {
   GET_STUDENT_LOGS,
 } from '../feed/operations';
 import { activity } from '../testing/activityItems';
+import { startClockAt } from '../testing/clock';
 import Book from './Book';
 import GroupBook from './GroupBook';
 import {
@@ -184,7 +185,11 @@ describe("Maya's books on the stand-in service", () => {
 describe('answers the stand-in would not give', () => {
   const service = withStub();
   const parent: SessionParent = { id: 'parent-1', children: [] };
-  const NOW = new Date();
+  // The book's activity is dated back from the clock, which starts at a local evening for these tests, so
+  // "Today" holds the morning's logs at any hour the suite runs.
+  const NOW = new Date(2026, 5, 10, 20, 0);
+  beforeEach(() => startClockAt(NOW));
+  afterEach(() => jest.useRealTimers());
   const at = (daysAgo: number, hour: number) =>
     dayjs(NOW).subtract(daysAgo, 'day').hour(hour).minute(0).second(0).millisecond(0).toISOString();
 
@@ -244,7 +249,7 @@ describe('answers the stand-in would not give', () => {
       .getAllByRole('header')
       .slice(1)
       .map((header) => header.props.children);
-    expect(headings).toEqual(['Today', 'Yesterday', dayjs(at(2, 10)).format('DD MMM')]);
+    expect(headings).toEqual(['Today', 'Yesterday', '08 Jun']);
     const titles = screen.getAllByText(/^Read Pages/).map((title) => title.props.children);
     expect(titles).toEqual([
       'Read Pages 5 - 6 (You)',

@@ -14,6 +14,8 @@ import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { SEEDED_AT } from '../../server/testing/harness';
+import { startClockAt } from './clock';
 import { expectConsole } from './console';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn, type StandInOptions } from './standIn';
@@ -266,7 +268,10 @@ function silenceClientLogs() {
   afterEach(() => jest.restoreAllMocks());
 }
 
-/** A fresh stand-in service for each test of the block, with `email` signed in on it. */
+/**
+ * A fresh stand-in service for each test of the block, with `email` signed in on it. The app's clock and the
+ * service's both start at the instant the tests seed the demo at, and run on together.
+ */
 export function withStandIn(email: string, options?: StandInOptions) {
   const context = {
     standIn: undefined as unknown as StandIn,
@@ -281,7 +286,9 @@ export function withStandIn(email: string, options?: StandInOptions) {
       act(() => callService<T>(context.standIn.url, context.token, document, variables)),
   };
   beforeEach(async () => {
-    context.standIn = await startStandIn(options);
+    startClockAt(SEEDED_AT);
+    // The service runs in this process: it reads the same clock as the app.
+    context.standIn = await startStandIn({ now: () => new Date(), ...options });
     context.token = await context.standIn.signIn(email);
   });
   afterEach(async () => {
@@ -290,6 +297,7 @@ export function withStandIn(email: string, options?: StandInOptions) {
     // updating while the service closes.
     await cleanupAsync();
     await context.standIn.close();
+    jest.useRealTimers();
   });
   return context;
 }
