@@ -38,7 +38,8 @@ const disabled = (label: string) => screen.getByLabelText(label).props.accessibi
  * real time), so the search's pause can be run out rather than waited for.
  */
 const onTheTestsClock = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // From the instant the test's clock shows now: a jump back to the wall clock would end the session.
+  jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 /** Runs the title search's pause out: a search scheduled by then goes out now. */
 const pastThePause = () => act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
 afterEach(() => jest.useRealTimers());
