@@ -1,7 +1,6 @@
 import { type Context, parseId } from '../context';
 import {
   bookByIsbn,
-  booksByIds,
   createBook,
   createReadingBook,
   deleteReadingBook,
@@ -12,6 +11,7 @@ import {
   recordsOfBook,
   searchBooks,
   setReadingBookType,
+  visibleBook,
 } from '../store/books';
 import { once, type Created } from '../idempotency';
 import type {
@@ -113,7 +113,7 @@ function bookDetailsRefused(details: BookDetails): string | null {
 export const bookResolvers = {
   Query: {
     booksByTitle: (_, args, context) => searchBooks(context.sql, args.title, context.viewer()),
-    bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn) ?? null,
+    bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn, context.viewer()) ?? null,
     studentReadingBook: (_, args, context) => ownReadingBook(context, args.id),
     async groupReadingBook(_, args, context) {
       const id = parseId(args.id);
@@ -128,7 +128,8 @@ export const bookResolvers = {
         const studentId = childId(context, args.studentId);
         if (studentId == null) return refused(MESSAGES.noChild);
         const bookId = parseId(args.bookId);
-        if (bookId == null || booksByIds(sql, [bookId]).length === 0) return refused(MESSAGES.noBook);
+        // A book another family typed in is as unknown here as in the search.
+        if (bookId == null || !visibleBook(sql, bookId, context.viewer())) return refused(MESSAGES.noBook);
         if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
         return sql.transaction(() => {
           // A re-read is always a new record; otherwise one unfinished copy at a time.
