@@ -208,6 +208,20 @@ function answeredWithoutErrors(body: Buffer): boolean {
   }
 }
 
+/**
+ * A request GraphQL refused before running it (unparsable, invalid, over a limit) answers errors and no
+ * data. Under `application/json` GraphQL over HTTP would answer that 200; every client hears 400.
+ */
+function refusedBeforeRunning(body: Buffer): boolean {
+  if (!body.includes('"errors"')) return false;
+  try {
+    const answer = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    return answer.errors !== undefined && !('data' in answer);
+  } catch {
+    return false;
+  }
+}
+
 /** The bare token the app sends; a "Bearer " prefix is tolerated. */
 function bearer(header: string | undefined): string {
   return (header ?? '').replace(/^Bearer\s+/i, '').trim();
@@ -368,10 +382,11 @@ export function createApp({
         headers[key] = value;
       });
       const body = Buffer.from(await response.arrayBuffer());
+      const status = response.status === 200 && refusedBeforeRunning(body) ? 400 : response.status;
       if (ctx.keyRowId != null && response.status === 200 && answeredWithoutErrors(body))
         keepAnswer(service.sql, ctx.keyRowId, body.toString('utf8'), headers['content-type']);
       headers['content-length'] = String(body.length);
-      res.writeHead(response.status, headers);
+      res.writeHead(status, headers);
       res.end(body);
     };
 
