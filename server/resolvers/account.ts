@@ -23,7 +23,7 @@ import {
 import { once, type Created } from '../idempotency';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
-import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { addressConfirmed, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';
@@ -186,6 +186,7 @@ export const accountResolvers = {
     editParent(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
       const names = namesRefused(args.firstName, args.lastName);
       if (names) return { parent: null, ...refuse(names) };
       updateParent(context.sql, id, { first_name: args.firstName, last_name: args.lastName }, context.now());
@@ -208,6 +209,7 @@ export const accountResolvers = {
     parentRequestDeletion(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
       const now = context.now();
       context.sql.transaction(() => {
         updateParent(context.sql, id, { deletion_requested_at: iso(now.getTime()) }, now);

@@ -8,7 +8,7 @@ import type { UserRow } from '../store/rows';
 import { once } from '../idempotency';
 import { parentCreated } from './account';
 import { activitiesOfStudent } from './activity';
-import { afterChildrenChange, MESSAGES, ok, refuse } from './common';
+import { addressConfirmed, afterChildrenChange, MESSAGES, ok, refuse } from './common';
 import { isWeekPlan } from './weekPlan';
 
 function viewerRow(context: Context): UserRow | null {
@@ -56,6 +56,8 @@ export const childrenResolvers = {
   Mutation: {
     addChildToParent: (_, args, context) =>
       once(context, 'addChildToParent', parentCreated(context), () => {
+        // Checked before the codes are looked at, so an unproved account can't spend look-ups either.
+        if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
         const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
         if (pupil === 'refused') return { parent: null, ...refuse(MESSAGES.tooManyLookups) };
         if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };

@@ -31,6 +31,7 @@ export const MESSAGES = {
   tooManyLookups: 'Too many tries with codes that match no student. Please wait a while and try again.',
   alreadyLinked: 'This child is already connected to your account.',
   notYourAccount: 'You can only change your own account.',
+  unconfirmed: 'Please confirm your email address first: sign in with the login code we emailed to it.',
   pages: 'Pages must be whole numbers from 0 to 100000.',
   date: 'The reading date is not a valid date and time.',
   futureDate: 'The reading date can be no later than next year.',
@@ -92,6 +93,18 @@ export function isPage(value: number): boolean {
 /** Problem words as typed, in order; blank ones carry no word and are left out. */
 export function cleanWords(words: readonly string[] | null | undefined): string[] {
   return (words ?? []).filter((word) => word.trim() !== '');
+}
+
+/**
+ * Whether the signed-in parent's address was ever proved by a code. An account registered through Apple
+ * may carry someone else's address until then, so what only the address's owner may do waits for it.
+ */
+export function addressConfirmed(context: Context): boolean {
+  return (
+    context.sql.get<{ email_confirmed: number }>('SELECT email_confirmed FROM users WHERE id = @id', {
+      id: context.viewer(),
+    })?.email_confirmed === 1
+  );
 }
 
 /** Root resolvers of mutations that link or unlink children refresh the cached list of children. */
