@@ -3,9 +3,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/operations';
+import {
+  CONFIRM,
+  CURRENT_PARENT_QUERY,
+  EDIT_PARENT_MUTATION,
+  LOGIN,
+  LOGIN_APPLE,
+  SIGNUP,
+} from '../src/core/operations';
 import { PARENT_REQUEST_DELETION } from '../src/account/operations';
-import { EDIT_PARENT_MUTATION } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, UPDATE_TERMS } from '../src/onboarding/operations';
 import { MESSAGES } from './resolvers/common';
 import { APPLE_UNVERIFIED } from './resolvers/account';
