@@ -13,6 +13,7 @@ import {
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
+import { clientAddressReader, type TrustedProxies } from './clientAddress';
 import { Context, type Service } from './context';
 import {
   CREATING_FIELDS,
@@ -42,6 +43,8 @@ export type AppOptions = {
   publicUrl: () => string;
   /** What one request may ask for; unset ones keep their defaults. */
   limits?: Partial<RequestLimits>;
+  /** Proxies whose `X-Forwarded-For` is believed. */
+  trustedProxies?: TrustedProxies;
 };
 
 const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
@@ -234,7 +237,9 @@ export function createApp({
   log,
   publicUrl,
   limits: limitSettings,
+  trustedProxies,
 }: AppOptions) {
+  const clientAddressOf = clientAddressReader(trustedProxies);
   const limits = requestLimits(limitSettings);
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
   const yoga = createYoga<TransportContext>({
@@ -345,7 +350,7 @@ export function createApp({
       sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, cors);
       return;
     }
-    const clientAddress = req.socket.remoteAddress ?? '';
+    const clientAddress = clientAddressOf(req);
     const creating = key === undefined ? [] : (fields ?? []).filter((field) => CREATING_FIELDS.has(field));
     // With several, a repeat could neither be answered as a whole nor safely run in part.
     if (creating.length > 1) {

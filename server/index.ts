@@ -11,6 +11,7 @@ import { publicOrigin } from './envValues';
 import type { RequestLimits } from './limits';
 import { Outbox } from './outbox';
 import { type LookupLimits, PupilLookups } from './pupilLookups';
+import type { TrustedProxies } from './clientAddress';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';
@@ -42,6 +43,8 @@ export type ServerOptions = {
   signIn?: Partial<SignInSettings>;
   /** What one request may ask for (depth, aliases, tokens, cost, body size); unset ones keep their defaults. */
   limits?: Partial<RequestLimits>;
+  /** Proxies whose `X-Forwarded-For` names the client; without them the socket peer is the client. */
+  trustedProxies?: TrustedProxies;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -72,7 +75,7 @@ export function createService(options: ServerOptions): Service {
     timeZone,
     signIn: { ...DEFAULT_SIGN_IN, ...options.signIn },
     apple,
-    pupilLookups: new PupilLookups(options.pupilLookups ?? {}, now),
+    pupilLookups: new PupilLookups(sql, options.pupilLookups ?? {}, now),
   };
 }
 
@@ -92,6 +95,7 @@ export async function serve(
       log,
       publicUrl: () => publicUrl,
       limits: options.limits,
+      trustedProxies: options.trustedProxies,
     }),
   );
   await new Promise<void>((resolve, reject) => {

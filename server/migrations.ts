@@ -294,4 +294,25 @@ export const MIGRATIONS: Migration[] = [
       CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
     `,
   },
+  {
+    version: 5,
+    name: 'pupil look-up limits',
+    sql: `
+      -- Look-ups by code that named no pupil, each kept only as long as a window counts it, against
+      -- the parent, the client address and the school: "parent:ID", "address:GROUP", "school:ID".
+      CREATE TABLE pupil_lookup_misses (
+        id INTEGER PRIMARY KEY,
+        subject TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX pupil_lookup_misses_subject ON pupil_lookup_misses(subject, at);
+      CREATE INDEX pupil_lookup_misses_at ON pupil_lookup_misses(at);
+
+      -- Parents and schools whose look-ups are refused until the time given.
+      CREATE TABLE pupil_lookup_locks (
+        subject TEXT PRIMARY KEY,
+        until TEXT NOT NULL
+      );
+    `,
+  },
 ];

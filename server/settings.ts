@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { signInSettingsFromEnv } from './auth';
+import { trustedProxiesFromEnv } from './clientAddress';
 import { type Env, publicOrigin } from './envValues';
 import { DEFAULT_TIME_ZONE, type ServerOptions } from './index';
 import { requestLimitsFromEnv } from './limits';
@@ -29,6 +30,7 @@ export function serverOptionsFromEnv(env: Env, defaults: { devOutbox?: boolean; 
     signIn: signInSettingsFromEnv(env),
     pupilLookups: lookupLimitsFromEnv(env),
     limits: requestLimitsFromEnv(env),
+    trustedProxies: trustedProxiesFromEnv(env),
     appleKeysFile: env.APPLE_KEYS_FILE || undefined,
     appleAudience: env.APPLE_APP_ID || undefined,
   } satisfies ServerOptions;

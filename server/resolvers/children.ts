@@ -2,7 +2,15 @@ import { GraphQLError } from 'graphql';
 
 import { createImpersonation } from '../auth';
 import { type Context, parseId } from '../context';
-import { addLink, linkOfParent, pupilByCodes, removeLink, saveSchedule, userById } from '../store/people';
+import {
+  addLink,
+  linkOfParent,
+  pupilByCodes,
+  removeLink,
+  saveSchedule,
+  schoolIdByCode,
+  userById,
+} from '../store/people';
 import type { Resolvers } from '../resolvers.generated';
 import type { UserRow } from '../store/rows';
 import { once } from '../idempotency';
@@ -16,15 +24,19 @@ function viewerRow(context: Context): UserRow | null {
 }
 
 /**
- * The pupil both codes name, null for a miss, or 'refused' once the parent or the client address
- * has spent its misses; each alias of a request comes here on its own, so aliases buy nothing.
+ * The pupil both codes name, null for a miss, or 'refused' once the parent, the client address or
+ * the school has spent its misses; each alias of a request comes here on its own, so aliases buy nothing.
  */
 function lookUpPupil(context: Context, studentCode: string, schoolCode: string): UserRow | null | 'refused' {
   const limits = context.service.pupilLookups;
-  const parent = context.viewer();
-  if (!limits.allowed(parent, context.clientAddress)) return 'refused';
+  const asker = {
+    parentId: context.viewer(),
+    address: context.clientAddress,
+    schoolId: schoolIdByCode(context.sql, schoolCode),
+  };
+  if (!limits.allowed(asker)) return 'refused';
   const pupil = pupilByCodes(context.sql, studentCode, schoolCode) ?? null;
-  if (!pupil) limits.missed(parent, context.clientAddress);
+  if (!pupil) limits.missed(asker);
   return pupil;
 }
 
