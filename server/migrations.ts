@@ -315,4 +315,20 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'sign-in limits per account and client address',
+    sql: `
+      -- The client address group that asked for a code, so a stranger elsewhere can neither void it by
+      -- asking again nor use up its tries; tries from other addresses are counted apart.
+      ALTER TABLE login_codes ADD COLUMN client TEXT;
+      ALTER TABLE login_codes ADD COLUMN foreign_attempts INTEGER NOT NULL DEFAULT 0;
+
+      -- An account locked for one client address only: "USER@GROUP", until the time given.
+      CREATE TABLE sign_in_locks (
+        subject TEXT PRIMARY KEY,
+        until TEXT NOT NULL
+      );
+    `,
+  },
 ];

@@ -106,6 +106,7 @@ export const accountResolvers = {
         context.service.outbox,
         { id: parent.id, email: parent.email },
         context.now(),
+        context.clientAddress,
       );
       return 1;
     },
@@ -120,7 +121,14 @@ export const accountResolvers = {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent) return loginRefused(CODE_ERRORS.wrong);
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
-      const check = checkLoginCode(context.sql, context.service.signIn, parent.id, args.code, context.now());
+      const check = checkLoginCode(
+        context.sql,
+        context.service.signIn,
+        parent.id,
+        args.code,
+        context.now(),
+        context.clientAddress,
+      );
       if (!check.ok) return loginRefused(check.error);
       confirmAddress(context.sql, parent.id, context.now());
       return signedIn(context, parent, true);
@@ -177,7 +185,7 @@ export const accountResolvers = {
             now,
           );
           const row = userById(sql, id)!;
-          sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now);
+          sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now, context.clientAddress);
           return row;
         });
         return { parent, ...ok };
