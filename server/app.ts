@@ -13,6 +13,7 @@ import {
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
+import { requestBudgets, TOO_MANY_REQUESTS, type RequestBudgets } from './budgets';
 import { clientAddressReader, type TrustedProxies } from './clientAddress';
 import { Context, type Service } from './context';
 import {
@@ -45,6 +46,8 @@ export type AppOptions = {
   limits?: Partial<RequestLimits>;
   /** Proxies whose `X-Forwarded-For` is believed. */
   trustedProxies?: TrustedProxies;
+  /** What each parent and client address may spend in a while; unset ones keep their defaults. */
+  budgets?: Partial<RequestBudgets>;
 };
 
 const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
@@ -238,8 +241,10 @@ export function createApp({
   publicUrl,
   limits: limitSettings,
   trustedProxies,
+  budgets,
 }: AppOptions) {
   const clientAddressOf = clientAddressReader(trustedProxies);
+  const spend = requestBudgets(service.sql.db, budgets);
   const limits = requestLimits(limitSettings);
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
   const yoga = createYoga<TransportContext>({
@@ -351,6 +356,21 @@ export function createApp({
       return;
     }
     const clientAddress = clientAddressOf(req);
+    const wait = await spend(clientAddress, viewerId, Math.max(1, fields?.length ?? 1));
+    if (wait != null) {
+      // As a GraphQL response where the client reads one, so the app shows the text.
+      const graphqlResponse = String(req.headers.accept ?? '').includes('application/graphql-response+json');
+      const body = JSON.stringify({
+        errors: [{ message: TOO_MANY_REQUESTS, extensions: { code: 'TOO_MANY_REQUESTS' } }],
+      });
+      res.writeHead(429, {
+        ...cors,
+        'content-type': `${graphqlResponse ? 'application/graphql-response+json' : 'application/json'}; charset=utf-8`,
+        'retry-after': String(wait),
+      });
+      res.end(body);
+      return;
+    }
     const creating = key === undefined ? [] : (fields ?? []).filter((field) => CREATING_FIELDS.has(field));
     // With several, a repeat could neither be answered as a whole nor safely run in part.
     if (creating.length > 1) {

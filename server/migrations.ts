@@ -331,4 +331,17 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 7,
+    name: 'request budgets',
+    sql: `
+      -- Requests spent per signed-in parent and per client address in the current window, in the form
+      -- the rate limiter keeps them: expire in milliseconds since 1970.
+      CREATE TABLE request_budgets (
+        key TEXT PRIMARY KEY,
+        points INTEGER NOT NULL DEFAULT 0,
+        expire INTEGER
+      );
+    `,
+  },
 ];
