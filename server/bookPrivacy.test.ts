@@ -114,3 +114,11 @@ describe('a typed-in book found another way than by title', () => {
     expect((await assign(demo, leo)).errors).toEqual([]);
   });
 });
+
+describe('a title search', () => {
+  it('longer than any title is refused with a message, not an unexpected error', async () => {
+    const reply = await server.request(BOOK_SEARCH, { title: 'a'.repeat(60_000) }, demo);
+    expect(reply.body.errors.map((error: any) => error.message)).toEqual([MESSAGES.titleLength]);
+    expect((await server.gql(BOOK_SEARCH, { title: 'a'.repeat(300) }, demo)).booksByTitle.total).toBe(0);
+  });
+});

@@ -1,3 +1,5 @@
+import { GraphQLError } from 'graphql';
+
 import { type Context, parseId } from '../context';
 import {
   bookByIsbn,
@@ -112,7 +114,11 @@ function bookDetailsRefused(details: BookDetails): string | null {
 
 export const bookResolvers = {
   Query: {
-    booksByTitle: (_, args, context) => searchBooks(context.sql, args.title, context.viewer()),
+    booksByTitle(_, args, context) {
+      // No title is longer, and SQLite refuses a pattern past 50,000 bytes as a fault.
+      if (tooLong(args.title, TEXT_LIMITS.title)) throw new GraphQLError(MESSAGES.titleLength);
+      return searchBooks(context.sql, args.title, context.viewer());
+    },
     bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn, context.viewer()) ?? null,
     studentReadingBook: (_, args, context) => ownReadingBook(context, args.id),
     async groupReadingBook(_, args, context) {
