@@ -185,7 +185,7 @@ describe('against a stub', () => {
           __typename: 'Parent',
           id: 'parent-1',
           schedule: {
-            __typename: 'Schedule',
+            __typename: 'ParentSchedule',
             id: 'schedule-1',
             isCurrent: true,
             weekdayTimelines: formerPlan,
@@ -198,7 +198,7 @@ describe('against a stub', () => {
   const refusal = {
     json: {
       data: {
-        createParentSchedule: { __typename: 'CreateParentSchedulePayload', parent: null, errors: ['No.'] },
+        createParentSchedule: { __typename: 'ParentPayload', parent: null, errors: ['No.'] },
       },
     },
   };

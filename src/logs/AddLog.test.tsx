@@ -193,22 +193,37 @@ describe('with the answers the test gives', () => {
       },
     },
   });
-  // The re-runs' answers don't matter here; a refusal of them is ignored by the client.
-  const rerun: StubReply = { json: { data: null } };
+  // The re-runs' answers don't matter here: the lists find nothing, the book screen's re-run finds the book
+  // with no activity.
+  const bookScreenRecord = {
+    ...record,
+    book: { ...record.book, title: 'Owls' },
+    addedBy: null,
+    completedAt: null,
+    createdAt: '2026-02-01T09:00:00.000Z',
+    logs: [],
+    activities: { __typename: 'ActivityList', id: 'list-1', total: 0, items: [] },
+  };
+  const rerun = (operationName?: string): StubReply => ({
+    json: {
+      data:
+        operationName === 'studentReadingBook'
+          ? { studentReadingBook: bookScreenRecord }
+          : { studentById: null },
+    },
+  });
 
-  /** The first book query gets the record; later requests as the test says. */
+  /** The form's own book query gets the record; the book screen's re-run and the rest as the test says. */
   function serve(
     add: () => StubReply | Promise<StubReply>,
-    rerunReply: () => StubReply | Promise<StubReply> = () => rerun,
+    rerunReply: (operationName?: string) => StubReply | Promise<StubReply> = rerun,
   ) {
-    let bookAsked = false;
     service.answer = ({ body }: StubRequest) => {
       if (body.operationName === 'addReadingBookLog') return add();
-      if (body.operationName === 'studentReadingBook' && !bookAsked) {
-        bookAsked = true;
+      // Only the form's document asks for the latest log.
+      if (body.operationName === 'studentReadingBook' && body.query.includes('mostRecentLog'))
         return bookReply;
-      }
-      return rerunReply();
+      return rerunReply(body.operationName);
     };
   }
   const adds = () =>
@@ -243,7 +258,7 @@ describe('with the answers the test gives', () => {
     const lists = held();
     serve(
       () => added([]),
-      () => lists.reply(rerun),
+      (operationName) => lists.reply(rerun(operationName)),
     );
     await press('Add reading log');
     await waitFor(() =>
