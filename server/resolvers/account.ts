@@ -23,7 +23,7 @@ import {
 import { once, type Created } from '../idempotency';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
-import { addressConfirmed, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { addressConfirmed, blankText, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';
@@ -50,7 +50,7 @@ function isEmail(text: string): boolean {
 
 /** The refusal of a parent's names, or null when they can be kept. */
 function namesRefused(firstName: string, lastName: string): string | null {
-  if (!firstName.trim() || !lastName.trim()) return MESSAGES.names;
+  if (blankText(firstName) || blankText(lastName)) return MESSAGES.names;
   if (tooLong(firstName, TEXT_LIMITS.name) || tooLong(lastName, TEXT_LIMITS.name)) return MESSAGES.nameLength;
   return null;
 }

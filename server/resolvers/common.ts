@@ -112,3 +112,11 @@ export function afterChildrenChange<T>(context: Context, result: T): T {
   context.forgetChildren();
   return result;
 }
+
+/**
+ * A text that shows nothing: only spaces, newlines, zero-width and other invisible format characters. A name
+ * like that would leave a blank where the parent's name goes.
+ */
+export function blankText(text: string): boolean {
+  return text.replace(/[\s\p{Cc}\p{Cf}\p{Z}]/gu, '') === '';
+}
