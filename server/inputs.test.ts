@@ -257,6 +257,12 @@ describe('an added book', () => {
       { coverUrl: `https://x.example/${text(TEXT_LIMITS.coverUrl)}` },
       [MESSAGES.coverUrl],
     ],
+    ['a cover on https', { coverUrl: 'https://covers.example/kite.jpg' }, []],
+    ['the form\'s "noImage"', { coverUrl: 'noImage' }, []],
+    ['no cover', { coverUrl: null }, []],
+    ['a script for a cover', { coverUrl: 'javascript:alert(1)' }, [MESSAGES.coverScheme]],
+    ['a data address for a cover', { coverUrl: 'data:image/png;base64,AAAA' }, [MESSAGES.coverScheme]],
+    ['a plain http cover', { coverUrl: 'http://covers.example/kite.jpg' }, [MESSAGES.coverScheme]],
   ])('with %s', async (_, change, errors) => {
     const payload = await send(
       op.ADD_READING_BOOK,

@@ -101,6 +101,12 @@ type BookDetails = Pick<
   'title' | 'author' | 'isbn' | 'isbn13' | 'coverUrl' | 'description'
 >;
 
+/** The app's add form sends "noImage" for a book without a picture; any other cover must be https. */
+function coverAddressKept(cover: string | null | undefined): boolean {
+  if (cover == null || cover.trim() === '' || cover === 'noImage') return true;
+  return /^https:\/\/[^/?#\s]+/i.test(cover.trim());
+}
+
 /** The refusal of a typed-in book's details, or null when they can be kept. */
 function bookDetailsRefused(details: BookDetails): string | null {
   if (tooLong(details.title, TEXT_LIMITS.title)) return MESSAGES.titleLength;
@@ -109,6 +115,7 @@ function bookDetailsRefused(details: BookDetails): string | null {
     return MESSAGES.isbn;
   if (tooLong(details.description, TEXT_LIMITS.description)) return MESSAGES.description;
   if (tooLong(details.coverUrl, TEXT_LIMITS.coverUrl)) return MESSAGES.coverUrl;
+  if (!coverAddressKept(details.coverUrl)) return MESSAGES.coverScheme;
   return null;
 }
 

@@ -54,6 +54,7 @@ export const MESSAGES = {
   isbn: `An ISBN can be at most ${TEXT_LIMITS.isbn} characters long.`,
   description: `A description can be at most ${TEXT_LIMITS.description} characters long.`,
   coverUrl: `A cover address can be at most ${TEXT_LIMITS.coverUrl} characters long.`,
+  coverScheme: 'A cover address must be a secure web address (https).',
   names: 'Please enter your first and last name.',
   nameLength: `Names can be at most ${TEXT_LIMITS.name} characters long.`,
   email: 'Please enter a valid email address.',
