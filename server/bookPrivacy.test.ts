@@ -36,7 +36,7 @@ describe('a book a parent typed in', () => {
         author: 'A. Parent',
         isbn: null,
         isbn13: null,
-        coverUrl: 'http://private.example/cover.jpg',
+        coverUrl: 'https://private.example/cover.jpg',
         description: 'Our family copy',
         bookType: 1,
         hideComments: false,
