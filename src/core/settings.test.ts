@@ -89,19 +89,19 @@ describe('plain http', () => {
 });
 
 describe('addresses the app opens', () => {
-  test.each<[string, boolean, boolean]>([
-    ['https://riverside.example.org/guide.pdf', false, true],
-    ['HTTPS://riverside.example.org/guide.pdf', false, true],
-    ['http://riverside.example.org/guide.pdf', true, false],
-    ['http://127.0.0.1:8080/guides/riverside.pdf', true, true],
-    ['http://localhost:8080/guides/riverside.pdf', true, true],
-    ['http://127.0.0.1:8080/guides/riverside.pdf', false, false],
-    ['javascript:alert(1)', true, false],
-    ['data:text/html,<script>alert(1)</script>', true, false],
-    ['file:///etc/passwd', true, false],
-    ['https://', true, false],
-    ['noImage', true, false],
-  ])('%s (development %s) may be opened: %s', (address, dev, allowed) => {
-    expect(openableAddress(address, dev)).toBe(allowed);
+  test.each<[string, boolean]>([
+    ['https://riverside.example.org/guide.pdf', true],
+    ['HTTPS://riverside.example.org/guide.pdf', true],
+    ['http://riverside.example.org/guide.pdf', false],
+    ['http://192.168.1.20:8080/guides/riverside.pdf', false],
+    ['http://127.0.0.1:8080/guides/riverside.pdf', true],
+    ['http://localhost:8080/guides/riverside.pdf', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['https://', false],
+    ['noImage', false],
+  ])('%s may be opened: %s', (address, allowed) => {
+    expect(openableAddress(address)).toBe(allowed);
   });
 });
