@@ -224,8 +224,12 @@ describe('answers the stand-in would not give', () => {
     };
     service.answer = ({ body }) => replies[body.operationName as keyof typeof replies]();
   }
+  const PAYLOADS: Record<string, string> = {
+    assignReadingBookToStudent: 'StudentReadingBookPayload',
+    deleteReadingBookFromStudent: 'DeletePayload',
+  };
   const refused = (field: string, payload: Record<string, unknown>): StubReply => ({
-    json: { data: { [field]: { ...payload, errors: ['No'] } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], ...payload, errors: ['No'] } } },
   });
 
   function open(feed: ActivityItem[] = []) {
@@ -319,7 +323,13 @@ describe('answers the stand-in would not give', () => {
     const slow = held();
     serve({
       deleteReadingBookFromStudent: () =>
-        slow.reply({ json: { data: { deleteReadingBookFromStudent: { deleted: true, errors: [] } } } }),
+        slow.reply({
+          json: {
+            data: {
+              deleteReadingBookFromStudent: { __typename: 'DeletePayload', deleted: true, errors: [] },
+            },
+          },
+        }),
     });
     open();
     await screen.findByTestId('book-footer');

@@ -63,7 +63,9 @@ export default function ActivityFeed({
   // The total of the latest merged answer, for the child it was merged for: none for a new child.
   const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
   const total = page?.studentId === studentId ? page.total : null;
-  const [fetchLogs, { loading, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
+  // The child whose latest answer held no activity list (the child itself missing): nothing was read.
+  const [unreadFor, setUnreadFor] = useState<string | null>(null);
+  const [fetchLogs, { loading, error, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
     fetchPolicy: 'cache-and-network',
   });
 
@@ -88,7 +90,11 @@ export default function ActivityFeed({
       if (windowKey(observable.variables) !== request.key) return;
       request.merged = data;
       const answer = data.studentById?.activities;
-      if (!answer) return;
+      if (!answer) {
+        setUnreadFor(request.variables.studentId);
+        return;
+      }
+      setUnreadFor(null);
       const next = mergeResult(current.current.logs, answer, current.current.filter);
       current.current = { ...current.current, logs: next.logs };
       setLogs(next.logs);
@@ -154,6 +160,16 @@ export default function ActivityFeed({
   );
 
   const showLoadMore = !loading && total !== null && logs.length < total;
+  // Nothing read yet for this child: an empty list is no history until an answer says so.
+  const firstLoadFailed = total === null && !loading && (error !== undefined || unreadFor === studentId);
+  const empty =
+    total !== null ? (
+      <Text style={styles.empty}>No reading activity</Text>
+    ) : firstLoadFailed ? (
+      <Text style={styles.empty} accessibilityRole="alert">
+        The reading activity could not be loaded. Tap Refresh to try again.
+      </Text>
+    ) : null;
   const header = (
     <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
@@ -208,7 +224,7 @@ export default function ActivityFeed({
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         // A small window of tiles stays mounted however long the list has grown: about a screen's worth
         // first, then a few screens around the one shown, added in small batches while scrolling.

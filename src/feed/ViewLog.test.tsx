@@ -314,8 +314,13 @@ describe('answers the stand-in would not give', () => {
     },
   });
   const nothing: StubReply = { json: { data: { studentReadingBook: null } } };
+  const PAYLOADS: Record<string, string> = {
+    markLogAsViewed: 'ViewPayload',
+    markLogAsLiked: 'LikePayload',
+    removeLikeFromLog: 'UnlikePayload',
+  };
   const accepted = (field: string, outcome: string): StubReply => ({
-    json: { data: { [field]: { errors: [], [outcome]: true } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], errors: [], [outcome]: true } } },
   });
 
   function serve(answers: Record<string, () => StubReply | Promise<StubReply>> = {}) {
@@ -348,7 +353,9 @@ describe('answers the stand-in would not give', () => {
   test.each([
     [
       'a reply with errors',
-      () => ({ json: { data: { markLogAsLiked: { errors: ['No'], logLiked: false } } } }),
+      () => ({
+        json: { data: { markLogAsLiked: { __typename: 'LikePayload', errors: ['No'], logLiked: false } } },
+      }),
     ],
     ['a failed request', () => ({ status: 500, json: {} })],
   ])('a like refused by %s is taken back and the feed is left alone', async (_how, reply) => {
@@ -488,7 +495,9 @@ describe('answers the stand-in would not give', () => {
       studentReadingBookLog: () =>
         logReply({ author: { __typename: 'User', id: 'parent-1', displayName: 'Sam' } }),
       deleteReadingBookLog: () => ({
-        json: { data: { deleteReadingBookLog: { deleted: false, errors: ['No'] } } },
+        json: {
+          data: { deleteReadingBookLog: { __typename: 'DeletePayload', deleted: false, errors: ['No'] } },
+        },
       }),
     });
     open(mine, [mine, activity({ id: 'other' })]);

@@ -215,9 +215,7 @@ describe('with the answers the test gives', () => {
   const rerun = (request: StubRequest) =>
     request.body.operationName === 'studentReadingBook' ? bookScreenReply : nothingFound(request);
 
-  /** The first book query of the test gets the record; later requests as the test says. */
-  let bookAsked = false;
-  beforeEach(() => (bookAsked = false));
+  /** The form's own book query gets the record; the book screen's re-run and the rest as the test says. */
   function serve(
     add: () => StubReply | Promise<StubReply>,
     rerunReply: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
@@ -225,10 +223,9 @@ describe('with the answers the test gives', () => {
     service.answer = (request: StubRequest) => {
       const { body } = request;
       if (body.operationName === 'addReadingBookLog') return add();
-      if (body.operationName === 'studentReadingBook' && !bookAsked) {
-        bookAsked = true;
+      // Only the form's document asks for the latest log.
+      if (body.operationName === 'studentReadingBook' && body.query.includes('mostRecentLog'))
         return bookReply;
-      }
       return rerunReply(request);
     };
   }
