@@ -80,9 +80,17 @@ function mapStrings(value: Json, to: (text: string) => Json): Json {
 
 /** Every place in an answer: [parent, key] pairs, so one can be changed. */
 function places(value: Json, found: [Json[] | Record<string, Json>, string | number][] = []) {
-  if (Array.isArray(value)) value.forEach((item, index) => (found.push([value, index]), places(item, found)));
-  else if (value && typeof value === 'object')
-    for (const [key, item] of Object.entries(value)) (found.push([value, key]), places(item, found));
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => {
+      found.push([value, index]);
+      places(item, found);
+    });
+  } else if (value && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      found.push([value, key]);
+      places(item, found);
+    }
+  }
   return found;
 }
 
@@ -218,7 +226,7 @@ const crashScreen = (page: Page) =>
 
 type World = { url: string; token: string; parentId: string; ids: Ids };
 
-const test = base.extend<{}, { world: World }>({
+const test = base.extend<object, { world: World }>({
   world: [
     async ({}, provide) => {
       const dir = mkdtempSync(join(tmpdir(), 'lumora-fuzz-'));
