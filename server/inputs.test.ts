@@ -186,6 +186,15 @@ describe('names', () => {
     ['a first name one character too long', text(TEXT_LIMITS.name + 1), 'Patel', [MESSAGES.nameLength]],
     ['a last name one character too long', 'Priya', text(TEXT_LIMITS.name + 1), [MESSAGES.nameLength]],
     ['emoji at the limit', text(TEXT_LIMITS.name, EMOJI), 'Patel', []],
+    ['a first name of newlines only', '\n\r\n', 'Patel', [MESSAGES.names]],
+    [
+      'a last name of zero-width characters only',
+      'Priya',
+      '\u200b\u200c\u200d\u2060\ufeff',
+      [MESSAGES.names],
+    ],
+    ['a first name of zero-width spaces and newlines', '\u200b\n\u200b', 'Patel', [MESSAGES.names]],
+    ['a name with a zero-width joiner inside', 'Pri\u200dya', 'Patel', []],
   ])('on the account: %s', async (_, firstName, lastName, errors) => {
     const payload = await rename(firstName, lastName);
     expect(payload.errors).toEqual(errors);
@@ -203,6 +212,8 @@ describe('names', () => {
     ['the longest address', 'Ann', 'Jones', address(TEXT_LIMITS.email), []],
     ['an address too long', 'Ann', 'Jones', address(TEXT_LIMITS.email + 1), [MESSAGES.email]],
     ['the longest name', text(TEXT_LIMITS.name), 'Jones', 'b@example.com', []],
+    ['a name of zero-width spaces only', '\u200b\u200b', 'Jones', 'd@example.com', [MESSAGES.names]],
+    ['a name of newlines only', 'Ann', '\n\n', 'e@example.com', [MESSAGES.names]],
   ])('on registration: %s', async (_, firstName, lastName, email, errors) => {
     const payload = await register(firstName, lastName, email);
     expect(payload.errors).toEqual(errors);
@@ -248,6 +259,12 @@ describe('an added book', () => {
       { coverUrl: `https://x.example/${text(TEXT_LIMITS.coverUrl)}` },
       [MESSAGES.coverUrl],
     ],
+    ['a cover on https', { coverUrl: 'https://covers.example/kite.jpg' }, []],
+    ['the form\'s "noImage"', { coverUrl: 'noImage' }, []],
+    ['no cover', { coverUrl: null }, []],
+    ['a script for a cover', { coverUrl: 'javascript:alert(1)' }, [MESSAGES.coverScheme]],
+    ['a data address for a cover', { coverUrl: 'data:image/png;base64,AAAA' }, [MESSAGES.coverScheme]],
+    ['a plain http cover', { coverUrl: 'http://covers.example/kite.jpg' }, [MESSAGES.coverScheme]],
   ])('with %s', async (_, change, errors) => {
     const payload = await send(
       op.ADD_READING_BOOK,

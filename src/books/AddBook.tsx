@@ -57,11 +57,6 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   const [failure, setFailure] = useState<string | null>(null);
   // A typed ISBN is looked up as a scanned one is, not searched as a title.
   const isbn = chosen || scanned ? null : typedIsbn(form.title);
-  const {
-    results,
-    clearResults,
-    noMatch: nothingMatched,
-  } = useTitleSearch(form.title, searchEnabled && isbn === null);
   // "Add it as typed" answers the no-match line for the title as it then stood.
   const [typedAnyway, setTypedAnyway] = useState<string | null>(null);
   const author = useRef<TextInput>(null);
@@ -81,6 +76,12 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   // The guard is a ref: two taps can land before the busy button is drawn.
   const adding = useRef(false);
   const [busy, setBusy] = useState(false);
+  // No title is looked up while the book is being added: a search still pausing would go out after the add.
+  const {
+    results,
+    clearResults,
+    noMatch: nothingMatched,
+  } = useTitleSearch(form.title, searchEnabled && isbn === null && !busy);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLazyQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   SectionList,
   StyleSheet,
@@ -18,15 +19,7 @@ import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
-import {
-  buildSections,
-  compareDate,
-  dayHeading,
-  loadMoreStartDate,
-  mergeResult,
-  refreshDuration,
-  type FeedSection,
-} from './merge';
+import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
   firstPageVariables,
   formatServerDay,
@@ -34,6 +27,7 @@ import {
   PAGE_DAYS,
   type StudentLogsVariables,
 } from './operations';
+import { nextView } from './view';
 
 export type ActivityFeedProps = {
   studentId: string;
@@ -77,7 +71,9 @@ export default function ActivityFeed({
   // The total of the latest merged answer, for the child it was merged for: none for a new child.
   const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
   const total = page?.studentId === studentId ? page.total : null;
-  const [fetchLogs, { loading, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
+  // The child whose latest answer held no activity list (the child itself missing): nothing was read.
+  const [unreadFor, setUnreadFor] = useState<string | null>(null);
+  const [fetchLogs, { loading, error, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
     fetchPolicy: 'cache-and-network',
   });
 
@@ -102,7 +98,11 @@ export default function ActivityFeed({
       if (windowKey(observable.variables) !== request.key) return;
       request.merged = data;
       const answer = data.studentById?.activities;
-      if (!answer) return;
+      if (!answer) {
+        setUnreadFor(request.variables.studentId);
+        return;
+      }
+      setUnreadFor(null);
       const next = mergeResult(current.current.logs, answer, current.current.filter);
       current.current = { ...current.current, logs: next.logs };
       setLogs(next.logs);
@@ -134,9 +134,14 @@ export default function ActivityFeed({
     send(firstPageVariables(studentId, filter));
   }, [studentId, filter, send, setLogs]);
 
-  // Sorted once per change of the list, not on every drawing.
-  const ordered = useMemo(() => compareDate(logs), [logs]);
-  const sections = useMemo(() => buildSections(ordered), [ordered]);
+  // Sorted once per change of the list, not on every drawing; "Load More" only adds the days it brought.
+  const [view, setView] = useState(() => nextView(null, logs));
+  let shown = view;
+  if (view.logs !== logs) {
+    shown = nextView(view, logs);
+    setView(shown);
+  }
+  const { ordered, sections } = shown;
 
   const refresh = useCallback(() => {
     const now = new Date();
@@ -163,6 +168,24 @@ export default function ActivityFeed({
   );
 
   const showLoadMore = !loading && total !== null && logs.length < total;
+  // Nothing read yet for this child: an empty list is no history until an answer says so.
+  const firstLoadFailed = total === null && !loading && (error !== undefined || unreadFor === studentId);
+  const empty =
+    total !== null ? (
+      <View style={styles.emptyBox}>
+        <Text style={styles.empty}>No reading activity</Text>
+        {narrowed ? (
+          <>
+            <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
+            <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+          </>
+        ) : null}
+      </View>
+    ) : firstLoadFailed ? (
+      <Text style={styles.empty} accessibilityRole="alert">
+        The reading activity could not be loaded. Tap Refresh to try again.
+      </Text>
+    ) : null;
   const header = (
     <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
@@ -219,19 +242,15 @@ export default function ActivityFeed({
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={
-          <View style={styles.emptyBox}>
-            <Text style={styles.empty}>No reading activity</Text>
-            {narrowed ? (
-              <>
-                <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
-                <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
-              </>
-            ) : null}
-          </View>
-        }
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
+        // A small window of tiles stays mounted however long the list has grown: about a screen's worth
+        // first, then a few screens around the one shown, added in small batches while scrolling.
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={Platform.OS !== 'web'}
       />
     </View>
   );

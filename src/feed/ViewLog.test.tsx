@@ -18,6 +18,7 @@ import {
 } from './operations';
 import {
   BOOK_QUERY,
+  GET_STUDENT_SCHOOL,
   GROUP_BOOK_QUERY,
   bookQueryVariables,
   groupBookQueryVariables,
@@ -25,7 +26,15 @@ import {
 import { activity, people } from '../testing/activityItems';
 import type { StubReply } from '../testing/httpStub';
 import { feedIds, openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
-import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import {
+  answered,
+  held,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
 import ViewLog from './ViewLog';
 
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -97,7 +106,7 @@ describe('logs of Maya on the stand-in service', () => {
 
   function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
     feedAtStart = feed;
-    renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
+    return renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
       user,
       token: service.token,
       feed,
@@ -256,13 +265,13 @@ describe('logs of Maya on the stand-in service', () => {
       { name: 'ViewLog', params: { log, studentId, fromBook: true } },
     ];
     const sent = recordRequests();
-    open(user, stack);
+    const client = open(user, stack);
     expect(await screen.findByText('You')).toBeTruthy();
     expect(screen.queryByLabelText('View Book')).toBeNull();
     expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
     // The log says the parent wrote it, though the item doesn't: no like of one's own log.
     await waitFor(() => expect(sentVariables(sent, 'studentById')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId });
     expect(screen.queryByLabelText('Like')).toBeNull();
     // Written by someone else as far as the item says: the seen mark is asked for (the service ignores it).
     await waitFor(() =>
@@ -280,7 +289,7 @@ describe('logs of Maya on the stand-in service', () => {
     await press('Delete Log');
     sent.length = 0;
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
-    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull());
     expect(probedParams('GroupBook')).toEqual({ id: groupBook.id, studentId });
     expect(sent.map((operation) => operation.operationName)).toEqual([
       'deleteGroupReadingBookLog',
@@ -334,8 +343,13 @@ describe('answers the stand-in would not give', () => {
     },
   });
   const nothing: StubReply = { json: { data: { studentReadingBook: null } } };
+  const PAYLOADS: Record<string, string> = {
+    markLogAsViewed: 'ViewPayload',
+    markLogAsLiked: 'LikePayload',
+    removeLikeFromLog: 'UnlikePayload',
+  };
   const accepted = (field: string, outcome: string): StubReply => ({
-    json: { data: { [field]: { errors: [], [outcome]: true } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], errors: [], [outcome]: true } } },
   });
 
   function serve(answers: Record<string, () => StubReply | Promise<StubReply>> = {}) {
@@ -353,7 +367,7 @@ describe('answers the stand-in would not give', () => {
 
   function open(log: ActivityItem, feed: ActivityItem[] = [log]) {
     feedAtStart = feed;
-    renderStack(
+    return renderStack(
       service.stub.url,
       [{ name: 'Dashboard' }, { name: 'ViewLog', params: { log, studentId: 'student-1' } }],
       SCREENS,
@@ -368,7 +382,9 @@ describe('answers the stand-in would not give', () => {
   test.each([
     [
       'a reply with errors',
-      () => ({ json: { data: { markLogAsLiked: { errors: ['No'], logLiked: false } } } }),
+      () => ({
+        json: { data: { markLogAsLiked: { __typename: 'LikePayload', errors: ['No'], logLiked: false } } },
+      }),
     ],
     ['a failed request', () => ({ status: 500, json: {} })],
   ])('a like refused by %s is taken back and the feed is left alone', async (_how, reply) => {
@@ -429,10 +445,10 @@ describe('answers the stand-in would not give', () => {
 
   test('a school that allows neither likes nor seens: no like control, no liked-by line, no viewed line', async () => {
     serve({ studentById: () => school({ allowLikes: false, allowSeens: false }) });
-    open(teachers);
+    const client = open(teachers);
     await screen.findByText('Mrs Green');
     await waitFor(() => expect(sentCount('studentById')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId: 'student-1' });
     expect(screen.queryByLabelText('Like')).toBeNull();
     expect(screen.queryByText(/^Liked by/)).toBeNull();
   });
@@ -508,7 +524,9 @@ describe('answers the stand-in would not give', () => {
       studentReadingBookLog: () =>
         logReply({ author: { __typename: 'User', id: 'parent-1', displayName: 'Sam' } }),
       deleteReadingBookLog: () => ({
-        json: { data: { deleteReadingBookLog: { deleted: false, errors: ['No'] } } },
+        json: {
+          data: { deleteReadingBookLog: { __typename: 'DeletePayload', deleted: false, errors: ['No'] } },
+        },
       }),
     });
     open(mine, [mine, activity({ id: 'other' })]);
