@@ -9,7 +9,7 @@ import {
   GET_STUDENT_LOGS,
 } from '../src/core/operations';
 import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
-import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
+import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -35,7 +35,8 @@ async function mayaFeed(standIn: StandIn) {
     standIn,
     token,
     GET_STUDENT_LOGS,
-    firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    // The page the app asks for on the browser's clock, which starts where the demo is seeded.
+    firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date(SEEDED_AT)),
   );
   const items = [...(studentById.activities.items as Item[])].sort((a, b) =>
     b.activityDate.localeCompare(a.activityDate),

@@ -8,6 +8,7 @@ import { gate } from '../core/gate';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import ErrorView from '../core/ui/ErrorView';
+import { EarlyDashboardReads, useEarlyDashboardReads } from '../dashboard/startReads';
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
@@ -15,6 +16,8 @@ const Stack = createNativeStackNavigator<LoggedInParamList>();
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
   const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
+  // The dashboard's own reads from the device run while the parent record is fetched, not after it.
+  const earlyReads = useEarlyDashboardReads();
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -23,23 +26,27 @@ export default function LoggedInRouter() {
     if (currentParent) setUser(currentParent);
   }, [currentParent, setUser]);
 
-  if (error) {
-    // A failed re-run leaves the view up; a 401 signs out on its own.
+  // Once the full parent is in the session store the stack stays: a re-run that fails or finds nobody
+  // (another screen asked for it) is that screen's matter. A 401 signs out on its own.
+  const loaded = Boolean(user?.children);
+  const answered = data ?? previousData;
+  if (!loaded && (error || (answered && !answered.currentParent))) {
     return <ErrorView message={"'ERROR'"} onRetry={() => void refetch().catch(() => {})} />;
   }
   // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
   // that left the record incomplete) keeps the stack and its screens in place.
-  const answered = data ?? previousData;
   if (!answered || !user?.children) return <BusyView />;
 
   const screen = gate(user);
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
-      {screen === 'Terms'
-        ? null
-        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
-    </Stack.Navigator>
+    <EarlyDashboardReads.Provider value={earlyReads}>
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
+        {screen === 'Terms'
+          ? null
+          : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
+      </Stack.Navigator>
+    </EarlyDashboardReads.Provider>
   );
 }
 

@@ -16,6 +16,7 @@ import {
 import type { SessionParent } from '../core/records';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity } from '../testing/activityItems';
+import { startClockAt } from '../testing/clock';
 import Book from './Book';
 import GroupBook from './GroupBook';
 import {
@@ -28,7 +29,8 @@ import {
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { ASSIGN_READING_BOOK, BOOK_SEARCH } from './operations';
+import { GONE } from '../core/ui/GoneView';
+import { ASSIGN_READING_BOOK, BOOK_SEARCH, DELETE_BOOK } from './operations';
 
 /** A log on a book, finishing it unless told otherwise; sent outside the app to prepare the data. */
 const FINISH_LOG = gql`
@@ -117,7 +119,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Read Again');
-    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy());
 
     expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
       { bookId: book.book.id, studentId, bookType: 3, hideComments: true, isReread: true },
@@ -163,7 +165,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Delete Book');
-    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
 
     // The feed as the service now holds it, with no item of the book; the deleted record is not asked for.
     expect(feedIds().sort()).toEqual([...kept].sort());
@@ -224,6 +226,24 @@ describe("Maya's books on the stand-in service", () => {
     expect(studentReadingBook.logs).toHaveLength(1);
   });
 
+  test('a book removed elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
+    const { user, studentId, record } = await family();
+    const book = record('Black Beauty', false);
+    const { studentById } = await service.call(
+      GET_STUDENT_LOGS,
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    );
+    const feed: ActivityItem[] = studentById.activities.items;
+    const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
+    await service.call(DELETE_BOOK, { readingBookId: book.book.id, studentId });
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByTestId('book-footer')).toBeNull();
+    await waitFor(() => expect(feedIds()).toEqual(kept));
+    await press('Back');
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
+  });
+
   test('"Edit Book Type" hands on the record; a later opening with the id alone keeps the child', async () => {
     const { user, studentId, record } = await family();
     const book = record('Black Beauty', false);
@@ -253,7 +273,11 @@ describe("Maya's books on the stand-in service", () => {
 describe('answers the stand-in would not give', () => {
   const service = withStub();
   const parent: SessionParent = { id: 'parent-1', children: [] };
-  const NOW = new Date();
+  // The book's activity is dated back from the clock, which starts at a local evening for these tests, so
+  // "Today" holds the morning's logs at any hour the suite runs.
+  const NOW = new Date(2026, 5, 10, 20, 0);
+  beforeEach(() => startClockAt(NOW));
+  afterEach(() => jest.useRealTimers());
   const at = (daysAgo: number, hour: number) =>
     dayjs(NOW).subtract(daysAgo, 'day').hour(hour).minute(0).second(0).millisecond(0).toISOString();
 
@@ -288,8 +312,12 @@ describe('answers the stand-in would not give', () => {
     };
     service.answer = ({ body }) => replies[body.operationName as keyof typeof replies]();
   }
+  const PAYLOADS: Record<string, string> = {
+    assignReadingBookToStudent: 'StudentReadingBookPayload',
+    deleteReadingBookFromStudent: 'DeletePayload',
+  };
   const refused = (field: string, payload: Record<string, unknown>): StubReply => ({
-    json: { data: { [field]: { ...payload, errors: ['No'] } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], ...payload, errors: ['No'] } } },
   });
 
   function open(feed: ActivityItem[] = []) {
@@ -313,7 +341,7 @@ describe('answers the stand-in would not give', () => {
       .getAllByRole('header')
       .slice(1)
       .map((header) => header.props.children);
-    expect(headings).toEqual(['Today', 'Yesterday', dayjs(at(2, 10)).format('DD MMM')]);
+    expect(headings).toEqual(['Today', 'Yesterday', '08 Jun']);
     const titles = screen.getAllByText(/^Read Pages/).map((title) => title.props.children);
     expect(titles).toEqual([
       'Read Pages 5 - 6 (You)',
@@ -321,6 +349,23 @@ describe('answers the stand-in would not give', () => {
       'Read Pages 7 - 8 (You)',
       'Read Pages 1 - 2 (You)',
     ]);
+  });
+
+  test('a group book the service no longer has says so, with the back arrow, and leaves the feed', async () => {
+    service.answer = ({ body }) =>
+      body.operationName === 'groupReadingBook' ? { json: { data: { groupReadingBook: null } } } : nobody;
+    const feed = [
+      activity({ id: 'group-item', groupReadingBookId: 'group-1' }),
+      activity({ id: 'own-item' }),
+    ];
+    renderBook(service.stub.url, [{ name: 'GroupBook', params: { id: 'group-1', studentId: 'student-1' } }], {
+      user: parent,
+      feed,
+    });
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByTestId('book-footer')).toBeNull();
+    await waitFor(() => expect(feedIds()).toEqual(['own-item']));
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   test('a failed book query leaves the header without a title and no footer, until "Try again" fetches it', async () => {
@@ -383,7 +428,13 @@ describe('answers the stand-in would not give', () => {
     const slow = held();
     serve({
       deleteReadingBookFromStudent: () =>
-        slow.reply({ json: { data: { deleteReadingBookFromStudent: { deleted: true, errors: [] } } } }),
+        slow.reply({
+          json: {
+            data: {
+              deleteReadingBookFromStudent: { __typename: 'DeletePayload', deleted: true, errors: [] },
+            },
+          },
+        }),
     });
     open();
     await screen.findByTestId('book-footer');

@@ -4,6 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import { useFeed } from '../core/FeedContext';
+import { useForgetWhenGone } from '../core/gone';
 import { NewBook, Pencil } from '../core/icons';
 import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted } from '../core/payloadErrors';
@@ -43,6 +44,8 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const record = data?.studentReadingBook ?? null;
   // The result shown is always this id's: while another id loads, the previous record is not shown.
   const shown = record && record.id === id ? record : null;
+  // The service answers no record for a book removed elsewhere (by the school, on another phone).
+  const gone = !loading && !error && data?.studentReadingBook === null;
 
   const [assign, { loading: rereading }] = useMutation(ASSIGN_READING_BOOK_REREAD);
   // Every re-read is a new copy of the book, so a repeat after a lost answer must carry the same key.
@@ -51,6 +54,12 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   // The busy look comes only with the next drawing; these keep a quick second tap from sending twice.
   const rereadSent = useRef(false);
   const deleteSent = useRef(false);
+
+  useForgetWhenGone(
+    gone,
+    () => [{ __typename: 'StudentReadingBook', id }],
+    () => setLogs(withoutBook(currentLogs(), id)),
+  );
 
   const readAgain = useCallback(async () => {
     if (!shown || rereadSent.current) return;
@@ -151,6 +160,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      gone={gone}
       onRetry={retry}
       more={more}
       footer={footer}

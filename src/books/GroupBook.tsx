@@ -2,6 +2,8 @@ import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
+import { useFeed } from '../core/FeedContext';
+import { useForgetWhenGone } from '../core/gone';
 import { useOpenForm, type LoggedInScreenProps } from '../core/navigation';
 import BookFrame, {
   AddLogFooter,
@@ -33,6 +35,14 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const groupBook = data?.groupReadingBook;
   const shown = groupBook && groupBook.id === id ? groupBook : null;
   const items: ActivityItem[] | null = shown ? (shown.activities?.items ?? []) : null;
+  // The service answers no group book for one removed from the class elsewhere.
+  const gone = !loading && !error && data?.groupReadingBook === null;
+  const { currentLogs, setLogs } = useFeed();
+  useForgetWhenGone(
+    gone,
+    () => [{ __typename: 'GroupReadingBook', id }],
+    () => setLogs(currentLogs().filter((item) => item.groupReadingBookId !== id)),
+  );
 
   // Asked once, for the child the screen was opened for.
   const [schoolOf] = useState(studentId);
@@ -65,6 +75,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      gone={gone}
       onRetry={retry}
       more={shown ? <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} /> : null}
       footer={footer}

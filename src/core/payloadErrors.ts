@@ -34,3 +34,14 @@ export function accepted<P extends WithErrors>(payload: P | null | undefined, pr
   if (!payload || payloadError(payload) !== null) return false;
   return proof === undefined || !!payload[proof];
 }
+
+/** What a screen says when a request could not reach the service at all. */
+export const UNREACHABLE = "We couldn't reach Lumora. Check your internet connection and try again.";
+
+/**
+ * Whether a request failed before the service answered (offline, or no server at the address): fetch
+ * rejects with a TypeError then, while every answer that came back fails as one of Apollo's own errors.
+ */
+export function unreachable(error: unknown): boolean {
+  return error instanceof TypeError;
+}

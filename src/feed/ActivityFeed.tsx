@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useLazyQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   SectionList,
   StyleSheet,
@@ -14,20 +15,13 @@ import {
 } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
-import {
-  buildSections,
-  compareDate,
-  dayHeading,
-  loadMoreStartDate,
-  mergeResult,
-  refreshDuration,
-  type FeedSection,
-} from './merge';
+import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
   firstPageVariables,
   formatServerDay,
@@ -35,6 +29,7 @@ import {
   PAGE_DAYS,
   type StudentLogsVariables,
 } from '../core/operations';
+import { nextView } from './view';
 
 export type ActivityFeedProps = {
   studentId: string;
@@ -44,7 +39,12 @@ export type ActivityFeedProps = {
   onOpenFilters: () => void;
   /** The activity types to show. */
   filter: readonly number[];
+  /** Puts every activity type back in the filter. */
+  onShowAll: () => void;
 };
+
+/** What the feed says under "No reading activity" when its filter leaves out some kinds of activity. */
+export const FILTER_HIDES = 'Your filter hides some kinds of activity.';
 
 /** One text per request window, to tell which request an answer belongs to. */
 const windowKey = (variables: Partial<StudentLogsVariables> | undefined) =>
@@ -66,12 +66,16 @@ export default function ActivityFeed({
   onOpenReview,
   onOpenFilters,
   filter,
+  onShowAll,
 }: ActivityFeedProps) {
+  const narrowed = !ALL_ACTIVITY_TYPES.every((type) => filter.includes(type));
   const feed = useFeed();
   const { logs, setLogs, page, setPage, currentLogs, shownView, setShownView, setStale } = feed;
   // The total of the latest answer, for the child it came for: none for a new child.
   const total = page?.studentId === studentId ? page.total : null;
-  const [fetchLogs, { loading, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
+  // The child whose latest answer held no activity list (the child itself missing): nothing was read.
+  const [unreadFor, setUnreadFor] = useState<string | null>(null);
+  const [fetchLogs, { loading, error, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
     fetchPolicy: 'cache-and-network',
   });
 
@@ -96,7 +100,11 @@ export default function ActivityFeed({
       if (windowKey(observable.variables) !== request.key) return;
       request.merged = data;
       const answer = data.studentById?.activities;
-      if (!answer) return;
+      if (!answer) {
+        setUnreadFor(request.variables.studentId);
+        return;
+      }
+      setUnreadFor(null);
       const next = mergeResult(currentLogs(), answer, currentFilter.current);
       setLogs(next.logs);
       setPage({ studentId: request.variables.studentId, total: next.total });
@@ -149,9 +157,14 @@ export default function ActivityFeed({
   }, [client, visible]);
   useFocusEffect(retryStale);
 
-  // Sorted once per change of the list, not on every drawing.
-  const ordered = useMemo(() => compareDate(logs), [logs]);
-  const sections = useMemo(() => buildSections(ordered), [ordered]);
+  // Sorted once per change of the list, not on every drawing; "Load More" only adds the days it brought.
+  const [view, setView] = useState(() => nextView(null, logs));
+  let shown = view;
+  if (view.logs !== logs) {
+    shown = nextView(view, logs);
+    setView(shown);
+  }
+  const { ordered, sections } = shown;
 
   const refresh = useCallback(() => {
     const now = new Date();
@@ -178,6 +191,24 @@ export default function ActivityFeed({
   );
 
   const showLoadMore = !loading && total !== null && logs.length < total;
+  // Nothing read yet for this child: an empty list is no history until an answer says so.
+  const firstLoadFailed = total === null && !loading && (error !== undefined || unreadFor === studentId);
+  const empty =
+    total !== null ? (
+      <View style={styles.emptyBox}>
+        <Text style={styles.empty}>No reading activity</Text>
+        {narrowed ? (
+          <>
+            <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
+            <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+          </>
+        ) : null}
+      </View>
+    ) : firstLoadFailed ? (
+      <Text style={styles.empty} accessibilityRole="alert">
+        The reading activity could not be loaded. Tap Refresh to try again.
+      </Text>
+    ) : null;
   const header = (
     <View style={styles.titleRow}>
       <Text style={styles.title} accessibilityRole="header">
@@ -200,11 +231,13 @@ export default function ActivityFeed({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Filters"
+        accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
         onPress={onOpenFilters}
         hitSlop={spacing.sm}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       >
         <Feather name="filter" size={20} color={colors.accent} />
+        {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
       </Pressable>
     </View>
   );
@@ -232,9 +265,15 @@ export default function ActivityFeed({
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
+        // A small window of tiles stays mounted however long the list has grown: about a screen's worth
+        // first, then a few screens around the one shown, added in small batches while scrolling.
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={Platform.OS !== 'web'}
       />
     </View>
   );
@@ -269,7 +308,21 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl },
+  emptyBox: { paddingVertical: spacing.xxl, gap: spacing.md },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  hidesText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  // A dot on the Filters control while the filter leaves something out.
+  filterMark: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.orange,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   footer: { paddingTop: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.lg },
 });

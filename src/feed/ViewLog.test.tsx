@@ -6,6 +6,9 @@ import { Pressable, Text } from 'react-native';
 import { useFeed, type FeedShown } from '../core/FeedContext';
 
 import type { ActivityItem } from '../core/activity';
+import { GONE } from '../core/ui/GoneView';
+import { GET_STUDENT_SCHOOL } from '../books/operations';
+import { DELETE_READING_BOOK_LOG } from './operations';
 import {
   CURRENT_PARENT_QUERY,
   GET_STUDENT_BOOKS,
@@ -28,7 +31,15 @@ import {
   renderStack,
   type StackEntry,
 } from '../testing/screenStack';
-import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import {
+  answered,
+  held,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
 import ViewLog from './ViewLog';
 
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -105,7 +116,7 @@ describe('logs of Maya on the stand-in service', () => {
     feedAtStart = feed;
     const studentId = stack.map((entry) => (entry.params as { studentId?: string })?.studentId).find(Boolean);
     shownAtStart = feed.length && studentId ? firstPageShown(studentId) : null;
-    renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
+    return renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
       user,
       token: service.token,
       feed,
@@ -237,6 +248,28 @@ describe('logs of Maya on the stand-in service', () => {
     expect(studentReadingBook.logs.map((entry: any) => entry.id)).not.toContain(log.studentReadingBookLogId);
   });
 
+  test('a log deleted elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
+    const { user, studentId, feed } = await family();
+    const items = await feed();
+    const log = items.find(
+      (item) => item.activityType === 3 && item.authorId === user.id && item.studentReadingBookLogId,
+    )!;
+    // Deleted on another phone after the feed was drawn.
+    await service.call(DELETE_READING_BOOK_LOG, {
+      studentReadingBookLogId: log.studentReadingBookLogId,
+      studentId,
+    });
+    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    expect(await screen.findByText(GONE.log)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Delete Log')).toBeNull();
+    await waitFor(() =>
+      expect(feedIds()).toEqual(items.filter((item) => item.id !== log.id).map((item) => item.id)),
+    );
+    await press('Back');
+    expect(await openedWith('Dashboard')).toBeNull();
+  });
+
   test('a group log the parent wrote, opened from its group book: back and deletion return to the group book', async () => {
     const { user, studentId } = await family();
     const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
@@ -261,13 +294,13 @@ describe('logs of Maya on the stand-in service', () => {
       { name: 'ViewLog', params: { log, studentId, fromBook: true } },
     ];
     const sent = recordRequests();
-    open(user, stack);
+    const client = open(user, stack);
     expect(await screen.findByText('You')).toBeTruthy();
     expect(screen.queryByLabelText('View Book')).toBeNull();
     expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
     // The log says the parent wrote it, though the item doesn't: no like of one's own log.
     await waitFor(() => expect(sentVariables(sent, 'studentById')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId });
     expect(screen.queryByLabelText('Like')).toBeNull();
     // Written by someone else as far as the item says: the seen mark is asked for (the service ignores it).
     await waitFor(() =>
@@ -285,7 +318,7 @@ describe('logs of Maya on the stand-in service', () => {
     await press('Delete Log');
     sent.length = 0;
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
-    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull());
     expect(probedParams('GroupBook')).toEqual({ id: groupBook.id, studentId });
     // No feed is shown under the group book here: the group book and the book list are fetched again.
     expect(sent[0].operationName).toBe('deleteGroupReadingBookLog');
@@ -344,8 +377,13 @@ describe('answers the stand-in would not give', () => {
     },
   });
   const nothing: StubReply = { json: { data: { studentReadingBook: null } } };
+  const PAYLOADS: Record<string, string> = {
+    markLogAsViewed: 'ViewPayload',
+    markLogAsLiked: 'LikePayload',
+    removeLikeFromLog: 'UnlikePayload',
+  };
   const accepted = (field: string, outcome: string): StubReply => ({
-    json: { data: { [field]: { errors: [], [outcome]: true } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], errors: [], [outcome]: true } } },
   });
 
   function serve(answers: Record<string, () => StubReply | Promise<StubReply>> = {}) {
@@ -363,7 +401,7 @@ describe('answers the stand-in would not give', () => {
 
   function open(log: ActivityItem, feed: ActivityItem[] = [log]) {
     feedAtStart = feed;
-    renderStack(
+    return renderStack(
       service.stub.url,
       [{ name: 'Dashboard' }, { name: 'ViewLog', params: { log, studentId: 'student-1' } }],
       SCREENS,
@@ -378,7 +416,9 @@ describe('answers the stand-in would not give', () => {
   test.each([
     [
       'a reply with errors',
-      () => ({ json: { data: { markLogAsLiked: { errors: ['No'], logLiked: false } } } }),
+      () => ({
+        json: { data: { markLogAsLiked: { __typename: 'LikePayload', errors: ['No'], logLiked: false } } },
+      }),
     ],
     ['a failed request', () => ({ status: 500, json: {} })],
   ])('a like refused by %s is taken back and the feed is left alone', async (_how, reply) => {
@@ -439,10 +479,10 @@ describe('answers the stand-in would not give', () => {
 
   test('a school that allows neither likes nor seens: no like control, no liked-by line, no viewed line', async () => {
     serve({ studentById: () => school({ allowLikes: false, allowSeens: false }) });
-    open(teachers);
+    const client = open(teachers);
     await screen.findByText('Mrs Green');
     await waitFor(() => expect(sentCount('studentById')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId: 'student-1' });
     expect(screen.queryByLabelText('Like')).toBeNull();
     expect(screen.queryByText(/^Liked by/)).toBeNull();
   });
@@ -518,7 +558,9 @@ describe('answers the stand-in would not give', () => {
       studentReadingBookLog: () =>
         logReply({ author: { __typename: 'User', id: 'parent-1', displayName: 'Sam' } }),
       deleteReadingBookLog: () => ({
-        json: { data: { deleteReadingBookLog: { deleted: false, errors: ['No'] } } },
+        json: {
+          data: { deleteReadingBookLog: { __typename: 'DeletePayload', deleted: false, errors: ['No'] } },
+        },
       }),
     });
     open(mine, [mine, activity({ id: 'other' })]);

@@ -14,7 +14,9 @@ import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import type { ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
+import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
+import { useForgetWhenGone } from '../core/gone';
 import ConfirmCard from '../books/ConfirmCard';
 import { GET_STUDENT_SCHOOL } from '../books/operations';
 import {
@@ -81,6 +83,8 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   }
   const shownLog = readingLog && readingLog.id === wantedId ? readingLog : null;
   const logFailed = !shownLog && !!(group ? groupResult.error : ownResult.error);
+  // The service answers no log for one deleted elsewhere (by the school, on another phone).
+  const logGone = fetched === null && !(group ? groupResult.loading : ownResult.loading);
 
   const answeredSchool = schoolResult.data?.studentById?.school;
   const [school, setSchool] = useState<typeof answeredSchool>(undefined);
@@ -109,6 +113,21 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
     // Not worth troubling the parent about: the next opening tries again.
     markSeen({ variables: reactionVariables(log, studentId) }).catch(() => {});
   }, [log, markSeen, parentId, studentId]);
+
+  useForgetWhenGone(
+    logGone,
+    () => [
+      { __typename: held.__typename ?? 'Activity', id: held.id },
+      { __typename: group ? 'GroupReadingBookLog' : 'StudentReadingBookLog', id: wantedId },
+    ],
+    () =>
+      setLogs(
+        withoutLog(
+          currentLogs(),
+          group ? { groupReadingBookLogId: wantedId } : { studentReadingBookLogId: wantedId },
+        ),
+      ),
+  );
 
   const [likeLog] = useMutation(LIKE_LOG);
   const [unlikeLog] = useMutation(UNLIKE_LOG);
@@ -215,7 +234,9 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const likes = held.likedBy ?? [];
 
   let body: ReactNode;
-  if (shownLog) {
+  if (logGone) {
+    body = <GoneView message={GONE.log} />;
+  } else if (shownLog) {
     body = (
       <>
         <View style={styles.actions}>
@@ -285,15 +306,15 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
 
   // A group book's items name no author by id; the log itself does, so the parent isn't offered a like of
   // their own group log once it has come.
-  const showLike = !!shownLog && !author && !mine && !!school?.allowLikes;
-  const showLikers = likes.length > 0 && !!school?.allowLikes;
-  const showSeen = author && held.viewedBy != null && !!school?.allowSeens;
+  const showLike = !!shownLog && !logGone && !author && !mine && !!school?.allowLikes;
+  const showLikers = !logGone && likes.length > 0 && !!school?.allowLikes;
+  const showSeen = !logGone && author && held.viewedBy != null && !!school?.allowSeens;
   const liked = likedByParent(held, parentId);
 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        {shownLog || logFailed ? (
+        {shownLog || logFailed || logGone ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10}>
             <Feather name="arrow-left" size={24} color={colors.text} />
           </Pressable>
@@ -303,7 +324,7 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
         </View>
         <View style={styles.headings}>
           <Text style={styles.title} accessibilityRole="header">
-            {shownLog ? logTitle(shownLog) : ''}
+            {shownLog && !logGone ? logTitle(shownLog) : ''}
           </Text>
           {held.bookName ? (
             <Text style={styles.bookName} numberOfLines={2}>

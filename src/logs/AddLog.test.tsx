@@ -9,6 +9,7 @@ import {
   GET_STUDENT_BOOKS,
 } from '../core/operations';
 import { READING_BOOK_STATUS, ALL_ACTIVITY_TYPES } from '../core/constants';
+import { GONE } from '../core/ui/GoneView';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import type { FeedShown } from '../core/FeedContext';
@@ -28,6 +29,7 @@ import {
   sentVariables,
   withStandIn,
   withStub,
+  nothingFound,
 } from '../testing/signedIn';
 import AddLog from './AddLog';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
@@ -209,22 +211,39 @@ describe('with the answers the test gives', () => {
       },
     },
   });
-  // The re-runs' answers don't matter here; a refusal of them is ignored by the client.
-  const rerun: StubReply = { json: { data: null } };
 
-  /** The first book query gets the record; later requests as the test says. */
+  // The book screen's query shares the add screen's operation name and asks for more.
+  const bookScreenReply: StubReply = {
+    json: {
+      data: {
+        studentReadingBook: {
+          ...record,
+          book: { ...record.book, title: 'Owls' },
+          addedBy: null,
+          completedAt: null,
+          createdAt: '2026-02-01T09:00:00.000Z',
+          logs: [],
+          activities: { __typename: 'ActivityList', id: 'list-1', total: 0, items: [] },
+        },
+      },
+    },
+  };
+  /** The re-runs after an add, whose answers don't matter here: the book as before, no book list or feed. */
+  const rerun = (request: StubRequest) =>
+    request.body.operationName === 'studentReadingBook' ? bookScreenReply : nothingFound(request);
+
+  /** The form's own book query gets the record; the book screen's re-run and the rest as the test says. */
   function serve(
     add: () => StubReply | Promise<StubReply>,
-    rerunReply: () => StubReply | Promise<StubReply> = () => rerun,
+    rerunReply: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
   ) {
-    let bookAsked = false;
-    service.answer = ({ body }: StubRequest) => {
+    service.answer = (request: StubRequest) => {
+      const { body } = request;
       if (body.operationName === 'addReadingBookLog') return add();
-      if (body.operationName === 'studentReadingBook' && !bookAsked) {
-        bookAsked = true;
+      // Only the form's document asks for the latest log.
+      if (body.operationName === 'studentReadingBook' && body.query.includes('mostRecentLog'))
         return bookReply;
-      }
-      return rerunReply();
+      return rerunReply(request);
     };
   }
   const adds = () =>
@@ -232,6 +251,14 @@ describe('with the answers the test gives', () => {
   // The stub keeps the whole request body, variables included.
   const variablesOf = (request: Pick<StubRequest, 'body'>) =>
     (request.body as unknown as { variables: Record<string, unknown> }).variables;
+
+  test('a book removed elsewhere says it is no longer there, with the back arrow and no button to add', async () => {
+    service.answer = () => ({ json: { data: { studentReadingBook: null } } });
+    show(service.stub.url, params);
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByLabelText('Add reading log')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
 
   test('the error line shows after a failed request and after a refusal, stays while the next attempt runs, and the log goes out once the lists are re-read', async () => {
     serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
@@ -259,14 +286,13 @@ describe('with the answers the test gives', () => {
     const lists = held();
     serve(
       () => added([]),
-      () => lists.reply(rerun),
+      (request) => lists.reply(rerun(request)),
     );
     await press('Add reading log');
+    // The lists are asked for again once the add's answer is in: the screen has it, and waits for them.
     await waitFor(() =>
       expect(service.stub.requests.map((request) => request.body.operationName)).toContain('studentBooks'),
     );
-    // Time enough for the reply to be handled, were it not waiting for the lists.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText(ADD_FAILED)).toBeTruthy();
     expect(probedParams('LogSuccess')).toBeUndefined();
     await lists.release();

@@ -76,7 +76,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                   accessibilityLabel={`Date Read: ${dayjs(android.date).format('DD MMM')}`}
                   onPress={() =>
                     openDialog(
-                      () => pickDate(android.date, 'default'),
+                      () => pickDate(android.date, 'default', new Date()),
                       (date) => setAndroid((old) => ({ ...old, date })),
                     )
                   }
@@ -177,6 +177,8 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
       {panelShown && (
         <PickerPanel
           value={panelValue}
+          // Reading happens in the past: the picker stops at the present.
+          maximumDate={new Date()}
           mode="datetime"
           label="Date and time read"
           onChange={setPanelValue}

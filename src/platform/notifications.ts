@@ -74,6 +74,7 @@ export function cancel(id: string): Promise<void> {
 export function cancelAll(): Promise<void> {
   return Notifications.cancelAllScheduledNotificationsAsync();
 }
+export const opensSettings = true;
 
 /** Opens the system's settings for the app, where notifications can be allowed. */
 export async function openSettings(): Promise<void> {

@@ -33,6 +33,7 @@ export function reset(): void {
   control.settingsOpened = 0;
   control.failNextSchedule = false;
   control.failCancels = 0;
+  opensSettings = true;
   nextId = 1;
 }
 
@@ -77,6 +78,13 @@ export async function cancelAll(): Promise<void> {
   refuseCancel();
   control.cancelled.push(...control.scheduled.map((entry) => entry.id));
   control.scheduled = [];
+}
+
+/** Whether this device's settings open, as on phones; `setOpensSettings(false)` makes it the web's. */
+export let opensSettings = true;
+
+export function setOpensSettings(value: boolean): void {
+  opensSettings = value;
 }
 
 export async function openSettings(): Promise<void> {
