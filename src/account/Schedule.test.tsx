@@ -263,7 +263,7 @@ describe('against a stub', () => {
     const siblingId = await showFormerPlan(() => ({
       json: {
         data: {
-          createParentSchedule: { __typename: 'CreateParentSchedulePayload', parent: null, errors: [] },
+          createParentSchedule: { __typename: 'ParentPayload', parent: null, errors: [] },
         },
       },
     }));

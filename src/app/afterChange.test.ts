@@ -31,9 +31,11 @@ import {
   EDIT_READING_LOG,
 } from '../logs/operations';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { SEEDED_AT } from '../../server/testing/harness';
 import { withStandIn } from '../testing/signedIn';
 
-const NOW = new Date();
+// The stand-in's demo and the app's clock both start at the seeded instant.
+const NOW = new Date(SEEDED_AT);
 const daysAgo = (days: number) =>
   formatServerDay(new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days));
 

@@ -235,7 +235,11 @@ describe("Maya's books on the stand-in service", () => {
     );
     const feed: ActivityItem[] = studentById.activities.items;
     const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
-    await service.call(DELETE_BOOK, { readingBookId: book.book.id, studentId });
+    await service.call(DELETE_BOOK, {
+      readingBookId: book.book.id,
+      studentId,
+      studentReadingBookId: book.id,
+    });
     open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
     expect(await screen.findByText(GONE.book)).toBeTruthy();
     expect(screen.queryByTestId('book-footer')).toBeNull();
