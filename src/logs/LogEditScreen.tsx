@@ -9,6 +9,7 @@ import { payloadError, type WithErrors } from '../core/payloadErrors';
 import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
+import { logAddress } from '../core/activity';
 import { useOnePress } from '../onboarding/useOnePress';
 import { editedFields, editedItem, redatedItem, withEditedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
@@ -44,7 +45,7 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
     latestLogs.current = logs;
   }, [logs]);
 
-  const back = () => open('ViewLog', { studentId, log });
+  const back = () => open('ViewLog', { ...logAddress(log), studentId, log });
 
   const submit = () => {
     if (!values) return;
