@@ -403,3 +403,12 @@ export type OnboardingUpdateTermsMutationVariables = Exact<{
 
 
 export type OnboardingUpdateTermsMutation = { __typename?: 'Mutation', approveTerms: { __typename?: 'ApproveTermsPayload', errors: Array<string>, user: { __typename?: 'Parent', id: string, lastTermsVersionApproved: string | null } | null } };
+
+export type SummaryReadingSummaryQueryVariables = Exact<{
+  studentId: Scalars['ID']['input'];
+  weeks: Scalars['Int']['input'];
+  timeZone: Scalars['String']['input'];
+}>;
+
+
+export type SummaryReadingSummaryQuery = { __typename?: 'Query', readingSummary: { __typename?: 'ReadingSummary', id: string, today: string, currentRun: number, longestRun: number, booksFinished: number, weeks: Array<{ __typename?: 'ReadingWeek', startDate: string, days: number, daysRead: number, pages: number, readDays: Array<number> }> } | null };
