@@ -18,6 +18,7 @@ import {
   BOOK_QUERY,
   bookQueryVariables,
   booksAndFeedRefetches,
+  logChangeRefetches,
   DELETE_BOOK,
 } from './operations';
 
@@ -75,7 +76,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       const result = await assign({
         variables,
         context: { idempotencyKey: reread.keyFor(variables) },
-        refetchQueries: booksAndFeedRefetches(studentId),
+        refetchQueries: [...booksAndFeedRefetches(studentId), ...logChangeRefetches(studentId)],
         awaitRefetchQueries: true,
       });
       const payload = result.data?.assignReadingBookToStudent;

@@ -29,6 +29,7 @@ import type {
   BooksGroupBookQuery,
   BooksGroupBookQueryVariables,
 } from '../graphql.generated';
+import { summaryRefetch } from '../summary/operations';
 
 /** The activity a book's screen lists: every kind but likes. */
 export const BOOK_ACTIVITY_TYPES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -293,4 +294,13 @@ export function booksAndFeedRefetches(studentId: string, now: Date = new Date())
     { query: GET_STUDENT_BOOKS, variables: { studentId } },
     { query: GET_STUDENT_LOGS, variables: firstPageVariables(studentId, ALL_ACTIVITY_TYPES, now) },
   ];
+}
+
+/**
+ * What a change to a child's reading logs (a log added, its date or pages edited, a log deleted, or a book
+ * deleted with its logs) makes stale besides the changing screen's own views: the reading summary's card
+ * and screen. Every screen that changes logs adds these to its re-runs.
+ */
+export function logChangeRefetches(studentId: string) {
+  return [summaryRefetch(studentId)];
 }

@@ -15,6 +15,7 @@ import {
 import type { ActivityItem } from '../core/activity';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
+import SummaryCard from '../summary/SummaryCard';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
 import {
@@ -156,33 +157,36 @@ export default function ActivityFeed({
 
   const showLoadMore = !loading && total !== null && logs.length < total;
   const header = (
-    <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
-        Activity Feed
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ busy: loading }}
-        onPress={refresh}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={colors.accent} />
-        ) : (
-          <Feather name="refresh-cw" size={20} color={colors.accent} />
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Filters"
-        onPress={onOpenFilters}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <Feather name="filter" size={20} color={colors.accent} />
-      </Pressable>
+    <View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Activity Feed
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ busy: loading }}
+          onPress={refresh}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={colors.accent} />
+          ) : (
+            <Feather name="refresh-cw" size={20} color={colors.accent} />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          onPress={onOpenFilters}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          <Feather name="filter" size={20} color={colors.accent} />
+        </Pressable>
+      </View>
+      <SummaryCard studentId={studentId} />
     </View>
   );
   const footer = (

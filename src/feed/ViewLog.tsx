@@ -15,7 +15,7 @@ import type { ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ConfirmCard from '../books/ConfirmCard';
-import { GET_STUDENT_SCHOOL } from '../books/operations';
+import { GET_STUDENT_SCHOOL, logChangeRefetches } from '../books/operations';
 import {
   authorLine,
   backRoute,
@@ -162,7 +162,10 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const remove = useCallback(() => {
     if (!shownLog || deleteSent.current) return;
     deleteSent.current = true;
-    const rerun = { refetchQueries: [bookRefetch(held, studentId)], awaitRefetchQueries: true };
+    const rerun = {
+      refetchQueries: [bookRefetch(held, studentId), ...logChangeRefetches(studentId)],
+      awaitRefetchQueries: true,
+    };
     const sent = group
       ? deleteGroup({ variables: { groupReadingBookLogId: shownLog.id }, ...rerun }).then((result) =>
           payloadError(result.data?.deleteGroupReadingBookLog),

@@ -9,6 +9,7 @@ import {
   BOOK_QUERY as BOOK_SCREEN_QUERY,
   bookQueryVariables,
   booksAndFeedRefetches,
+  logChangeRefetches,
 } from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
@@ -59,6 +60,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
           refetchQueries: [
             { query: BOOK_SCREEN_QUERY, variables: bookQueryVariables(id) },
             ...booksAndFeedRefetches(studentId),
+            ...logChangeRefetches(studentId),
           ],
           awaitRefetchQueries: true,
         }),

@@ -2,7 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { LoggedInScreenProps } from '../core/navigation';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
+import { GROUP_BOOK_QUERY, groupBookQueryVariables, logChangeRefetches } from '../books/operations';
 import { GET_GROUP_READING_LOG, GET_STUDENT_BOOKS } from '../feed/operations';
 import type { EditedFields } from './editedLog';
 import LogEditScreen from './LogEditScreen';
@@ -24,6 +24,7 @@ export default function EditGroupLog({ route }: LoggedInScreenProps<'EditGroupLo
           },
           { query: GET_STUDENT_BOOKS, variables: { studentId } },
           { query: GET_GROUP_READING_LOG, variables: { id: log.groupReadingBookLogId ?? '' } },
+          ...logChangeRefetches(studentId),
         ],
         awaitRefetchQueries: true,
       });

@@ -2,7 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { LoggedInScreenProps } from '../core/navigation';
-import { BOOK_QUERY, bookQueryVariables } from '../books/operations';
+import { BOOK_QUERY, bookQueryVariables, logChangeRefetches } from '../books/operations';
 import { GET_READING_LOG, GET_STUDENT_BOOKS } from '../feed/operations';
 import type { EditedFields } from './editedLog';
 import LogEditScreen from './LogEditScreen';
@@ -22,6 +22,7 @@ export default function EditLog({ route }: LoggedInScreenProps<'EditLog'>) {
           { query: BOOK_QUERY, variables: bookQueryVariables(log.studentReadingBookId ?? '') },
           { query: GET_STUDENT_BOOKS, variables: { studentId } },
           { query: GET_READING_LOG, variables: { id: log.studentReadingBookLogId ?? '' } },
+          ...logChangeRefetches(studentId),
         ],
         awaitRefetchQueries: true,
       });

@@ -5,7 +5,12 @@ import { Platform } from 'react-native';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { booksAndFeedRefetches, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
+import {
+  booksAndFeedRefetches,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
+  logChangeRefetches,
+} from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -59,6 +64,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
           refetchQueries: [
             { query: GROUP_BOOK_QUERY, variables: groupBookQueryVariables(id, studentId) },
             ...booksAndFeedRefetches(studentId),
+            ...logChangeRefetches(studentId),
           ],
           awaitRefetchQueries: true,
         }),
