@@ -148,6 +148,7 @@ describe("Maya's books on the stand-in service", () => {
     expect(sent.map((operation) => operation.operationName)).toEqual([
       'deleteReadingBookFromStudent',
       'studentBooks',
+      'readingSummary',
     ]);
     // The catalogue book names the child's record.
     expect(sent[0].variables).toEqual({ readingBookId: book.book.id, studentId });
@@ -215,6 +216,7 @@ describe('answers the stand-in would not give', () => {
       studentReadingBook: () => bookReply(),
       studentBooks: () => nobody,
       studentActivity: () => nobody,
+      readingSummary: () => ({ json: { data: { readingSummary: null } } }),
       ...answers,
     };
     service.answer = ({ body }) => replies[body.operationName as keyof typeof replies]();

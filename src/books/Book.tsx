@@ -76,7 +76,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       const result = await assign({
         variables,
         context: { idempotencyKey: reread.keyFor(variables) },
-        refetchQueries: [...booksAndFeedRefetches(studentId), ...logChangeRefetches(studentId)],
+        refetchQueries: booksAndFeedRefetches(studentId),
         awaitRefetchQueries: true,
       });
       const payload = result.data?.assignReadingBookToStudent;
@@ -103,7 +103,11 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       const result = await deleteBook({
         // The service names the child's record by the catalogue book and the child.
         variables: { readingBookId: shown.book.id, studentId },
-        refetchQueries: [{ query: GET_STUDENT_BOOKS, variables: { studentId } }],
+        // The book's logs go with it.
+        refetchQueries: [
+          { query: GET_STUDENT_BOOKS, variables: { studentId } },
+          ...logChangeRefetches(studentId),
+        ],
         awaitRefetchQueries: true,
       });
       if (payloadError(result.data?.deleteReadingBookFromStudent) !== null) {

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLazyQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,6 @@ import {
 import type { ActivityItem } from '../core/activity';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
-import SummaryCard from '../summary/SummaryCard';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
 import {
@@ -43,6 +42,8 @@ export type ActivityFeedProps = {
   onOpenFilters: () => void;
   /** The activity types to show. */
   filter: readonly number[];
+  /** Drawn for the child below the title row, above the first item; it loads on its own and never holds the list back. */
+  Above?: ComponentType<{ studentId: string }>;
 };
 
 /** One text per request window, to tell which request an answer belongs to. */
@@ -65,6 +66,7 @@ export default function ActivityFeed({
   onOpenReview,
   onOpenFilters,
   filter,
+  Above,
 }: ActivityFeedProps) {
   const { logs, setLogs } = useFeed();
   // The total of the latest merged answer, for the child it was merged for: none for a new child.
@@ -186,7 +188,7 @@ export default function ActivityFeed({
           <Feather name="filter" size={20} color={colors.accent} />
         </Pressable>
       </View>
-      <SummaryCard studentId={studentId} />
+      {Above ? <Above studentId={studentId} /> : null}
     </View>
   );
   const footer = (

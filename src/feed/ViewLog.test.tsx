@@ -191,6 +191,7 @@ describe('logs of Maya on the stand-in service', () => {
     expect(sent.map((operation) => operation.operationName)).toEqual([
       'deleteReadingBookLog',
       'studentReadingBook',
+      'readingSummary',
     ]);
     expect(sent[0].variables).toEqual({ studentReadingBookLogId: log.studentReadingBookLogId, studentId });
     expect(sent[1].variables).toEqual(bookQueryVariables(log.studentReadingBookId!));
@@ -256,6 +257,7 @@ describe('logs of Maya on the stand-in service', () => {
     expect(sent.map((operation) => operation.operationName)).toEqual([
       'deleteGroupReadingBookLog',
       'groupReadingBook',
+      'readingSummary',
     ]);
     expect(sent[0].variables).toEqual({ groupReadingBookLogId: log.groupReadingBookLogId });
     expect(sent[1].variables).toEqual(groupBookQueryVariables(groupBook.id, studentId));
@@ -317,6 +319,7 @@ describe('answers the stand-in would not give', () => {
       markLogAsLiked: () => accepted('markLogAsLiked', 'logLiked'),
       removeLikeFromLog: () => accepted('removeLikeFromLog', 'likeRemoved'),
       studentReadingBook: () => nothing,
+      readingSummary: () => ({ json: { data: { readingSummary: null } } }),
       ...answers,
     };
     service.answer = ({ body }) => replies[body.operationName!]();
