@@ -66,7 +66,7 @@ test('the card on the dashboard, the screen it opens, and a new log for today co
   await expect(page.getByRole('heading', { name: 'Reading at a glance' })).toBeVisible();
   await expect(page.getByTestId('summary-line')).toContainText(`this week ${week.read} of ${week.of} `);
   await expect(page.getByText('Days read per week')).toBeVisible();
-  await expect(page.locator('svg rect').first()).toBeVisible();
+  await expect(page.getByRole('img', { name: /^Pages read per week\. Last 8 weeks/ })).toBeVisible();
   await shots(page, shot, 'reading-summary');
   await button(page, 'Show as table').click();
   await expect(page.getByRole('table', { name: 'Reading per week' })).toBeVisible();
