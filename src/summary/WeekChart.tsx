@@ -20,12 +20,13 @@ const Y_LABELS = 32;
 export default function WeekChart({ weeks, metric, description, width }: WeekChartProps) {
   const [selected, setSelected] = useState<number | null>(null);
   const top = metric === 'daysRead' ? 7 : Math.max(10, ...weeks.map((week) => week.pages));
-  const slot = (width - Y_LABELS - spacing.sm) / weeks.length;
+  const slot = (width - Y_LABELS - spacing.xl) / weeks.length;
   const data = weeks.map((week, index) => {
     const current = index === weeks.length - 1;
     return {
       value: week[metric],
-      label: index % 2 === weeks.length % 2 || current ? weekLabel(week.startDate) : '',
+      // Every other Monday, counted back from this week's, so neighbouring labels never meet.
+      label: (weeks.length - 1 - index) % 2 === 0 ? weekLabel(week.startDate) : '',
       frontColor: current ? colors.accent : colors.darkTeal,
       onPress: () => setSelected((shown) => (shown === index ? null : index)),
       topLabelComponent:
@@ -43,7 +44,7 @@ export default function WeekChart({ weeks, metric, description, width }: WeekCha
         barWidth={Math.max(8, slot * 0.55)}
         spacing={slot * 0.45}
         initialSpacing={slot * 0.2}
-        endSpacing={0}
+        endSpacing={spacing.lg}
         yAxisLabelWidth={Y_LABELS}
         yAxisTextStyle={styles.axis}
         xAxisLabelTextStyle={styles.axis}
