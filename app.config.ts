@@ -13,6 +13,10 @@ const settings = {
 
 export type AppSettings = typeof settings;
 
+// The theme's product teal (colors.product). Expo's config loader reads this file alone, so the value is
+// repeated here; `npm run check:native-config` holds the two together.
+const productTeal = '#0097AF';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumora Parents',
@@ -25,15 +29,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'app.lumora.parents', supportsTablet: false, usesAppleSignIn: true },
   android: {
     package: 'app.lumora.parents',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0097AF' },
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: productTeal },
+    // The app scans with the camera, talks to the service and shows local reminders; the template and the
+    // libraries add these too, and neither the app nor its parents need them.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // The token is kept without a Face ID lock, so no Face ID purpose text.
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-apple-authentication',
     'expo-web-browser',
-    ['expo-camera', { cameraPermission: 'Allow Lumora to scan the barcode of your child’s book.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow Lumora to scan the barcode of your child’s book.',
+        // The camera only reads barcodes: it never records sound.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     'expo-notifications',
+    [
+      'expo-splash-screen',
+      // The same teal and mark as the app icon; it hides when the first frame is drawn.
+      { image: './assets/splash-icon.png', imageWidth: 190, backgroundColor: productTeal },
+    ],
   ],
   extra: settings,
 });

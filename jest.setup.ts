@@ -13,9 +13,31 @@ jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/dat
 jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
 jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/randomIds'));
 
-// Screen tests start a real service and render on cold module caches: on a busy machine the first test of a
-// file can take longer than Jest's five seconds without anything being wrong.
-jest.setTimeout(30_000);
+// Screen tests start a real service and render on cold module caches, and nothing in them waits on time: the
+// limit only catches a test that hangs. On a machine running two full suites at once a test that passes
+// alone in a second took over 30 seconds, so the limit is well above that.
+jest.setTimeout(120_000);
+
+// The app goes as soon as a test ends, inside act. Testing Library's own cleanup first lets a turn of the
+// event loop pass, in which a list's deferred re-layout or a late answer would update a screen nobody
+// looks at any more. Registered before Testing Library loads, so it runs first.
+afterEach(() => require('@testing-library/react-native/pure').cleanupAsync());
+
+// A wait in a screen test is for a condition (a request answered, a screen shown), never for a span of time:
+// on a loaded machine an answer may take seconds. So the waits have no limit of their own; a condition that
+// never comes fails the test at the test's own limit, with the last failed expectation in the message.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 100_000 });
+
+// Apollo prints its warnings as numbered codes unless its messages are loaded; loaded, a test that fails on
+// one names the text.
+require('@apollo/client/dev').loadDevMessages();
+require('@apollo/client/dev').loadErrorMessages();
+
+require('./server/testing/consoleGuard').installConsoleGuard();
+
+// An icon draws once its font has loaded, a moment after it mounts; the app's bundle carries the font, and a
+// test that renders an icon and ends at once would otherwise see that late update outside act().
+beforeAll(() => require('@expo/vector-icons/Feather').default.loadFont());
 
 beforeEach(() => {
   require('./src/platform/doubles/secureStorage').reset();

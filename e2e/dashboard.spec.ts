@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { expect, shots, signInWithCode, test } from './fixtures';
+import { expect, SEEDED_AT, shots, signInWithCode, test } from './fixtures';
 
 async function openDashboard(page: Page, standIn: Parameters<typeof signInWithCode>[1]) {
   await signInWithCode(page, standIn, 'demo.parent@example.com');
@@ -143,7 +143,7 @@ test('filtering to reviews only, opening a review and swiping it away, then ever
 
 test('"Load More" brings the week before the oldest day shown', async ({ page, standIn }) => {
   await openDashboard(page, standIn);
-  const weekBefore = dayjs().subtract(8, 'day').format('DD MMM');
+  const weekBefore = dayjs(SEEDED_AT).subtract(8, 'day').format('DD MMM');
   await expect(page.getByText(weekBefore, { exact: true })).toHaveCount(0);
   // The list draws only what is near the screen, its footer too: scroll down until "Load More" is drawn.
   const list = await feedScroller(page);

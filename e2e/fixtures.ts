@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
+import { runningClock, SEEDED_AT } from '../server/testing/harness';
 import { MESSAGES } from '../server/resolvers/common';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { SIGNUP } from '../src/core/operations';
@@ -200,6 +201,12 @@ async function graphql(url: string, query: string, variables: object, token = ''
 }
 
 export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Promise<void> }>({
+  // The browser's clock starts where the demo is seeded and runs on from there, timers and all, so the
+  // demo's dates read the same ("Today", "15 days ago") at whatever hour the tests run.
+  page: async ({ page }, provide) => {
+    await page.clock.install({ time: new Date(SEEDED_AT) });
+    await provide(page);
+  },
   // Every test gets its own service on a free port with a freshly seeded database.
   standIn: async ({}, provide) => {
     const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
@@ -208,6 +215,7 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
       databaseFile: join(dir, 'db.sqlite'),
       devOutbox: true,
       staticDir: distDir,
+      now: runningClock(SEEDED_AT).now,
     });
     const latestCode = async (email: string) => {
       const response = await fetch(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`);
@@ -341,4 +349,4 @@ export async function shots(page: Page, shot: (name: string) => Promise<void>, n
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-export { expect };
+export { expect, SEEDED_AT };

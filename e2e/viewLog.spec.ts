@@ -8,7 +8,7 @@ import {
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
 } from '../src/feed/operations';
-import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
+import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -34,7 +34,8 @@ async function mayaFeed(standIn: StandIn) {
     standIn,
     token,
     GET_STUDENT_LOGS,
-    firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    // The page the app asks for on the browser's clock, which starts where the demo is seeded.
+    firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date(SEEDED_AT)),
   );
   const items = [...(studentById.activities.items as Item[])].sort((a, b) =>
     b.activityDate.localeCompare(a.activityDate),

@@ -15,7 +15,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { staticSite } from '../server/static';
-import { distDir } from './webBuild';
+import { distDir, exportWeb } from './webBuild';
 
 const root = join(__dirname, '..');
 const blankDir = join(__dirname, 'blank-app');
@@ -49,14 +49,14 @@ function run(command: string, args: string[], cwd: string): string {
 function build(): void {
   console.log('Building the app and the blank app (expo export --platform web)…');
   run('npm', ['run', 'web:build'], root);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', blankDist], blankDir);
+  exportWeb(blankDir, blankDist);
 }
 
 function serve(site: Site): Promise<void> {
   const handle = staticSite(site.dir);
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    handle(pathname, req.method === 'HEAD', res);
+    handle(pathname, req.headers, req.method === 'HEAD', res);
   });
   site.server = server;
   return new Promise((resolve) =>
@@ -171,7 +171,11 @@ async function lighthouseOnce(site: Site): Promise<LighthouseFigures> {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const verdict = (ok: boolean) => (ok ? 'within budget' : 'OVER BUDGET');
+/** A budget's word; a missed budget fails the run. */
+const verdict = (ok: boolean) => {
+  if (!ok) process.exitCode = 1;
+  return ok ? 'within budget' : 'OVER BUDGET';
+};
 
 /** The bundles of an export, and which of them index.html loads; the rest are fetched on demand. */
 function bundles(dir: string): { name: string; bytes: number; onDemand: boolean }[] {

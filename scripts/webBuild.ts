@@ -5,7 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+
+import { precompress } from './precompress';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
@@ -97,15 +99,15 @@ function currentState(): WebBuildState {
   };
 }
 
-/** Exports the web build with the current environment's settings and records them. */
-export function buildWeb(): void {
-  const wanted = settingsStamp();
-  const builtWith = readStamp();
-  // Metro's transform cache keeps the settings of the build before; it must go when they change.
-  const clear = builtWith === null || changedSettings(builtWith, wanted).length > 0;
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', ...(clear ? ['--clear'] : [])];
+/**
+ * One web export of the Expo project in `projectDir` into `outDir`, made the way the app's is: with tree
+ * shaking, then brotli and gzip copies of what compresses. The benchmark builds its blank app through this
+ * too, so the two are compared as equals.
+ */
+export function exportWeb(projectDir: string, outDir: string, clear = false): void {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, {
-    cwd: root,
+    cwd: projectDir,
     stdio: 'inherit',
     env: {
       ...process.env,
@@ -117,7 +119,16 @@ export function buildWeb(): void {
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     },
   });
-  if (result.status !== 0) throw new Error('The web build failed.');
+  if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  precompress(resolve(projectDir, outDir));
+}
+
+/** Exports the web build with the current environment's settings and records them. */
+export function buildWeb(): void {
+  const wanted = settingsStamp();
+  const builtWith = readStamp();
+  // Metro's transform cache keeps the settings of the build before; it must go when they change.
+  exportWeb(root, 'dist', builtWith === null || changedSettings(builtWith, wanted).length > 0);
   writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);
 }
 

@@ -458,7 +458,7 @@ export function createApp({
     if (pathname.startsWith('/media/') && reading) return media(pathname, res);
 
     if (site && reading && !RESERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
-      return site(pathname, req.method === 'HEAD', res);
+      return site(pathname, req.headers, req.method === 'HEAD', res);
     }
     sendText(res, 404, 'text/plain', 'Not found');
   }

@@ -134,6 +134,29 @@ describe('the demo data', () => {
     expect(leo).toEqual({ allowed: false, titles: ['The Railway Children'] });
   });
 
+  // `npm start` seeds at whatever instant it is started: just after midnight, on the days the clocks change
+  // and on New Year's Eve the demo still has the same records, none dated after that instant.
+  it.each([
+    '2027-02-10T00:10:00.000Z',
+    '2027-03-28T01:30:00.000Z',
+    '2027-10-31T00:55:00.000Z',
+    '2027-12-31T23:58:00.000Z',
+  ])('seeded at %s dates nothing later', async (instant) => {
+    const other = await startTestServer({ now: testClock(instant).now });
+    try {
+      const stamps = (other.snapshot().match(/"\d{4}-\d{2}-\d{2}T[^"]+Z"/g) ?? []).map((stamp) =>
+        Date.parse(JSON.parse(stamp)),
+      );
+      expect(Math.max(...stamps)).toBeLessThanOrEqual(Date.parse(instant));
+      const records = ['users', 'student_reading_books', 'reading_book_logs', 'group_reading_book_logs'];
+      const counts = (of: TestServer) =>
+        (JSON.parse(of.snapshot(records)) as unknown[][]).map((rows) => rows.length);
+      expect(counts(other)).toEqual(counts(server));
+    } finally {
+      await other.close();
+    }
+  });
+
   // The setup screens show example letters; a parent copying their codes must not link a real pupil.
   it.each(['letter', 'child-codes-cropped'])('finds no pupil for the codes drawn in %s', async (picture) => {
     const svg = fs.readFileSync(path.join(__dirname, '..', 'assets', 'src', `${picture}.svg`), 'utf8');

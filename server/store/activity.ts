@@ -365,11 +365,51 @@ function params(scope: Scope, viewerId: number, window?: Window) {
   };
 }
 
-/** How many activities of the types there are in the scope, at any date. */
-export function countActivities(sql: Sql, scope: Scope, types: readonly number[], viewerId: number): number {
+// Counting a scope reads every fact of the child's history, so each page would cost more the longer a
+// family has used the app. The totals are kept instead, for as long as the database is unchanged: SQLite's
+// count of rows written through this connection and its data version (which moves when another connection
+// commits) together say when that is no longer so.
+type KeptTotals = { stamp: string; totals: Map<string, number> };
+const keptTotals = new WeakMap<Sql, KeptTotals>();
+// Beyond this many scopes the kept totals start again, so an idle service holds no more than this.
+const KEPT_LIMIT = 20_000;
+
+function changeStamp(sql: Sql): string {
+  const row = sql.get<{ changes: number; version: number }>(
+    'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
+  )!;
+  return `${row.changes}:${row.version}`;
+}
+
+function scopeKey(scope: Scope, types: readonly number[], viewerId: number): string {
+  const book =
+    scope.kind === 'readingBook' ? scope.readingBookId : scope.kind === 'groupBook' ? scope.groupBookId : '';
+  return `${scope.kind}:${scope.studentId}:${book}:${types.join(',')}:${viewerId}`;
+}
+
+function countNow(sql: Sql, scope: Scope, types: readonly number[], viewerId: number): number {
   const union = unionSql(scope.kind, types, false);
   if (!union) return 0;
   return sql.get<{ n: number }>(`SELECT count(*) AS n FROM (${union})`, params(scope, viewerId))!.n;
+}
+
+/** How many activities of the types there are in the scope, at any date. */
+export function countActivities(sql: Sql, scope: Scope, types: readonly number[], viewerId: number): number {
+  // Inside a transaction the rows seen may yet be rolled back: such a count is not kept.
+  if (sql.db.inTransaction) return countNow(sql, scope, types, viewerId);
+  const stamp = changeStamp(sql);
+  let kept = keptTotals.get(sql);
+  if (!kept || kept.stamp !== stamp || kept.totals.size >= KEPT_LIMIT) {
+    kept = { stamp, totals: new Map() };
+    keptTotals.set(sql, kept);
+  }
+  const key = scopeKey(scope, types, viewerId);
+  let total = kept.totals.get(key);
+  if (total === undefined) {
+    total = countNow(sql, scope, types, viewerId);
+    kept.totals.set(key, total);
+  }
+  return total;
 }
 
 const idText = (value: unknown): string | null => (value == null ? null : String(value));

@@ -11,6 +11,27 @@ import { createService, serve, type ServerOptions } from '../index';
 /** A document as the app defines it, or GraphQL text written for a test. */
 export type Operation = DocumentNode | string;
 
+/**
+ * The instant every test's demo is seeded at unless it says otherwise: the screen and browser tests
+ * start the app's clock here too, so what they expect of the demo's dates holds at any hour the suite runs.
+ * Noon keeps the demo's days the same calendar days in UTC, in London and in the zones near them.
+ */
+export const SEEDED_AT = '2026-06-15T12:00:00.000Z';
+
+/**
+ * A clock that reads `start` the first time and runs on in step with the real one from then, so a database
+ * seeded on its first reading is the same at every run.
+ */
+export function runningClock(start: string) {
+  let offset: number | undefined;
+  return {
+    now: () => {
+      offset ??= Date.parse(start) - Date.now();
+      return new Date(Date.now() + offset);
+    },
+  };
+}
+
 /** A clock the test moves by hand. */
 export function testClock(start: string) {
   let ms = Date.parse(start);
@@ -44,8 +65,8 @@ export type Reply = {
 const ROOMY_SIGN_IN = { codeRequestsPerAddress: 1000, codeRequestsPerClient: 1000 };
 
 /**
- * The real service on a free port, with a fresh demo database in a temporary folder. `inspect`
- * sees the service before it serves, to watch what it does.
+ * The real service on a free port, with a fresh demo database in a temporary folder, on a clock running
+ * from `SEEDED_AT` unless `now` is given. `inspect` sees the service before it serves, to watch what it does.
  */
 export async function startTestServer(
   options: Partial<ServerOptions> = {},
@@ -59,6 +80,7 @@ export async function startTestServer(
     devOutbox: true,
     log: () => {},
     ...options,
+    now: options.now ?? runningClock(SEEDED_AT).now,
     signIn: { ...ROOMY_SIGN_IN, ...options.signIn },
   };
   const service = createService(settings);

@@ -31,7 +31,7 @@ jest.mock('../app/screens', () => {
 
 /** From the dashboard's menu to the name editor, as the parent gets there. */
 async function openDetails() {
-  await screen.findByTestId('host-state', {}, { timeout: 10000 });
+  await screen.findByTestId('host-state');
   await press('Open menu');
   await press('Account Settings');
   await screen.findByLabelText('Edit Details');

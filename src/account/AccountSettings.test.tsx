@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
@@ -41,7 +41,7 @@ describe('against the stand-in service', () => {
   const email = 'demo.parent@example.com';
 
   async function openSettings() {
-    await screen.findByTestId('host-state', {}, { timeout: 10000 });
+    await screen.findByTestId('host-state');
     await press('Open menu');
     await press('Account Settings');
     await screen.findByLabelText('Delete Account');
@@ -81,7 +81,7 @@ describe('against the stand-in service', () => {
     expect(deleteEnabled()).toBe(true);
     expect(StyleSheet.flatten(deleteButton().props.style).backgroundColor).toBe(colors.red);
     await press('Delete My Account');
-    expect(await screen.findByLabelText('Create Account', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByLabelText('Create Account')).toBeTruthy();
     expect(sent[0]).toEqual({
       operationName: 'parentRequestDeletion',
       variables: { parentId: currentParent.id },
@@ -97,7 +97,7 @@ describe('against the stand-in service', () => {
     expect(parentLoginType).toBe(-1);
 
     // A restart reads the emptied storage: the signed-out start, and no signed-in request.
-    await act(async () => cleanup());
+    await cleanupAsync();
     const afterRestart = recordRequests();
     renderApp(service.standIn.url);
     expect(await screen.findByLabelText('Create Account')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
@@ -117,7 +117,7 @@ describe('against the stand-in service', () => {
     ).toEqual(['currentParent', 'getSchedule']);
     expect(phone.scheduled.some((reminder) => reminder.id === siblingId)).toBe(true);
 
-    await act(async () => cleanup());
+    await cleanupAsync();
     showSchedule(service.standIn.url, link, 'Maya', service.token);
     await waitFor(() => expect(timeOf('Monday')).toBe('Monday time, 17:30'));
     expect(timeOf('Wednesday')).toBe('Wednesday time, 17:30');

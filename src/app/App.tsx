@@ -13,6 +13,10 @@ import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
 import { resetAddress } from './linking';
 import SettingsError from './SettingsError';
+import { loadSignedInStack } from './signedInStack';
+
+// A stored session means the signed-in stack is about to be shown: its fetch need not wait for the rest.
+const preloadSignedIn = () => void loadSignedInStack().catch(() => {});
 
 // On Android the outer frame already keeps clear of the status bar.
 const SAFE_EDGES: Edge[] =
@@ -23,7 +27,7 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
   const [metrics] = useState(startMetrics);
   return (
     <ApolloProvider client={client}>
-      <AuthProvider>
+      <AuthProvider onStoredToken={preloadSignedIn}>
         <FeedProvider>
           <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>

@@ -14,6 +14,8 @@ import {
   sessionParent,
   studentRecord,
   withStub,
+  withEmptyFeed,
+  dashboardSettled,
 } from '../testing/signedIn';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
@@ -80,10 +82,10 @@ test('a stored session is restored with only its id and shows the busy view unti
   storeSession();
   let respond = () => {};
   const answered = new Promise<void>((resolve) => (respond = resolve));
-  service.answer = async () => {
+  service.answer = withEmptyFeed(async () => {
     await answered;
     return { json: { data: { currentParent: withChild } } };
-  };
+  });
   renderHome();
   await waitFor(() => expect(screen.getByTestId('session')).toHaveTextContent('{"id":"p1"}'));
   expect(screen.getByTestId('busy-view')).toBeTruthy();
@@ -103,13 +105,14 @@ test('a re-run of currentParent keeps the signed-in stack in place while it load
   storeSession();
   let respond = () => {};
   let calls = 0;
-  service.answer = async (request) => {
-    // Only the parent's requests count; the dashboard's feed asks for its own.
-    if (request.body.operationName !== 'currentParent') return { json: { data: null } };
+  service.answer = withEmptyFeed(async (request) => {
+    // Only the parent's requests count; the dashboard's feed has its own answer.
+    if (request.body.operationName !== 'currentParent')
+      return { json: { data: null, errors: [{ message: 'not served here' }] } };
     calls += 1;
     if (calls > 1) await new Promise<void>((resolve) => (respond = resolve));
     return { json: { data: { currentParent: { ...withChild, firstName: `Dana${calls}` } } } };
-  };
+  });
   const client = renderHome();
   expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   let rerun: Promise<unknown> = Promise.resolve();
@@ -150,7 +153,7 @@ test('Log Out removes both keys and the cache but keeps the filter and the chose
   storeSession();
   secureMemory.set(ACTIVITY_FILTER_KEY, '[5]');
   storageMemory.set(STUDENT_KEY, '"s-2"');
-  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
   const client = renderHome();
   expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   expect(client.cache.extract()).toHaveProperty('Parent-p1');
@@ -172,13 +175,14 @@ test('Splash shows while the stored session is read; a stored session never flas
     await held;
     return read(key);
   });
-  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
   renderHome();
   await act(async () => {});
   expect(screen.getByText('Loading')).toBeTruthy();
   expect(screen.queryByText('Get Started')).toBeNull();
   await act(async () => release());
   expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+  await dashboardSettled();
 });
 
 test('an unreadable secure store means no restore: the signed-out start, the stored items untouched', async () => {
@@ -193,7 +197,7 @@ test('an unreadable secure store means no restore: the signed-out start, the sto
 
 test('a partial parent in the session shows the busy view, even after currentParent answered', async () => {
   storeSession();
-  service.answer = () => ({ json: { data: { currentParent: withChild } } });
+  service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
   renderHome();
   expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByLabelText('Partial')));
@@ -205,9 +209,9 @@ test.each([
   ['current terms open every route', '2', [...LOGGED_IN_ROUTES]],
 ])('%s', async (_, version, routes) => {
   storeSession();
-  service.answer = () => ({
+  service.answer = withEmptyFeed(() => ({
     json: { data: { currentParent: { ...withChild, lastTermsVersionApproved: version } } },
-  });
+  }));
   const navigation = createRef<NavigationContainerRef<object>>();
   renderApp(service.stub.url, {
     root: (
@@ -217,6 +221,8 @@ test.each([
     ),
   });
   await waitFor(() => expect(navigation.current?.getRootState()?.routeNames).toEqual(routes));
+  // With current terms the dashboard shows: its feed's first page is let in before the test ends.
+  if (version === '2') await dashboardSettled();
 });
 
 test('a failed storage write at sign-in is logged, not left as an unhandled rejection', async () => {
@@ -224,13 +230,13 @@ test('a failed storage write at sign-in is logged, not left as an unhandled reje
   process.on('unhandledRejection', unhandled);
   try {
     jest.spyOn(secureStorage, 'setItem').mockRejectedValue(new Error('disk full'));
-    service.answer = () => ({ json: { data: { currentParent: withChild } } });
+    service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
     renderHome();
     expect(await screen.findByText('Get Started')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Sign in')));
     expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(console.log).toHaveBeenCalledWith('Secure storage failed:', 'disk full');
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Secure storage failed:', 'disk full'));
+    await dashboardSettled();
     expect(unhandled).not.toHaveBeenCalled();
   } finally {
     process.off('unhandledRejection', unhandled);

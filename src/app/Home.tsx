@@ -1,30 +1,47 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
 import { linkingFor } from './linking';
 import LoggedOutRouter from './LoggedOutRouter';
+import { loadSignedInStack, signedInStack } from './signedInStack';
 import Splash from './Splash';
 
-// The signed-in stack and its screens are fetched only once someone has signed in, so the first load of the
-// web build carries just the signed-out start.
-const LoggedInRouter = lazy(() => import('./LoggedInRouter'));
+/**
+ * The signed-in stack once it has arrived. No Suspense boundary waits for it: React would hold a boundary
+ * that has already resolved back behind its fallback for a while, and the busy view says the same meanwhile.
+ * A failed fetch is thrown to the error boundary, whose "Try again" asks for it anew.
+ */
+function useSignedInStack(wanted: boolean): ComponentType | null {
+  const [stack, setStack] = useState<ComponentType | null>(signedInStack);
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  useEffect(() => {
+    if (!wanted || stack) return;
+    let live = true;
+    loadSignedInStack().then(
+      (loaded) => live && setStack(() => loaded),
+      (error: unknown) => live && setFailure({ error }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [wanted, stack]);
+  if (failure) throw failure.error;
+  return stack;
+}
 
 /** Splash until the stored session has been read, then the stack for whoever is signed in. */
 export default function Home() {
   const { user, started } = useAuth();
+  const LoggedInRouter = useSignedInStack(Boolean(user));
   if (!started) return <Splash />;
+  // The stack comes from the fetch, not from this render; it is the same component every time.
+  const signedIn = LoggedInRouter ? createElement(LoggedInRouter) : <BusyView />;
   return (
     // On the web the address follows the stack shown, so the browser's back and forward move between screens.
     <NavigationContainer key={user ? 'signed-in' : 'signed-out'} linking={linkingFor(Boolean(user))}>
-      {user ? (
-        <Suspense fallback={<BusyView />}>
-          <LoggedInRouter />
-        </Suspense>
-      ) : (
-        <LoggedOutRouter />
-      )}
+      {user ? signedIn : <LoggedOutRouter />}
     </NavigationContainer>
   );
 }

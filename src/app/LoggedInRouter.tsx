@@ -8,6 +8,7 @@ import { gate } from '../core/gate';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import ErrorView from '../core/ui/ErrorView';
+import { EarlyDashboardReads, useEarlyDashboardReads } from '../dashboard/startReads';
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
@@ -15,6 +16,8 @@ const Stack = createNativeStackNavigator<LoggedInParamList>();
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
   const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
+  // The dashboard's own reads from the device run while the parent record is fetched, not after it.
+  const earlyReads = useEarlyDashboardReads();
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -34,12 +37,14 @@ export default function LoggedInRouter() {
 
   const screen = gate(user);
   return (
-    <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
-      {screen === 'Terms'
-        ? null
-        : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
-    </Stack.Navigator>
+    <EarlyDashboardReads.Provider value={earlyReads}>
+      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
+        {screen === 'Terms'
+          ? null
+          : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
+      </Stack.Navigator>
+    </EarlyDashboardReads.Provider>
   );
 }
 

@@ -27,14 +27,21 @@ import { SEARCH_PAUSE_MS } from './titleSearch';
 /** Types a title in one go and waits until the search it sends has been answered and drawn. */
 async function searchFor(title: string, firstResult: string) {
   await fillIn({ 'Book Title': title });
-  await screen.findByText(firstResult, {}, { timeout: SEARCH_PAUSE_MS + 4000 });
+  await screen.findByText(firstResult);
 }
 
 const checked = (label: string) => screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled;
 
-/** Lets a pending title search fire and any answer land. */
-const pastThePause = () => act(() => new Promise((resolve) => setTimeout(resolve, SEARCH_PAUSE_MS + 300)));
+/**
+ * For a test that says no title search goes out: the test's clock is Jest's (the service still answers in
+ * real time), so the search's pause can be run out rather than waited for.
+ */
+const onTheTestsClock = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+/** Runs the title search's pause out: a search scheduled by then goes out now. */
+const pastThePause = () => act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
+afterEach(() => jest.useRealTimers());
 
 describe('against the stand-in service', () => {
   const service = withStandIn('demo.parent@example.com');
@@ -44,9 +51,10 @@ describe('against the stand-in service', () => {
     return currentParent.children.find((link: ChildLink) => link.student.firstName === 'Maya');
   }
 
+  let client: ReturnType<typeof renderAddBook>;
   async function open() {
     const child = await maya();
-    renderAddBook(service.standIn.url, child, service.token);
+    client = renderAddBook(service.standIn.url, child, service.token);
     await screen.findByText('Add Book');
     return child.student.id;
   }
@@ -119,6 +127,7 @@ describe('against the stand-in service', () => {
   });
 
   test('a result without author shows its title alone, leaves the author empty and is given by its id', async () => {
+    onTheTestsClock();
     const studentId = await open();
     await searchFor('Small Explorers', 'A Map for Small Explorers');
     expect(screen.queryByText(/^by /)).toBeNull();
@@ -137,10 +146,13 @@ describe('against the stand-in service', () => {
   });
 
   test('a typed title and author are added as a new catalogue book, never with ISBNs', async () => {
+    // On the test's clock the title's search pause runs out while the add is under way: no search then.
+    onTheTestsClock();
     const studentId = await open();
     const sent = recordRequests();
     await fillIn({ 'Book Title': 'Our Garden Diary', Author: 'Maya Patel' });
     await press('Add book');
+    await pastThePause();
     const opened = await openedWith('Book');
     expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
       {
@@ -267,6 +279,7 @@ describe('against the stand-in service', () => {
     const heidi = isbns(CATALOGUE.findIndex(([title]) => title === 'Heidi')).isbn13;
 
     test('a found book fills title and author, keeps the type, hides the suggestions and is added by title', async () => {
+      onTheTestsClock();
       const studentId = await open();
       await press('Reading Book');
       camera.granted = true;
@@ -287,6 +300,11 @@ describe('against the stand-in service', () => {
       expect(screen.getByLabelText('Author').props.value).toBe('Johanna Spyri');
       expect(checked('Reading Book')).toBe(true);
       await pastThePause();
+      // A search the filled-in title sent has been answered before the suggestions are looked for.
+      await waitFor(() => {
+        if (sentVariables(sent, 'booksByTitle').length)
+          expect(client.readQuery({ query: BOOK_SEARCH, variables: { title: 'Heidi' } })).not.toBeNull();
+      });
       expect(screen.queryByLabelText('Heidi by Johanna Spyri')).toBeNull();
 
       sent.length = 0;

@@ -48,14 +48,14 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   const [scannerShown, setScannerShown] = useState(false);
   const [scanned, setScanned] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
-  const { results, clearResults } = useTitleSearch(form.title, searchEnabled);
-
   const submission = useSubmissionKey();
   const [assignBook] = useMutation(ASSIGN_READING_BOOK);
   const [addNewBook] = useMutation(ADD_READING_BOOK);
   // The guard is a ref: two taps can land before the busy button is drawn.
   const adding = useRef(false);
   const [busy, setBusy] = useState(false);
+  // No title is looked up while the book is being added: a search still pausing would go out after the add.
+  const { results, clearResults } = useTitleSearch(form.title, searchEnabled && !busy);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

@@ -12,6 +12,7 @@ import {
   GET_STUDENT_LOGS,
 } from '../feed/operations';
 import { activity } from '../testing/activityItems';
+import { startClockAt } from '../testing/clock';
 import Book from './Book';
 import GroupBook from './GroupBook';
 import {
@@ -96,7 +97,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Read Again');
-    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByLabelText('Add reading log')).toBeTruthy());
 
     expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
       { bookId: book.book.id, studentId, bookType: 3, hideComments: true, isReread: true },
@@ -142,7 +143,7 @@ describe("Maya's books on the stand-in service", () => {
 
     const sent = recordRequests();
     await pressOnCard('Delete Book');
-    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
 
     expect(feedIds()).toEqual(kept);
     expect(sent.map((operation) => operation.operationName)).toEqual([
@@ -185,7 +186,11 @@ describe("Maya's books on the stand-in service", () => {
 describe('answers the stand-in would not give', () => {
   const service = withStub();
   const parent: SessionParent = { id: 'parent-1', children: [] };
-  const NOW = new Date();
+  // The book's activity is dated back from the clock, which starts at a local evening for these tests, so
+  // "Today" holds the morning's logs at any hour the suite runs.
+  const NOW = new Date(2026, 5, 10, 20, 0);
+  beforeEach(() => startClockAt(NOW));
+  afterEach(() => jest.useRealTimers());
   const at = (daysAgo: number, hour: number) =>
     dayjs(NOW).subtract(daysAgo, 'day').hour(hour).minute(0).second(0).millisecond(0).toISOString();
 
@@ -246,7 +251,7 @@ describe('answers the stand-in would not give', () => {
       .getAllByRole('header')
       .slice(1)
       .map((header) => header.props.children);
-    expect(headings).toEqual(['Today', 'Yesterday', dayjs(at(2, 10)).format('DD MMM')]);
+    expect(headings).toEqual(['Today', 'Yesterday', '08 Jun']);
     const titles = screen.getAllByText(/^Read Pages/).map((title) => title.props.children);
     expect(titles).toEqual([
       'Read Pages 5 - 6 (You)',

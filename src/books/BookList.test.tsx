@@ -84,13 +84,13 @@ describe("against the stand-in service, Maya's books", () => {
         'The Wind in the Willows',
       ].sort(),
     );
-    // Finished some 15 days ago; added some 5 days ago and never logged. The demo's dates fall at set minutes
-    // of their days, so the phrase depends on the hour the test runs: it is worked out from each book's date.
+    // Finished 15 days before the demo was seeded; added 5 days before and never logged, so its row gives the
+    // day it was added.
     const book = (title: string) => books.readingBooks.find((entry: any) => entry.book.title === title);
     expect(book('Milo and the Moon Kite').mostRecentLog).toBeNull();
-    expect(rowDate('Peter Pan')).toMatch(/^1[56] days ago$/);
+    expect(rowDate('Peter Pan')).toBe('15 days ago');
     expect(rowDate('Peter Pan')).toBe(fromNow(book('Peter Pan').mostRecentLog.date));
-    expect(rowDate('Milo and the Moon Kite')).toMatch(/^[56] days ago$/);
+    expect(rowDate('Milo and the Moon Kite')).toBe('5 days ago');
     expect(rowDate('Milo and the Moon Kite')).toBe(fromNow(book('Milo and the Moon Kite').createdAt));
   });
 

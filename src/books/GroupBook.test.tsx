@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { longDate } from '../core/dates';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
@@ -7,8 +7,8 @@ import { GET_STUDENT_BOOKS } from '../feed/operations';
 import GroupBook from './GroupBook';
 import { probedParams, renderStack, type StackEntry, type StackOptions } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
-import { press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
+import { answered, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import { GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
 
 const footer = () => within(screen.getByTestId('book-footer'));
 const TEACHERS_ONLY = 'Only teachers can log reading on this book';
@@ -25,12 +25,16 @@ describe('group books on the stand-in service', () => {
     const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
     const book = studentById.groupReadingBooks.find((entry: any) => entry.book.title === title);
     const sent = recordRequests();
-    renderGroupBook(service.standIn.url, [{ name: 'GroupBook', params: { id: book.id, studentId } }], {
-      user: currentParent,
-      token: service.token,
-    });
+    const client = renderGroupBook(
+      service.standIn.url,
+      [{ name: 'GroupBook', params: { id: book.id, studentId } }],
+      {
+        user: currentParent,
+        token: service.token,
+      },
+    );
     await screen.findByRole('header', { name: title });
-    return { id: book.id as string, studentId, sent };
+    return { id: book.id as string, studentId, sent, client };
   }
 
   test('at a school that lets parents log, a book in progress offers "Add reading log" for the child', async () => {
@@ -45,10 +49,10 @@ describe('group books on the stand-in service', () => {
   });
 
   test('at Hillcrest the footer says only teachers can log', async () => {
-    const { sent } = await groupBook(1, 'The Railway Children');
+    const { sent, client, studentId } = await groupBook(1, 'The Railway Children');
     // The school's answer has come back, and left the band.
     await waitFor(() => expect(sentVariables(sent, 'studentById')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId });
     expect(screen.getAllByText(/^Read Pages/).length).toBeGreaterThan(0);
     expect(footer().getByText(TEACHERS_ONLY)).toBeTruthy();
     expect(screen.queryByLabelText('Add reading log')).toBeNull();
@@ -110,5 +114,5 @@ describe('when the school cannot be read', () => {
 
 /** The group book screen over the dashboard's probe. */
 function renderGroupBook(url: string, stack: StackEntry[], options: StackOptions) {
-  renderStack(url, [{ name: 'Dashboard' }, ...stack], { GroupBook }, options);
+  return renderStack(url, [{ name: 'Dashboard' }, ...stack], { GroupBook }, options);
 }

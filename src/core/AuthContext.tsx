@@ -36,10 +36,11 @@ export const AuthContext = createContext<AuthValue>({
   dispatch: () => {},
 });
 
-function readStoredSession(web: boolean): Promise<[unknown, unknown]> {
+function readStoredSession(web: boolean, onToken?: (token: unknown) => void): Promise<[unknown, unknown]> {
   // On the web secure storage is the storage accessor; later checks read it directly.
-  if (web) return Promise.all([storage.read(TOKEN_KEY), storage.read(USER_KEY)]);
-  return Promise.all([secureStorage.getItem(TOKEN_KEY), secureStorage.getItem(USER_KEY)]);
+  const token = web ? storage.read(TOKEN_KEY) : secureStorage.getItem(TOKEN_KEY);
+  if (onToken) token.then(onToken, () => {});
+  return Promise.all([token, web ? storage.read(USER_KEY) : secureStorage.getItem(USER_KEY)]);
 }
 
 function storageFailed(error: unknown) {
@@ -79,7 +80,14 @@ function runEffects(
   }
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+export function AuthProvider({
+  children,
+  onStoredToken,
+}: {
+  children: ReactNode;
+  /** Told as soon as the first read finds a stored token, before the rest of the session is read. */
+  onStoredToken?: () => void;
+}) {
   const client = useApolloClient();
   const machine = useRef(initialSession);
   const [user, setParent] = useState<SessionParent | null>(null);
@@ -103,18 +111,26 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   // The restore check runs on first show and again whenever the session empties; while a parent is signed
-  // in it could restore nothing, so no read is made then. It starts as the splash is put on screen, not
-  // after the browser has painted it, so the first screen follows the splash without a frame's delay.
+  // in it could restore nothing, so no read is made then. The first read starts with the first render, so
+  // storage is read while React builds the splash; its answer is taken once the splash is on screen.
+  const [firstSession] = useState(() => {
+    const reading = readStoredSession(false, (token) => {
+      if (token) onStoredToken?.();
+    });
+    // Its failure is handled once the effect below takes the answer.
+    reading.catch(() => {});
+    return reading;
+  });
   const firstRead = useRef(true);
   useLayoutEffect(() => {
     const first = firstRead.current;
     firstRead.current = false;
     if (!first && user) return;
-    readStoredSession(!first && Platform.OS === 'web').then(
+    (first ? firstSession : readStoredSession(Platform.OS === 'web')).then(
       ([token, storedParent]) => dispatch({ type: 'storedSessionRead', token, storedParent }),
       () => dispatch({ type: 'storedSessionUnreadable' }),
     );
-  }, [user, dispatch]);
+  }, [user, dispatch, firstSession]);
 
   // The flags live only in the cache; reading them must never reach the network.
   const { data: flags } = useQuery(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });

@@ -1,4 +1,5 @@
 import { gql } from '@apollo/client';
+import { waitFor } from '@testing-library/react-native';
 
 import { control as secureControl, memory as secureMemory } from '../platform/doubles/secureStorage';
 import { startStub, type StubReply, type StubRequest } from '../testing/httpStub';
@@ -33,9 +34,10 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+/** A new client once it has read the stored token and written its first flags. */
 async function settledClient() {
   const client = getClient(stub.url);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await waitFor(() => expect(readFlags(client)).toBeDefined());
   return client;
 }
 

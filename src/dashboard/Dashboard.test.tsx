@@ -43,7 +43,7 @@ async function studentIds(): Promise<{ maya: string; leo: string }> {
 async function showDashboard() {
   const sent = recordRequests();
   await service.render();
-  expect(await screen.findByText('Maya Patel', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByText('Maya Patel')).toBeTruthy();
   await waitFor(() => expect(sentVariables(sent, 'studentActivity').length).toBeGreaterThan(0));
   // The first page has been merged once "Load More" (or the empty text) shows.
   await waitFor(() =>
@@ -100,7 +100,7 @@ test('a remembered child is shown and "Add Book" hands on its whole child link',
   storageMemory.set(STUDENT_KEY, JSON.stringify(leo));
   const sent = recordRequests();
   await service.render();
-  expect(await screen.findByText('Leo Patel', {}, { timeout: 10000 })).toBeTruthy();
+  expect(await screen.findByText('Leo Patel')).toBeTruthy();
   await waitFor(() => expect(sentVariables(sent, 'studentActivity')[0]).toMatchObject({ studentId: leo }));
 
   await press('Add');

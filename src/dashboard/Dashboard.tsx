@@ -23,9 +23,10 @@ import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
 import ChildAvatar from './ChildAvatar';
-import { errorText, parseStoredFilter, toggleOption, DEFAULT_FILTER, type FilterOption } from './filter';
+import { toggleOption, DEFAULT_FILTER, type FilterOption, type StoredFilter } from './filter';
 import FilterPanel from './FilterPanel';
 import InfoTab from './InfoTab';
+import { useDashboardReads, type Read } from './startReads';
 import StudentSelect from './StudentSelect';
 import { nextStep, prevStep, type DashboardTab } from './tabs';
 
@@ -66,18 +67,20 @@ export default function Dashboard(_props: LoggedInScreenProps<'Dashboard'>) {
   const { user } = useAuth();
   const children = user?.children;
   const firstId = children?.[0]?.student.id;
-  // Undefined until the remembered id has been read.
-  const [studentId, setStudentId] = useState<string | undefined>(undefined);
+  const reads = useDashboardReads();
+  const chosenFrom = (stored: unknown) => (typeof stored === 'string' && stored !== '' ? stored : firstId);
+  // Undefined until the remembered id has been read; an early read that has already come is used at once.
+  const [studentId, setStudentId] = useState<string | undefined>(() =>
+    reads.studentId.answer ? chosenFrom(reads.studentId.answer.value) : undefined,
+  );
 
   useEffect(() => {
+    if (reads.studentId.answer && studentId !== undefined) return;
     let current = true;
-    storage
-      .read(STUDENT_KEY)
-      .catch(() => undefined)
-      .then((stored) => {
-        if (!current) return;
-        setStudentId((chosen) => chosen ?? (typeof stored === 'string' && stored !== '' ? stored : firstId));
-      });
+    void reads.studentId.promise.then((stored) => {
+      if (!current) return;
+      setStudentId((chosen) => chosen ?? chosenFrom(stored));
+    });
     return () => {
       current = false;
     };
@@ -91,7 +94,14 @@ export default function Dashboard(_props: LoggedInScreenProps<'Dashboard'>) {
 
   const chooseStudent = useCallback((id: string) => setStudentId(id), []);
 
-  return <DashboardInner studentId={studentId} childLinks={children ?? []} setStudentId={chooseStudent} />;
+  return (
+    <DashboardInner
+      studentId={studentId}
+      childLinks={children ?? []}
+      setStudentId={chooseStudent}
+      filterRead={reads.filter}
+    />
+  );
 }
 
 type InnerProps = {
@@ -99,41 +109,48 @@ type InnerProps = {
   studentId: string | undefined;
   childLinks: readonly SessionChildLink[];
   setStudentId: (id: string) => void;
+  /** The stored filter's read, begun before the dashboard was drawn. */
+  filterRead: Read<StoredFilter>;
 };
 
-function DashboardInner({ studentId, childLinks, setStudentId }: InnerProps) {
+function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: InnerProps) {
   const open = useOpenRoute();
   const [menuOpen, setMenuOpen] = useState(false);
   const [reviewItem, setReviewItem] = useState<ActivityItem | null>(null);
   const [addMenuOpen, setAddMenuOpen] = useState(false);
   const [filterPanelOpen, setFilterPanelOpen] = useState(false);
-  const [pendingFilter, setPendingFilter] = useState<readonly number[]>(DEFAULT_FILTER);
-  const [appliedFilter, setAppliedFilter] = useState<readonly number[]>(DEFAULT_FILTER);
-  const [filterLoaded, setFilterLoaded] = useState(false);
+  // The filter read before the first drawing, when it has come by then.
+  const [initialFilter] = useState(() => filterRead.answer?.value ?? null);
+  const [pendingFilter, setPendingFilter] = useState<readonly number[]>(
+    initialFilter?.filter ?? DEFAULT_FILTER,
+  );
+  const [appliedFilter, setAppliedFilter] = useState<readonly number[]>(
+    initialFilter?.filter ?? DEFAULT_FILTER,
+  );
+  const [filterLoaded, setFilterLoaded] = useState(initialFilter !== null);
   const [tab, setTab] = useState<DashboardTab>(1);
   const [swipeAreaHeight, setSwipeAreaHeight] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
 
   // The stored filter is read once; the feed waits for it so its first request already has the right types.
   useEffect(() => {
+    if (initialFilter) {
+      if (!initialFilter.ok) showAlert(initialFilter.message);
+      return;
+    }
     let current = true;
-    secureStorage
-      .getItem(ACTIVITY_FILTER_KEY)
-      .then(parseStoredFilter, (error: unknown) => ({
-        ok: false as const,
-        message: errorText(error),
-        filter: DEFAULT_FILTER,
-      }))
-      .then((stored) => {
-        if (!current) return;
-        if (!stored.ok) showAlert(stored.message);
-        setPendingFilter(stored.filter);
-        setAppliedFilter(stored.filter);
-        setFilterLoaded(true);
-      });
+    void filterRead.promise.then((stored) => {
+      if (!current) return;
+      if (!stored.ok) showAlert(stored.message);
+      setPendingFilter(stored.filter);
+      setAppliedFilter(stored.filter);
+      setFilterLoaded(true);
+    });
     return () => {
       current = false;
     };
+    // Read once on first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Written only once loaded, so the first write can never overtake the read.

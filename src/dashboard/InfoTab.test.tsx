@@ -211,10 +211,15 @@ describe('signing in as the child fails', () => {
     await service.render();
     await showInfo();
     await press('Login as Maya');
-    await waitFor(() =>
-      expect(service.stub.requests.some((r) => r.body.operationName === 'parentLoginAsChild')).toBe(true),
-    );
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    const logins = () =>
+      service.stub.requests.filter((r) => r.body.operationName === 'parentLoginAsChild').length;
+    // The client asks a failed query once more by itself.
+    await waitFor(() => expect(logins()).toBe(2));
+    // The attempt is over once "Login as Maya" works again: it does nothing while one runs.
+    await waitFor(() => {
+      fireEvent.press(screen.getByLabelText('Login as Maya'));
+      expect(logins()).toBeGreaterThan(2);
+    });
     expect(opened).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { getClient } from '../core/client';
 import { FeedProvider, useFeed } from '../core/FeedContext';
 import type { LoggedInParamList } from '../core/routes';
 import { activity } from '../testing/activityItems';
+import { startClockAt } from '../testing/clock';
 import { startStub, type StubReply, type StubRequest } from '../testing/httpStub';
 import ActivityFeed from './ActivityFeed';
 import { firstPageVariables, formatServerDay, GET_STUDENT_LOGS } from './operations';
@@ -29,11 +30,18 @@ beforeAll(async () => {
   stub = await startStub((request) => answer((request as Request).body.variables));
 });
 afterAll(() => stub.close());
+// Items are dated back from the clock; it starts at a local midday, so what the tests expect of days holds at
+// any hour they run. The first page's headings are checked at the awkward ends of a day too.
+const MIDDAY = new Date(2026, 5, 10, 12, 0);
 beforeEach(() => {
+  startClockAt(MIDDAY);
   stub.requests.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 /** The service's answer: a page of items and the total of the child's activity of those types. */
 function page(items: ActivityItem[], total = items.length, studentId = 'student-1'): StubReply {
@@ -133,19 +141,24 @@ const feedList = () => String(screen.getByTestId('feed-list').props.children).sp
 const shownTitles = () => screen.queryAllByText(/^Read Pages/).map((node) => String(node.props.children));
 
 describe('the first page', () => {
-  it("asks for the week up to today with the filter, and shows the child's items grouped by day", async () => {
-    answer = () => page(items(3, 'a', 20));
-    renderFeed();
-    await screen.findByText('Read Pages 1 - 5 (Mrs Hill)');
-    expect(sent()).toEqual([firstPageVariables('student-1', ALL)]);
-    expect(screen.getByText('Activity Feed')).toBeTruthy();
-    // 20, 40 and 60 hours ago: today or yesterday for the first two, an older day for the third.
-    const headings = screen.getAllByRole('header').map((node) => String(node.props.children));
-    expect(headings[0]).toBe('Activity Feed');
-    expect(headings.slice(1)).toEqual([
-      ...new Set([20, 40, 60].map((hours) => dayHeadingOf(dayjs().subtract(hours, 'hour')))),
-    ]);
-  });
+  // Items 20, 40 and 60 hours old, seen late in the evening, at midday and just after midnight.
+  it.each([
+    ['23:30', new Date(2026, 5, 10, 23, 30), '10/06/2026', ['Today', 'Yesterday', '08 Jun']],
+    ['12:00', MIDDAY, '10/06/2026', ['Yesterday', '08 Jun']],
+    ['00:05', new Date(2026, 5, 10, 0, 5), '10/06/2026', ['Yesterday', '08 Jun', '07 Jun']],
+  ])(
+    "at %s asks for the week up to today with the filter, and shows the child's items grouped by day",
+    async (_, now, today, days) => {
+      startClockAt(now);
+      answer = () => page(items(3, 'a', 20));
+      renderFeed();
+      await screen.findByText('Read Pages 1 - 5 (Mrs Hill)');
+      expect(sent()).toEqual([{ studentId: 'student-1', startDate: today, duration: 7, activityType: ALL }]);
+      expect(screen.getByText('Activity Feed')).toBeTruthy();
+      const headings = screen.getAllByRole('header').map((node) => String(node.props.children));
+      expect(headings).toEqual(['Activity Feed', ...days]);
+    },
+  );
 
   it('says so when the child has no activity, and offers no "Load More" with a total of 0', async () => {
     answer = () => page([], 0);
@@ -166,12 +179,6 @@ describe('the first page', () => {
     expect(!!screen.queryByText('Load More')).toBe(shows);
   });
 });
-
-function dayHeadingOf(at: dayjs.Dayjs): string {
-  if (at.isSame(dayjs(), 'day')) return 'Today';
-  if (at.isSame(dayjs().subtract(1, 'day'), 'day')) return 'Yesterday';
-  return at.format('DD MMM');
-}
 
 describe('"Load More" and "Refresh"', () => {
   it('"Load More" asks for the week before the oldest item and appends what comes', async () => {
@@ -209,7 +216,7 @@ describe('"Load More" and "Refresh"', () => {
     await screen.findByText('Load More');
     await press('Load More');
     expect(await nthSent(2)).toMatchObject({
-      startDate: formatServerDay(dayjs().subtract(8, 'day').toDate()),
+      startDate: '02/06/2026',
       duration: 7,
     });
   });
@@ -227,7 +234,7 @@ describe('"Load More" and "Refresh"', () => {
     await press('Refresh');
     expect(await nthSent(2)).toEqual({
       studentId: 'student-1',
-      startDate: formatServerDay(new Date()),
+      startDate: '10/06/2026',
       duration: 3,
       activityType: ALL,
     });

@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useLazyQuery } from '@apollo/client/react';
-import { type ComponentType, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   SectionList,
   StyleSheet,
@@ -17,15 +18,7 @@ import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
-import {
-  buildSections,
-  compareDate,
-  dayHeading,
-  loadMoreStartDate,
-  mergeResult,
-  refreshDuration,
-  type FeedSection,
-} from './merge';
+import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
   firstPageVariables,
   formatServerDay,
@@ -33,6 +26,7 @@ import {
   PAGE_DAYS,
   type StudentLogsVariables,
 } from './operations';
+import { nextView } from './view';
 
 export type ActivityFeedProps = {
   studentId: string;
@@ -129,9 +123,14 @@ export default function ActivityFeed({
     send(firstPageVariables(studentId, filter));
   }, [studentId, filter, send, setLogs]);
 
-  // Sorted once per change of the list, not on every drawing.
-  const ordered = useMemo(() => compareDate(logs), [logs]);
-  const sections = useMemo(() => buildSections(ordered), [ordered]);
+  // Sorted once per change of the list, not on every drawing; "Load More" only adds the days it brought.
+  const [view, setView] = useState(() => nextView(null, logs));
+  let shown = view;
+  if (view.logs !== logs) {
+    shown = nextView(view, logs);
+    setView(shown);
+  }
+  const { ordered, sections } = shown;
 
   const refresh = useCallback(() => {
     const now = new Date();
@@ -217,7 +216,13 @@ export default function ActivityFeed({
         ListFooterComponent={footer}
         ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
         contentContainerStyle={styles.content}
-        initialNumToRender={12}
+        // A small window of tiles stays mounted however long the list has grown: about a screen's worth
+        // first, then a few screens around the one shown, added in small batches while scrolling.
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
+        windowSize={5}
+        updateCellsBatchingPeriod={30}
+        removeClippedSubviews={Platform.OS !== 'web'}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import type { SessionParent } from '../core/records';
 import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS, ALL_ACTIVITY_TYPES, firstPageVariables } from './operations';
 import {
   BOOK_QUERY,
+  GET_STUDENT_SCHOOL,
   GROUP_BOOK_QUERY,
   bookQueryVariables,
   groupBookQueryVariables,
@@ -18,7 +19,15 @@ import {
 import { activity, people } from '../testing/activityItems';
 import type { StubReply } from '../testing/httpStub';
 import { feedIds, openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
-import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
+import {
+  answered,
+  held,
+  press,
+  recordRequests,
+  sentVariables,
+  withStandIn,
+  withStub,
+} from '../testing/signedIn';
 import ViewLog from './ViewLog';
 
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -90,7 +99,7 @@ describe('logs of Maya on the stand-in service', () => {
 
   function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
     feedAtStart = feed;
-    renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
+    return renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
       user,
       token: service.token,
       feed,
@@ -228,13 +237,13 @@ describe('logs of Maya on the stand-in service', () => {
       { name: 'ViewLog', params: { log, studentId, fromBook: true } },
     ];
     const sent = recordRequests();
-    open(user, stack);
+    const client = open(user, stack);
     expect(await screen.findByText('You')).toBeTruthy();
     expect(screen.queryByLabelText('View Book')).toBeNull();
     expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
     // The log says the parent wrote it, though the item doesn't: no like of one's own log.
     await waitFor(() => expect(sentVariables(sent, 'studentById')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId });
     expect(screen.queryByLabelText('Like')).toBeNull();
     // Written by someone else as far as the item says: the seen mark is asked for (the service ignores it).
     await waitFor(() =>
@@ -252,7 +261,7 @@ describe('logs of Maya on the stand-in service', () => {
     await press('Delete Log');
     sent.length = 0;
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
-    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull());
     expect(probedParams('GroupBook')).toEqual({ id: groupBook.id, studentId });
     expect(sent.map((operation) => operation.operationName)).toEqual([
       'deleteGroupReadingBookLog',
@@ -327,7 +336,7 @@ describe('answers the stand-in would not give', () => {
 
   function open(log: ActivityItem, feed: ActivityItem[] = [log]) {
     feedAtStart = feed;
-    renderStack(
+    return renderStack(
       service.stub.url,
       [{ name: 'Dashboard' }, { name: 'ViewLog', params: { log, studentId: 'student-1' } }],
       SCREENS,
@@ -403,10 +412,10 @@ describe('answers the stand-in would not give', () => {
 
   test('a school that allows neither likes nor seens: no like control, no liked-by line, no viewed line', async () => {
     serve({ studentById: () => school({ allowLikes: false, allowSeens: false }) });
-    open(teachers);
+    const client = open(teachers);
     await screen.findByText('Mrs Green');
     await waitFor(() => expect(sentCount('studentById')).toBe(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered(client, GET_STUDENT_SCHOOL, { studentId: 'student-1' });
     expect(screen.queryByLabelText('Like')).toBeNull();
     expect(screen.queryByText(/^Liked by/)).toBeNull();
   });

@@ -34,10 +34,11 @@ describe('the demo family on the stand-in service', () => {
     await screen.findAllByTestId('pickerRow');
 
     // Finished books are left out (Treasure Island, Peter Pan, the finished Secret Garden, Oz), though the
-    // book list still shows them under "COMPLETE". Milo, never logged, stands by the day it was added.
+    // book list still shows them under "COMPLETE". Milo, never logged, stands by the day it was added. The
+    // Jungle Book and The Wind in the Willows were both read on the day of seeding, the Jungle Book later.
     expect(titles()).toEqual([
-      'The Wind in the Willows',
       'The Jungle Book',
+      'The Wind in the Willows',
       'Five Children and It',
       'Black Beauty',
       'The Secret Garden',

@@ -17,6 +17,7 @@ import {
   sentVariables,
   withStandIn,
   withStub,
+  nothingFound,
 } from '../testing/signedIn';
 import AddLog from './AddLog';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
@@ -193,22 +194,42 @@ describe('with the answers the test gives', () => {
       },
     },
   });
-  // The re-runs' answers don't matter here; a refusal of them is ignored by the client.
-  const rerun: StubReply = { json: { data: null } };
 
-  /** The first book query gets the record; later requests as the test says. */
+  // The book screen's query shares the add screen's operation name and asks for more.
+  const bookScreenReply: StubReply = {
+    json: {
+      data: {
+        studentReadingBook: {
+          ...record,
+          book: { ...record.book, title: 'Owls' },
+          addedBy: null,
+          completedAt: null,
+          createdAt: '2026-02-01T09:00:00.000Z',
+          logs: [],
+          activities: { __typename: 'ActivityList', id: 'list-1', total: 0, items: [] },
+        },
+      },
+    },
+  };
+  /** The re-runs after an add, whose answers don't matter here: the book as before, no book list or feed. */
+  const rerun = (request: StubRequest) =>
+    request.body.operationName === 'studentReadingBook' ? bookScreenReply : nothingFound(request);
+
+  /** The first book query of the test gets the record; later requests as the test says. */
+  let bookAsked = false;
+  beforeEach(() => (bookAsked = false));
   function serve(
     add: () => StubReply | Promise<StubReply>,
-    rerunReply: () => StubReply | Promise<StubReply> = () => rerun,
+    rerunReply: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
   ) {
-    let bookAsked = false;
-    service.answer = ({ body }: StubRequest) => {
+    service.answer = (request: StubRequest) => {
+      const { body } = request;
       if (body.operationName === 'addReadingBookLog') return add();
       if (body.operationName === 'studentReadingBook' && !bookAsked) {
         bookAsked = true;
         return bookReply;
       }
-      return rerunReply();
+      return rerunReply(request);
     };
   }
   const adds = () =>
@@ -243,14 +264,13 @@ describe('with the answers the test gives', () => {
     const lists = held();
     serve(
       () => added([]),
-      () => lists.reply(rerun),
+      (request) => lists.reply(rerun(request)),
     );
     await press('Add reading log');
+    // The lists are asked for again once the add's answer is in: the screen has it, and waits for them.
     await waitFor(() =>
       expect(service.stub.requests.map((request) => request.body.operationName)).toContain('studentBooks'),
     );
-    // Time enough for the reply to be handled, were it not waiting for the lists.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(screen.getByText(ADD_FAILED)).toBeTruthy();
     expect(probedParams('LogSuccess')).toBeUndefined();
     await lists.release();

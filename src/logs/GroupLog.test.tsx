@@ -15,6 +15,7 @@ import {
   sentVariables,
   withStandIn,
   withStub,
+  nothingFound,
 } from '../testing/signedIn';
 import GroupLog from './GroupLog';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
@@ -151,15 +152,32 @@ describe('with the answers the test gives', () => {
       },
     },
   });
+  // The group book screen's query shares the add screen's operation name and asks for more.
+  const groupBookScreenReply: StubReply = {
+    json: {
+      data: {
+        groupReadingBook: {
+          ...(initial.json as { data: { groupReadingBook: object } }).data.groupReadingBook,
+          book: { __typename: 'Book', id: 'b-1', title: 'Owls' },
+          addedBy: null,
+          completedAt: null,
+          createdAt: '2026-02-01T09:00:00.000Z',
+          activities: { __typename: 'ActivityList', id: 'list-1', total: 0, items: [] },
+        },
+      },
+    },
+  };
   function serve(add: () => StubReply) {
     let asked = false;
-    service.answer = ({ body }: StubRequest) => {
+    service.answer = (request: StubRequest) => {
+      const { body } = request;
       if (body.operationName === 'addGroupReadingBookLog') return add();
       if (body.operationName === 'groupReadingBook' && !asked) {
         asked = true;
         return initial;
       }
-      return { json: { data: null } };
+      // The re-runs' answers don't matter here: the group book as before, no book list or feed.
+      return body.operationName === 'groupReadingBook' ? groupBookScreenReply : nothingFound(request);
     };
   }
   const adds = () =>

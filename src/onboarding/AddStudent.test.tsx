@@ -20,7 +20,9 @@ import {
   studentRecord,
   withStandIn,
   withStub,
+  withEmptyFeed,
 } from '../testing/signedIn';
+import { expectConsole } from '../testing/console';
 
 /** The signed-in stack opened on "Add Child", as the menu would leave it: the dashboard lies below. */
 function renderAddStudent(url: string, token: string) {
@@ -130,6 +132,8 @@ describe('under the service’s look-up limits', () => {
   const service = withStandIn('demo.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
 
   test('a search refused under a limit says why under the codes, not "couldn’t find"', async () => {
+    // The client logs the refusal.
+    expectConsole('log', 'Too many tries with codes that match no student');
     await service.call(STUDENT_QUERY, { schoolCode: '24680', studentCode: '99999' });
     renderAddStudent(service.standIn.url, service.token);
     await screen.findByText('School Code');
@@ -148,12 +152,12 @@ describe('against a stub service', () => {
 
   test('a failed add request shows "Something went wrong. Please try again." and changes nothing', async () => {
     const ava = studentRecord('student-9', 'Ava', 'Jones');
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord() } } };
       if (body.operationName === 'student') return { json: { data: { studentByCode: ava } } };
       return { status: 500, json: { errors: [{ message: 'down' }] } };
-    };
+    });
     renderAddStudent(service.stub.url, 'token-1');
     await screen.findByText('School Code');
     await enterCodes('24680', '33333');
@@ -184,13 +188,13 @@ describe('against a stub service', () => {
     const search = held();
     const adding = held();
     let children = [link('link-1', maya)];
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord({ parentSignupStep: 201, children }) } } };
       if (body.operationName === 'student') return search.reply({ json: { data: { studentByCode: ava } } });
       children = [link('link-1', maya), link('link-9', ava)];
       return adding.reply(added(children));
-    };
+    });
     renderAddStudent(service.stub.url, 'token-1');
     await screen.findByText('School Code');
     await enterCodes('24680', '33333');
@@ -222,13 +226,13 @@ describe('against a stub service', () => {
 
   test('the not-found line stays while a repeated search loads, and goes with an answer that finds', async () => {
     const second = held();
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord({ parentSignupStep: 201 }) } } };
       const { studentCode } = (body as unknown as { variables: { studentCode: string } }).variables;
       if (studentCode === '55555') return { json: { data: { studentByCode: null } } };
       return second.reply({ json: { data: { studentByCode: ava } } });
-    };
+    });
     renderAddStudent(service.stub.url, 'token-1');
     await screen.findByText('School Code');
     await enterCodes('24680', '55555');
@@ -249,7 +253,7 @@ describe('against a stub service', () => {
     // held back, so what the session holds is the screen's own update.
     const refetch = held();
     let parentFetches = 0;
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent') {
         parentFetches += 1;
         if (parentFetches === 1)
@@ -260,7 +264,7 @@ describe('against a stub service', () => {
       }
       if (body.operationName === 'student') return { json: { data: { studentByCode: ava } } };
       return added([link('link-9', ava), link('link-1', maya)]);
-    };
+    });
     renderAddStudent(service.stub.url, 'token-1');
     await screen.findByText('School Code');
     await enterCodes('24680', '33333');

@@ -17,9 +17,11 @@ import {
   withStandIn,
   withStub,
   dashboardSettled,
+  withEmptyFeed,
 } from '../testing/signedIn';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { FIND_CHILD, SAVE_STEP } from './operations';
+import { expectConsole } from '../testing/console';
 
 function enterCodes(school: string, login: string) {
   return fillIn({ 'School Code': school, 'Login Code': login });
@@ -176,7 +178,7 @@ describe('against a stub service', () => {
   function serve(addReply: StubReply, parentAfterAdd: object[] = [], refetch?: ReturnType<typeof held>) {
     let children: object[] = [];
     let addSent = false;
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       switch (body.operationName) {
         case 'currentParent': {
           const reply = {
@@ -191,7 +193,7 @@ describe('against a stub service', () => {
           if (!addReply.status && parentAfterAdd.length) children = parentAfterAdd;
           return addReply;
       }
-    };
+    });
   }
 
   async function findMaya() {
@@ -239,7 +241,7 @@ describe('against a stub service', () => {
     const ava = studentRecord('student-9', 'Ava', 'Jones');
     let answerSearch = () => {};
     let answerAdd = () => {};
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       switch (body.operationName) {
         case 'currentParent':
           return { json: { data: { currentParent: parentRecord({ children: [], parentSignupStep: 201 }) } } };
@@ -252,7 +254,7 @@ describe('against a stub service', () => {
             answerAdd = () => resolve(added([link('link-9', ava)]));
           });
       }
-    };
+    });
     await service.render();
     await screen.findByText('Connect Your Child');
     await press('I have the details');
@@ -284,6 +286,8 @@ describe('under the service’s look-up limits', () => {
   const service = withStandIn('new.parent@example.com', { pupilLookups: { parentMissesPerMinute: 1 } });
 
   test('a search refused under a limit says why, and is no "no matching student"', async () => {
+    // The client logs the refusal.
+    expectConsole('log', 'Too many tries with codes that match no student');
     await service.call(FIND_CHILD, { schoolCode: '24680', studentCode: '99999' });
     await service.render();
     await screen.findByText('Connect Your Child');

@@ -11,6 +11,7 @@ import {
   withStandIn,
   withStub,
   dashboardSettled,
+  withEmptyFeed,
 } from '../testing/signedIn';
 import { swipe } from '../testing/swipe';
 import { ADD_CHILD_MUTATION, GET_GUIDE, SAVE_STEP } from './operations';
@@ -92,8 +93,7 @@ describe('against the stand-in service', () => {
       2, 3, 4, 5, 6, 7, 7, 201,
     ]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
-    // Inside act: the stack is still settling after the swap to the dashboard while the service answers.
-    const after = await act(() => service.call(CURRENT_PARENT_QUERY));
+    const after = await service.call(CURRENT_PARENT_QUERY);
     expect(after.currentParent.parentSignupStep).toBe(201);
   });
 
@@ -149,12 +149,12 @@ describe('against a stub service', () => {
   test('shows "Loading Tour..." while the guide loads, and "Something went wrong" when it fails', async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    service.answer = async ({ body }) => {
+    service.answer = withEmptyFeed(async ({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord() } } };
       await held;
       return { json: { data: null, errors: [{ message: 'guide unavailable' }] } };
-    };
+    });
     await service.render();
     expect(await screen.findByText('Loading Tour...')).toBeTruthy();
     release();
@@ -165,7 +165,7 @@ describe('against a stub service', () => {
   test('failed saves: "Next" goes on regardless; a failed finish stays on the tour until "Done" works', async () => {
     let saving = false;
     const steps: number[] = [];
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord() } } };
       if (body.operationName === 'getGuide') return { json: { data: guide } };
@@ -177,7 +177,7 @@ describe('against a stub service', () => {
           data: { setParentMobileSignupStep: { __typename: 'ParentPayload', parent: null, errors: [] } },
         },
       };
-    };
+    });
     await service.render();
     await screen.findByText('Welcome to the all new app');
     for (let n = 0; n < 6; n += 1) await pressSaving('Next');
@@ -206,13 +206,13 @@ describe('against a stub service', () => {
         data: { setParentMobileSignupStep: { __typename: 'ParentPayload', parent: null, errors: [] } },
       },
     };
-    service.answer = ({ body }) => {
+    service.answer = withEmptyFeed(({ body }) => {
       if (body.operationName === 'currentParent')
         return { json: { data: { currentParent: parentRecord() } } };
       if (body.operationName === 'getGuide') return { json: { data: guide } };
       steps.push((body as unknown as { variables: { step: number } }).variables.step);
       return new Promise((resolve) => answers.push(() => resolve(reply)));
-    };
+    });
     const answerSaves = async () => {
       await waitFor(() => expect(answers.length).toBeGreaterThan(0));
       await act(async () => answers.splice(0).forEach((answer) => answer()));
@@ -247,17 +247,18 @@ describe('against a stub service', () => {
     await twice('Done', 1);
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers.splice(0).forEach((answer) => answer()));
-    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+    await dashboardSettled();
     expect(screen.queryByText('Ready, Set, GO!')).toBeNull();
     expect(steps).toEqual([2, 3, 4, 5, 6, 7, 201]);
     expect(sessionParent()?.parentSignupStep).toBe(201);
   });
 
   test('a slide taller than its area shows a "more below" fade until it is scrolled to the end', async () => {
-    service.answer = ({ body }) =>
+    service.answer = withEmptyFeed(({ body }) =>
       body.operationName === 'currentParent'
         ? { json: { data: { currentParent: parentRecord() } } }
-        : { json: { data: guide } };
+        : { json: { data: guide } },
+    );
     await service.render();
     await screen.findByText(TITLES[0]);
     const page = () => screen.getByTestId('tour-slide');

@@ -124,7 +124,7 @@ export function probedParams(route: RouteName): unknown {
 
 /** The parameters the probe of `route` shows, once that route is open. */
 export async function openedWith(route: RouteName) {
-  const probe = await screen.findByTestId(`route-${route}`, {}, { timeout: 5000 });
+  const probe = await screen.findByTestId(`route-${route}`);
   return JSON.parse(String(probe.props.children));
 }
 

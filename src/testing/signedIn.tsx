@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { getOperationAST, print, type DocumentNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -13,6 +14,9 @@ import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { SEEDED_AT } from '../../server/testing/harness';
+import { startClockAt } from './clock';
+import { expectConsole } from './console';
 import { startStub, type StubReply, type StubRequest } from './httpStub';
 import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
@@ -53,6 +57,9 @@ export type SentOperation = {
  */
 export function recordRequests({ lose }: { lose?: string } = {}): SentOperation[] {
   const sent: SentOperation[] = [];
+  // The client logs the failure it is handed; unless the block silences its logs, the test expects it.
+  if (lose && !jest.isMockFunction(console.log))
+    expectConsole('log', '[Network error]: Network request failed');
   const realFetch = globalThis.fetch;
   let lost = false;
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
@@ -178,6 +185,42 @@ export function parentRecord(overrides: Fixture = {}): Fixture {
   };
 }
 
+type Answer = (request: StubRequest) => StubReply | Promise<StubReply>;
+
+/**
+ * A stub's answers for a test that ends on the dashboard but is not about its feed: the feed is empty,
+ * every other request is answered by `answer`.
+ */
+export function withEmptyFeed(answer: Answer): Answer {
+  return (request) => emptyFeed(request) ?? answer(request);
+}
+
+function emptyFeed({ body }: StubRequest): StubReply | null {
+  if (body.operationName !== 'studentActivity') return null;
+  const { studentId } = (body as unknown as { variables: { studentId: string } }).variables;
+  return {
+    json: {
+      data: {
+        studentById: {
+          __typename: 'Student',
+          id: studentId,
+          activities: { __typename: 'ActivityList', id: `feed-${studentId}`, total: 0, items: [] },
+        },
+      },
+    },
+  };
+}
+
+/**
+ * A well-formed answer that finds nothing: the request's first root field is null. For a stub's answers to
+ * re-runs a test is not about (the root field must be one that may be null).
+ */
+export function nothingFound({ body }: StubRequest): StubReply {
+  const field = /\{\s*(\w+)/.exec(body.query)?.[1];
+  if (!field) throw new Error(`No root field in ${body.operationName}`);
+  return { json: { data: { [field]: null } } };
+}
+
 /** Stub answers held until the test lets them go, so it can act while a request is under way. */
 export function held() {
   const waiting: (() => void)[] = [];
@@ -192,6 +235,18 @@ export function held() {
         waiting.splice(0).forEach((resolve) => resolve());
       }),
   };
+}
+
+/**
+ * Waits until the client holds the answer to `query` with these variables, and the screens have drawn what
+ * it changed: for a test that checks something the answer must not bring.
+ */
+export function answered<TData, TVariables extends OperationVariables>(
+  client: ApolloClient,
+  query: TypedDocumentNode<TData, TVariables>,
+  variables: TVariables,
+) {
+  return waitFor(() => expect(client.readQuery({ query, variables })).not.toBeNull());
 }
 
 /** Presses the control with this label (the `index`-th when several share it) and lets the app react. */
@@ -213,26 +268,36 @@ function silenceClientLogs() {
   afterEach(() => jest.restoreAllMocks());
 }
 
-/** A fresh stand-in service for each test of the block, with `email` signed in on it. */
+/**
+ * A fresh stand-in service for each test of the block, with `email` signed in on it. The app's clock and the
+ * service's both start at the instant the tests seed the demo at, and run on together.
+ */
 export function withStandIn(email: string, options?: StandInOptions) {
   const context = {
     standIn: undefined as unknown as StandIn,
     token: '',
     /** The app, started as `email` signed in earlier. */
     render: (extra?: ReactNode) => renderSignedIn(context.standIn.url, context.token, extra),
-    /** One operation sent as `email`, outside the app (to prepare or check data). */
+    /**
+     * One operation sent as `email`, outside the app (to prepare or check data). Inside act: the app may
+     * go on updating (a feed arriving, a re-run answered) while the test waits for this answer.
+     */
     call: <T = any,>(document: DocumentNode, variables?: Record<string, unknown>) =>
-      callService<T>(context.standIn.url, context.token, document, variables),
+      act(() => callService<T>(context.standIn.url, context.token, document, variables)),
   };
   beforeEach(async () => {
-    context.standIn = await startStandIn(options);
+    startClockAt(SEEDED_AT);
+    // The service runs in this process: it reads the same clock as the app.
+    context.standIn = await startStandIn({ now: () => new Date(), ...options });
     context.token = await context.standIn.signIn(email);
   });
   afterEach(async () => {
     jest.restoreAllMocks();
-    // The app goes first, inside act: left mounted, it would go on updating while the service closes.
-    await act(async () => cleanup());
+    // The app goes first, each render unmounted in its turn (inside act): left mounted, it would go on
+    // updating while the service closes.
+    await cleanupAsync();
     await context.standIn.close();
+    jest.useRealTimers();
   });
   return context;
 }
@@ -275,7 +340,5 @@ export async function dashboardSettled() {
   await screen.findByRole('tab', { name: 'Activity' });
   await screen.findByText('Activity Feed');
   // Compared as a flag: a failed match on the element itself would print its navigation context and throw.
-  await waitFor(() => expect(screen.getByLabelText('Refresh').props.accessibilityState?.busy).toBe(false), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(screen.getByLabelText('Refresh').props.accessibilityState?.busy).toBe(false));
 }

@@ -1,0 +1,204 @@
+/**
+ * `npm run bench:scroll`: the feed of a child with about 6,800 activities in nine weeks, after eight "Load
+ * More", scrolled with the CPU slowed 4× (Chrome's throttling): frame times and long tasks measured inside
+ * the page. The blank app under the same throttling and the same wheel gesture is the reference (the
+ * machine's floor). Budgets for the app: frame p95 at most 50 ms, no task over 100 ms. Also prints the
+ * mounted tiles and each "Load More"'s time from the press to its tiles drawn.
+ */
+import { chromium, type Page } from '@playwright/test';
+import { print } from 'graphql';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { openDatabase } from '../server/db';
+import { startServer } from '../server/index';
+import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
+import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../src/core/operations';
+import {
+  BLANK_TEXT,
+  blankDist,
+  chromePath,
+  CHROMIUM_ARGS,
+  ensureBuilds,
+  loadLine,
+  median,
+  serveDir,
+  verdict,
+} from './benchPage';
+import { distDir } from './webBuild';
+
+const ACTIVITIES = 6800;
+const LOAD_MORES = 8;
+const DAYS = 7 * (LOAD_MORES + 1);
+const BUDGET = { p95: 50, longestTask: 100 };
+
+async function gql(url: string, document: Parameters<typeof print>[0], variables: object, token = '') {
+  const response = await fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: token },
+    body: JSON.stringify({ query: print(document), variables }),
+  });
+  const body = await response.json();
+  if (body.errors) throw new Error(JSON.stringify(body.errors));
+  return body.data;
+}
+
+/** The demo parent's first child gets ACTIVITIES logs spread evenly over the last DAYS days. */
+function addHistory(file: string, now: number): void {
+  const sql = openDatabase(file, { now: () => new Date(now) });
+  const parent = sql.get<{ id: number }>("SELECT id FROM users WHERE email = 'demo.parent@example.com'")!;
+  const record = sql.db
+    .prepare(
+      `SELECT r.id FROM student_reading_books r
+       WHERE r.student_id = (SELECT student_id FROM parent_children WHERE parent_id = ? ORDER BY id LIMIT 1)
+       ORDER BY r.id LIMIT 1`,
+    )
+    .get(parent.id) as { id: number };
+  const insert = sql.db.prepare(
+    `INSERT INTO reading_book_logs (student_reading_book_id, author_id, page_start, page_end, entry,
+       reading_date, is_completion, created_at, updated_at) VALUES (?, ?, 1, 9, ?, ?, 0, ?, ?)`,
+  );
+  const span = (DAYS - 1) * 24 * 60 * 60 * 1000;
+  sql.transaction(() => {
+    for (let n = 0; n < ACTIVITIES; n++) {
+      const date = new Date(now - 60_000 - Math.floor((span * n) / ACTIVITIES)).toISOString();
+      insert.run(record.id, parent.id, `Read together, evening ${n}`, date, date, date);
+    }
+  });
+  sql.db.close();
+}
+
+const FRAME_PROBE = `(() => {
+  window.frames_ = [];
+  window.tasks_ = [];
+  let last = 0;
+  const frame = (at) => { if (last) window.frames_.push(at - last); last = at; requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.tasks_.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: false });
+})()`;
+
+type Scroll = { p95: number; median: number; frames: number; longTasks: number; longest: number };
+
+/** Wheel steps over the middle of the page; frame times and long tasks from the page's own records. */
+async function scroll(page: Page, steps: number, delta: number): Promise<Scroll> {
+  await page.evaluate('window.frames_.length = 0; window.tasks_.length = 0;');
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < steps; step++) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(500);
+  const { frames, tasks } = (await page.evaluate('({ frames: window.frames_, tasks: window.tasks_ })')) as {
+    frames: number[];
+    tasks: number[];
+  };
+  const sorted = [...frames].sort((a, b) => a - b);
+  return {
+    p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0,
+    median: median(frames),
+    frames: frames.length,
+    longTasks: tasks.length,
+    longest: Math.max(0, ...tasks),
+  };
+}
+
+async function main() {
+  ensureBuilds();
+  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-scroll-'));
+  const file = join(dir, 'db.sqlite');
+  addHistory(file, Date.now());
+  const app = await startServer({ port: 0, databaseFile: file, devOutbox: true, staticDir: distDir });
+  const blank = await serveDir(blankDist);
+  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  try {
+    const email = 'demo.parent@example.com';
+    await gql(app.url, LOGIN, { email, fromMobile: true });
+    const [mail] = await (await fetch(`${app.url}/dev/outbox?email=${encodeURIComponent(email)}`)).json();
+    const { token } = (await gql(app.url, CONFIRM, { email, code: mail.code })).parentLogInWithCode;
+    const parent = (await gql(app.url, CURRENT_PARENT_QUERY, {}, token)).currentParent;
+    console.log(`Feed of ${ACTIVITIES} activities over ${DAYS} days, CPU slowed 4x, 390x844; ${loadLine()}`);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(`(() => {
+      localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(JSON.stringify(token))});
+      localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(JSON.stringify({ id: parent.id })))});
+    })()`);
+    await context.addInitScript(FRAME_PROBE);
+    const page = await context.newPage();
+    await page.goto(`${app.url}/`);
+    const loadMore = page.getByRole('button', { name: 'Load More' });
+    await loadMore.waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const pressTimes: number[] = [];
+    for (let press = 0; press < LOAD_MORES; press++) {
+      const before = await page.evaluate('document.body.textContent.length');
+      const start = Date.now();
+      // From the keyboard: a pointer would land on tiles the list keeps drawing under the button.
+      await loadMore.focus();
+      await page.keyboard.press('Enter');
+      // Done when the new page's tiles are drawn and the button is back.
+      await page.waitForFunction((length) => document.body.textContent!.length !== length, before, {
+        timeout: 120_000,
+        polling: 'raf',
+      });
+      if (press < LOAD_MORES - 1) await loadMore.waitFor({ timeout: 120_000 });
+      else await page.getByLabel('Loading').waitFor({ state: 'detached', timeout: 120_000 });
+      pressTimes.push(Date.now() - start);
+    }
+    // Every tile of this history shows its log's comment once.
+    const mounted = (await page.evaluate(
+      `document.evaluate("count(//*[not(*)][starts-with(., 'Read together, evening')])", document, null, XPathResult.NUMBER_TYPE, null).numberValue`,
+    )) as number;
+    await page.evaluate('window.scrollTo(0, 0)');
+    const appScroll = await scroll(page, 80, 300);
+    await context.close();
+
+    const reference = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await reference.addInitScript(FRAME_PROBE);
+    const blankPage = await reference.newPage();
+    await blankPage.goto(blank.url);
+    await blankPage.getByText(BLANK_TEXT).waitFor();
+    await (await reference.newCDPSession(blankPage)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const blankScroll = await scroll(blankPage, 80, 300);
+    await reference.close();
+
+    console.log(
+      `  "Load More" x${LOAD_MORES}, press to drawn: ${pressTimes.map((t) => t.toFixed(0)).join(' ')} ms`,
+    );
+    console.log(`  tiles mounted after them: ${mounted}`);
+    for (const [name, figures] of [
+      ['app', appScroll],
+      ['blank', blankScroll],
+    ] as const) {
+      console.log(
+        `  ${name.padEnd(5)} frames ${figures.frames}, median ${figures.median.toFixed(1)} ms, p95 ${figures.p95.toFixed(1)} ms; long tasks ${figures.longTasks}, longest ${figures.longest.toFixed(0)} ms`,
+      );
+    }
+    verdict(
+      'app frame p95',
+      `${appScroll.p95.toFixed(1)} ms`,
+      appScroll.p95 <= BUDGET.p95,
+      `<= ${BUDGET.p95} ms`,
+    );
+    verdict(
+      'app longest task',
+      `${appScroll.longest.toFixed(0)} ms`,
+      appScroll.longest <= BUDGET.longestTask,
+      `<= ${BUDGET.longestTask} ms`,
+    );
+  } finally {
+    await browser.close();
+    blank.server.close();
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
