@@ -8,6 +8,7 @@ import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { CARD_TITLE } from './SummaryCard';
+import { provideChartHost } from './chartHost';
 import { READING_SUMMARY, summaryVariables } from './operations';
 import {
   hasReading,
@@ -19,7 +20,10 @@ import {
 } from './summary';
 
 // The chart library comes with this screen, never with the app's first load.
-const WeekChart = lazy(() => import('./WeekChart'));
+const WeekChart = lazy(() => {
+  provideChartHost();
+  return import('./WeekChart');
+});
 
 export const LOAD_FAILED = 'Something went wrong. Please try again.';
 export const NO_CHILD = "We couldn't find this child on your account.";
@@ -65,9 +69,13 @@ export default function ReadingSummary({ route }: LoggedInScreenProps<'ReadingSu
 function Figures({ summary, studentId }: { summary: Summary; studentId: string }) {
   const open = useOpenRoute();
   const [table, setTable] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const chartWidth = Math.min(width, MAX_WIDTH) - 2 * spacing.lg - 2 * spacing.md;
   const described = spokenSummary(summary);
+  const weeks = useMemo(
+    () => summary.weeks.map((week) => ({ ...week, label: weekLabel(week.startDate) })),
+    [summary.weeks],
+  );
   const chartFallback = (
     <ActivityIndicator color={colors.accent} style={styles.chartBusy} accessibilityLabel="Loading" />
   );
@@ -92,9 +100,10 @@ function Figures({ summary, studentId }: { summary: Summary; studentId: string }
         </Text>
         <Suspense fallback={chartFallback}>
           <WeekChart
-            weeks={summary.weeks}
+            weeks={weeks}
             metric="daysRead"
             width={chartWidth}
+            fontScale={fontScale}
             description={`Days read per week. ${described}`}
           />
         </Suspense>
@@ -106,9 +115,10 @@ function Figures({ summary, studentId }: { summary: Summary; studentId: string }
         </Text>
         <Suspense fallback={chartFallback}>
           <WeekChart
-            weeks={summary.weeks}
+            weeks={weeks}
             metric="pages"
             width={chartWidth}
+            fontScale={fontScale}
             description={`Pages read per week. ${described}`}
           />
         </Suspense>
