@@ -36,6 +36,8 @@ export function labelBoxes(centres: readonly number[], slot: number, widest: num
   let right = rowWidth;
   for (let index = centres.length - 1; index >= 0; index -= step) {
     const left = Math.max(0, Math.min(centres[index] - box / 2, right - box));
+    // No room left of the label after it: the older weeks go unlabelled.
+    if (left + box > right) break;
     boxes.unshift({ index, left, width: box });
     right = left;
   }
