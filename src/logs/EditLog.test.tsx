@@ -224,6 +224,7 @@ describe('with the answers the test gives', () => {
     studentReadingBook: 'studentReadingBook',
     studentBooks: 'studentById',
     studentReadingBookLog: 'studentReadingBookLog',
+    readingSummary: 'readingSummary',
   };
   const rerun = ({ body }: StubRequest): StubReply => ({
     json: { data: { [ROOT_FIELDS[body.operationName ?? ''] ?? 'unknown']: null } },
