@@ -39,7 +39,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png' },
+  // The page's language: the app's schools are in the UK.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/favicon.png', lang: 'en-GB' },
   plugins: [
     // The token is kept without a Face ID lock, so no Face ID purpose text.
     ['expo-secure-store', { faceIDPermission: false }],

@@ -26,6 +26,7 @@ const adaptedModules = [
   ['expo-notifications', 'the notifications adapter in platform/'],
   ['expo-camera', 'the camera adapter in platform/'],
   ['@react-native-community/datetimepicker', 'the date-picker adapter in platform/'],
+  ['@react-native-community/netinfo', 'the network adapter in platform/'],
 ];
 const adaptedReactNative = [
   ['Alert', 'platform/alerts'],

@@ -10,6 +10,7 @@ jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appl
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
 jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/datePicker'));
+jest.mock('./src/platform/network', () => require('./src/platform/doubles/network'));
 jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
 jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/randomIds'));
 
@@ -55,6 +56,7 @@ beforeEach(() => {
   require('./src/platform/doubles/browser').reset();
   require('./src/platform/doubles/barcodeScanner').reset();
   require('./src/platform/doubles/datePicker').reset();
+  require('./src/platform/doubles/network').reset();
   require('./src/platform/doubles/notifications').reset();
   require('./src/platform/doubles/randomIds').reset();
 });

@@ -55,6 +55,9 @@ export const ALLOWED_FINDINGS: {
       'Clear Existing Schedule',
       'Find Child',
       'Edit Details',
+      'Add Book',
+      'Find this book',
+      'Open Settings',
     ],
   },
   {
@@ -71,6 +74,8 @@ export const ALLOWED_FINDINGS: {
       'Privacy Policy',
       'View Terms',
       'View Privacy',
+      'Back to Add Book',
+      'Add it as typed',
     ],
   },
   {

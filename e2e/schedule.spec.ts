@@ -14,7 +14,8 @@ test('save reading reminders and reopen them to see their times', async ({ page,
   await expect(page.getByRole('checkbox', { name: 'Wednesday' })).toHaveAttribute('aria-checked', 'true');
   await shots(page, shot, 'schedule-ticked');
   await page.getByRole('button', { name: 'Set Time', exact: true }).click();
-  await page.getByLabel('Reminder time: time').fill('17:30');
+  await page.getByLabel('Reminder time: hour').selectOption('17');
+  await page.getByLabel('Reminder time: minute').selectOption('30');
   await shots(page, shot, 'schedule-picker');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('button', { name: 'Monday time, 17:30' })).toBeVisible();
@@ -52,6 +53,8 @@ test('reminders refused by the browser: the line under the days says so', async 
   await page.getByRole('tab', { name: /info/i }).click();
   await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
   await expect(page.getByText("Reminders won't show until notifications are allowed.")).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Open Settings' })).toBeVisible();
+  // A page can't open the browser's settings: the line says where they are instead.
+  await expect(page.getByText(/open this site's settings in your browser/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Settings' })).toHaveCount(0);
   await shots(page, shot, 'schedule-not-allowed');
 });

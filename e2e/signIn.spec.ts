@@ -1,4 +1,5 @@
-import { askForCode, expect, test } from './fixtures';
+import { UNREACHABLE } from '../src/core/payloadErrors';
+import { askForCode, expect, shots, test } from './fixtures';
 
 test('the demo parent signs in with an e-mailed code and reaches the dashboard', async ({
   page,
@@ -32,4 +33,30 @@ test('an account marked for deletion and an unknown address are told so', async 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByText('No user with this email exists.')).toBeVisible();
   await shot('landing-unknown-address');
+});
+
+test('offline, a line over the screen says so and "Login" says it could not reach the service', async ({
+  page,
+  context,
+  standIn,
+  shot,
+}) => {
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await context.setOffline(true);
+  await expect(page.getByText(/You're offline/)).toBeVisible();
+  await shots(page, shot, 'landing-offline');
+
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.getByPlaceholder('Email').fill('demo.parent@example.com');
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect.poll(() => alerts).toEqual([UNREACHABLE]);
+  await expect(page.getByRole('button', { name: 'Next' })).toBeEnabled();
+
+  await context.setOffline(false);
+  await expect(page.getByText(/You're offline/)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 /**
  * Generates TypeScript types for the app's operations from the service schema.
- * `tsx scripts/codegen.ts` writes src/graphql.generated.ts and the service's server/resolvers.generated.ts;
+ * `tsx scripts/codegen.ts` writes src/graphql.generated.ts, src/core/answerTypes.generated.ts and the service's
+ * server/resolvers.generated.ts;
  * `--check` fails when either file is out of date.
  */
 import { codegen } from '@graphql-codegen/core';
@@ -11,6 +12,7 @@ import { join, relative } from 'node:path';
 
 import { buildSchema, Kind, parse, visit, type DocumentNode } from 'graphql';
 
+import { answersOutput, generateAnswerTypes } from './codegenAnswers';
 import { generateServer, serverOutput } from './codegenServer';
 import { loadDocuments, loadFragments, root } from './operations';
 
@@ -79,6 +81,7 @@ async function main() {
   const files: [string, string][] = [
     [output, await generate()],
     [serverOutput, await generateServer()],
+    [answersOutput, generateAnswerTypes()],
   ];
   if (process.argv.includes('--check')) {
     const stale = files.filter(([path, text]) => {

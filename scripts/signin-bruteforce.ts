@@ -1,70 +1,80 @@
 /**
- * How long guessing a parent's login code now takes: `npx tsx scripts/signin-bruteforce.ts [rounds]`.
- * Plays the attacker against the real service with its default limits and a clock that the script
- * moves on whenever it is refused, sending each code's tries together as aliases of one request, then
- * scales the guesses it got per hour of service time up to even odds of a hit.
+ * How long guessing a parent's login code now takes:
+ * `npx tsx scripts/signin-bruteforce.ts [hours] [addresses]` (default 48 hours from 1 address).
+ * Plays the attacker against the real service with its default limits and a clock moved by hand: every
+ * simulated hour each attacking address (told to the service as a trusted proxy would) asks for a code
+ * and sends five tries together as aliases of one request. The guesses counted are those the service
+ * really compared with a live code, read from its database; their rate is scaled up to even odds.
  */
-import { DEFAULT_SIGN_IN, MAX_FAILED_CODE_ATTEMPTS, SIGN_IN_ERRORS } from '../server/auth';
+import Database from 'better-sqlite3';
+
+import { DEFAULT_SIGN_IN, MAX_FAILED_CODE_ATTEMPTS } from '../server/auth';
 import { MINUTE, startTestServer, testClock } from '../server/testing/harness';
 
 const VICTIM = 'demo.parent@example.com';
 const CODES = 100_000;
 
 async function main() {
-  const rounds = Number(process.argv[2] ?? 20);
+  const hours = Number(process.argv[2] ?? 48);
+  const addresses = Number(process.argv[3] ?? 1);
   const clock = testClock('2026-06-15T12:00:00.000Z');
-  const server = await startTestServer({ now: clock.now, signIn: DEFAULT_SIGN_IN });
-  const start = clock.now().getTime();
+  const server = await startTestServer({
+    now: clock.now,
+    signIn: DEFAULT_SIGN_IN,
+    trustedProxies: ['127.0.0.1'],
+  });
   let requests = 0;
-  let guesses = 0;
   let next = 0;
+  let guesses = 0;
   try {
-    for (let round = 0; round < rounds; round++) {
-      // One code at a time: each code takes five tries before it dies, and asking voids the last.
-      requests++;
-      const asked = await server.request(`query { parentLoginType(email: "${VICTIM}") }`);
-      if (asked.body.errors) {
-        clock.advance(MINUTE);
-        continue;
+    for (let hour = 0; hour < hours; hour++) {
+      for (let a = 0; a < addresses; a++) {
+        const from = { 'x-forwarded-for': `198.18.${a >> 8}.${a & 255}` };
+        requests++;
+        await server.request(`query { parentLoginType(email: "${VICTIM}") }`, {}, '', from);
+        const tries = Array.from({ length: MAX_FAILED_CODE_ATTEMPTS }, () =>
+          String(next++ % CODES).padStart(5, '0'),
+        );
+        requests++;
+        const reply = await server.request(
+          `mutation { ${tries
+            .map((code, i) => `a${i}: parentLogInWithCode(email: "${VICTIM}", code: "${code}") { token }`)
+            .join(' ')} }`,
+          {},
+          '',
+          from,
+        );
+        const answers = Object.values(reply.body?.data ?? {}) as { token: string | null }[];
+        if (answers.some((answer) => answer.token)) throw new Error('a guess got in');
       }
-      const tries = Array.from({ length: MAX_FAILED_CODE_ATTEMPTS }, () =>
-        String(next++ % CODES).padStart(5, '0'),
-      );
-      requests++;
-      const reply = await server.request(
-        `mutation { ${tries
-          .map(
-            (code, i) => `a${i}: parentLogInWithCode(email: "${VICTIM}", code: "${code}") { token errors }`,
-          )
-          .join(' ')} }`,
-      );
-      if (!reply.body?.data) throw new Error(`refused outright: ${JSON.stringify(reply.body)}`);
-      const answers = Object.values(reply.body.data) as { token: string | null; errors: string[] }[];
-      if (answers.some((answer) => answer.token)) throw new Error('a guess got in');
-      // The try that brings the lock is checked and answered with it; those after it are not checked.
-      const lockedAt = answers.findIndex((answer) => answer.errors[0] === SIGN_IN_ERRORS.locked);
-      guesses += lockedAt < 0 ? answers.length : lockedAt + 1;
-      if (lockedAt >= 0) clock.advance(DEFAULT_SIGN_IN.lockMs);
+      clock.advance(60 * MINUTE);
+    }
+    const db = new Database(server.databaseFile, { readonly: true });
+    try {
+      guesses = (
+        db.prepare('SELECT sum(failed_attempts + foreign_attempts) AS n FROM login_codes').get() as {
+          n: number;
+        }
+      ).n;
+    } finally {
+      db.close();
     }
   } finally {
     await server.close();
   }
-  const hours = (clock.now().getTime() - start) / (60 * MINUTE);
   const perHour = guesses / hours;
   // Each code is new and random, so a guess hits with at most 1 in CODES: even odds take ln 2 · CODES guesses.
   const needed = Math.LN2 * CODES;
-  const neededHours = needed / perHour;
   console.log(
     JSON.stringify(
       {
-        serviceHours: Number(hours.toFixed(2)),
+        serviceHours: hours,
+        addresses,
         requests,
-        checkedGuesses: guesses,
-        guessesPerHour: Number(perHour.toFixed(1)),
+        comparedGuesses: guesses,
+        guessesPerDay: Number((perHour * 24).toFixed(1)),
         guessesForEvenOdds: Math.round(needed),
-        secondsForEvenOdds: Math.round(neededHours * 3600),
-        daysForEvenOdds: Number((neededHours / 24).toFixed(1)),
-        requestsForEvenOdds: Math.round((requests / guesses) * needed),
+        daysForEvenOdds: Number((needed / perHour / 24).toFixed(1)),
       },
       null,
       2,

@@ -4,9 +4,18 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
+import { zxingWasmPath } from '../src/platform/zxingWasm';
 import { precompress } from './precompress';
 
 const root = join(__dirname, '..');
@@ -104,7 +113,13 @@ function currentState(): WebBuildState {
  * shaking, then brotli and gzip copies of what compresses. The benchmark builds its blank app through this
  * too, so the two are compared as equals.
  */
-export function exportWeb(projectDir: string, outDir: string, clear = false): void {
+export function exportWeb(
+  projectDir: string,
+  outDir: string,
+  clear = false,
+  /** Files of the project's own to add to the export before it is compressed. */
+  addFiles?: () => void,
+): void {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])];
   const result = spawnSync('npx', args, {
     cwd: projectDir,
@@ -120,6 +135,7 @@ export function exportWeb(projectDir: string, outDir: string, clear = false): vo
     },
   });
   if (result.status !== 0) throw new Error(`The web build of ${projectDir} failed.`);
+  addFiles?.();
   precompress(resolve(projectDir, outDir));
 }
 
@@ -128,8 +144,30 @@ export function buildWeb(): void {
   const wanted = settingsStamp();
   const builtWith = readStamp();
   // Metro's transform cache keeps the settings of the build before; it must go when they change.
-  exportWeb(root, 'dist', builtWith === null || changedSettings(builtWith, wanted).length > 0);
+  exportWeb(
+    root,
+    'dist',
+    builtWith === null || changedSettings(builtWith, wanted).length > 0,
+    copyBarcodeDecoder,
+  );
   writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);
+}
+
+/**
+ * The scanner's barcode decoder for browsers without their own: ZXing's WebAssembly file, which the page
+ * loads from its own origin (never a CDN) only when the scanner opens.
+ */
+function copyBarcodeDecoder(): void {
+  const reader = require.resolve('zxing-wasm/reader', {
+    paths: [dirname(require.resolve('barcode-detector'))],
+  });
+  const packageDir = join(dirname(reader), '..', '..', '..');
+  const { version } = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const target = join(distDir, zxingWasmPath(version));
+  mkdirSync(dirname(target), { recursive: true });
+  copyFileSync(join(packageDir, 'dist', 'reader', 'zxing_reader.wasm'), target);
 }
 
 /** Exports the web build when it is missing, older than its sources or built with other settings. */

@@ -13,6 +13,8 @@ import {
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
 import { impersonatedStudent, sessionParent } from './auth';
+import { requestBudgets, TOO_MANY_REQUESTS, type RequestBudgets } from './budgets';
+import { clientAddressReader, type TrustedProxies } from './clientAddress';
 import { Context, type Service } from './context';
 import {
   CREATING_FIELDS,
@@ -42,6 +44,10 @@ export type AppOptions = {
   publicUrl: () => string;
   /** What one request may ask for; unset ones keep their defaults. */
   limits?: Partial<RequestLimits>;
+  /** Proxies whose `X-Forwarded-For` is believed. */
+  trustedProxies?: TrustedProxies;
+  /** What each parent and client address may spend in a while; unset ones keep their defaults. */
+  budgets?: Partial<RequestBudgets>;
 };
 
 const RESERVED_PREFIXES = ['/graphql', '/dev/', '/pupil/', '/media/'];
@@ -208,6 +214,20 @@ function answeredWithoutErrors(body: Buffer): boolean {
   }
 }
 
+/**
+ * A request GraphQL refused before running it (unparsable, invalid, over a limit) answers errors and no
+ * data. Under `application/json` GraphQL over HTTP would answer that 200; every client hears 400.
+ */
+function refusedBeforeRunning(body: Buffer): boolean {
+  if (!body.includes('"errors"')) return false;
+  try {
+    const answer = JSON.parse(body.toString('utf8')) as Record<string, unknown>;
+    return answer.errors !== undefined && !('data' in answer);
+  } catch {
+    return false;
+  }
+}
+
 /** The bare token the app sends; a "Bearer " prefix is tolerated. */
 function bearer(header: string | undefined): string {
   return (header ?? '').replace(/^Bearer\s+/i, '').trim();
@@ -220,7 +240,11 @@ export function createApp({
   log,
   publicUrl,
   limits: limitSettings,
+  trustedProxies,
+  budgets,
 }: AppOptions) {
+  const clientAddressOf = clientAddressReader(trustedProxies);
+  const spend = requestBudgets(service.sql.db, budgets);
   const limits = requestLimits(limitSettings);
   const typeDefs = fs.readFileSync(path.join(__dirname, 'schema.graphql'), 'utf8');
   const yoga = createYoga<TransportContext>({
@@ -331,7 +355,22 @@ export function createApp({
       sendJson(res, 401, { errors: [{ message: 'Unauthorized' }] }, cors);
       return;
     }
-    const clientAddress = req.socket.remoteAddress ?? '';
+    const clientAddress = clientAddressOf(req);
+    const wait = await spend(clientAddress, viewerId, Math.max(1, fields?.length ?? 1));
+    if (wait != null) {
+      // As a GraphQL response where the client reads one, so the app shows the text.
+      const graphqlResponse = String(req.headers.accept ?? '').includes('application/graphql-response+json');
+      const body = JSON.stringify({
+        errors: [{ message: TOO_MANY_REQUESTS, extensions: { code: 'TOO_MANY_REQUESTS' } }],
+      });
+      res.writeHead(429, {
+        ...cors,
+        'content-type': `${graphqlResponse ? 'application/graphql-response+json' : 'application/json'}; charset=utf-8`,
+        'retry-after': String(wait),
+      });
+      res.end(body);
+      return;
+    }
     const creating = key === undefined ? [] : (fields ?? []).filter((field) => CREATING_FIELDS.has(field));
     // With several, a repeat could neither be answered as a whole nor safely run in part.
     if (creating.length > 1) {
@@ -368,10 +407,11 @@ export function createApp({
         headers[key] = value;
       });
       const body = Buffer.from(await response.arrayBuffer());
+      const status = response.status === 200 && refusedBeforeRunning(body) ? 400 : response.status;
       if (ctx.keyRowId != null && response.status === 200 && answeredWithoutErrors(body))
         keepAnswer(service.sql, ctx.keyRowId, body.toString('utf8'), headers['content-type']);
       headers['content-length'] = String(body.length);
-      res.writeHead(response.status, headers);
+      res.writeHead(status, headers);
       res.end(body);
     };
 

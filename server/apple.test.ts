@@ -3,8 +3,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/operations';
-import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
+import {
+  CONFIRM,
+  CURRENT_PARENT_QUERY,
+  EDIT_PARENT_MUTATION,
+  LOGIN,
+  LOGIN_APPLE,
+  SIGNUP,
+} from '../src/core/operations';
+import { PARENT_REQUEST_DELETION } from '../src/account/operations';
+import { ADD_CHILD_MUTATION, UPDATE_TERMS } from '../src/onboarding/operations';
+import { MESSAGES } from './resolvers/common';
 import { APPLE_UNVERIFIED } from './resolvers/account';
 import { APPLE_APP_ID } from './index';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
@@ -54,6 +63,70 @@ describe('an Apple identity registered with someone else’s address', () => {
     expect(await appleSignIn(attackerId, victim)).toMatchObject({ token: null, errors: ['Invalid user'] });
     expect((await server.request(CURRENT_PARENT_QUERY, {}, early.token)).status).toBe(401);
     expect((await server.me(owner.token)).children).toHaveLength(1);
+  });
+});
+
+describe('an Apple session on an address nobody has confirmed', () => {
+  const victim = 'unconfirmed.victim@example.com';
+  const attackerId = '000999.attacker.0002';
+  let early: { token: string; parent: { id: string } };
+
+  beforeAll(async () => {
+    const signup = await server.gql(SIGNUP, {
+      firstName: 'Vic',
+      lastName: 'Tim',
+      email: victim,
+      appleId: attackerId,
+      termsVersionApproved: '2',
+    });
+    expect(signup.addParentFromMobile.errors).toEqual([]);
+    early = await appleSignIn(attackerId, victim);
+    expect(early.token).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'ask for the account to be deleted',
+      PARENT_REQUEST_DELETION,
+      () => ({ parentId: early.parent.id }),
+      'parentRequestDeletion',
+    ],
+    [
+      'change its name',
+      EDIT_PARENT_MUTATION,
+      () => ({ parentId: early.parent.id, firstName: 'Mal', lastName: 'Lory' }),
+      'editParent',
+    ],
+    [
+      'link a child',
+      ADD_CHILD_MUTATION,
+      () => ({ studentCode: '22222', schoolCode: '13579' }),
+      'addChildToParent',
+    ],
+  ])('cannot %s', async (_, document, variables, field) => {
+    const reply = await server.gql(document, variables(), early.token);
+    expect(reply[field]).toEqual({ parent: null, errors: [MESSAGES.unconfirmed] });
+    const parent = await server.me(early.token);
+    expect(parent).toMatchObject({ firstName: 'Vic', children: [] });
+  });
+
+  it('leaves the owner an account of their own once they confirm the address by code', async () => {
+    await server.gql(UPDATE_TERMS, { version: '2' }, early.token);
+    await server.gql(`mutation { setParentMobileSignupStep(step: 201) { errors } }`, {}, early.token);
+    // Not marked for deletion: the owner's code signs in.
+    const owner = await signInByCode(victim);
+    expect(owner.errors).toEqual([]);
+    // The terms and the tour were the Apple session's to pass, not the owner's.
+    expect(await server.me(owner.token)).toMatchObject({
+      lastTermsVersionApproved: null,
+      parentSignupStep: null,
+    });
+    const now = await server.gql(
+      EDIT_PARENT_MUTATION,
+      { parentId: owner.parent.id, firstName: 'Victoria', lastName: 'Tim' },
+      owner.token,
+    );
+    expect(now.editParent.errors).toEqual([]);
   });
 });
 

@@ -76,22 +76,30 @@ export function verifyIdentityToken(
 
 /**
  * A code proves the address. Until then, an Apple identity attached at registration may belong to
- * whoever typed someone else's address: it is detached and the sessions it opened end.
+ * whoever typed someone else's address: it is detached, the sessions it opened end, and what those
+ * sessions could change (terms accepted, tour passed) is undone; names, deletion and children waited
+ * for the proof.
  */
 export function confirmAddress(sql: Sql, userId: number, now: Date): void {
   sql.transaction(() => {
-    const row = sql.get<{ email_confirmed: number }>('SELECT email_confirmed FROM users WHERE id = @id', {
-      id: userId,
-    });
+    const row = sql.get<{ email_confirmed: number; apple_id: string | null }>(
+      'SELECT email_confirmed, apple_id FROM users WHERE id = @id',
+      { id: userId },
+    );
     if (!row || row.email_confirmed) return;
     sql.run(
       `UPDATE sessions SET revoked_at = @now
        WHERE user_id = @id AND apple_id IS NOT NULL AND revoked_at IS NULL`,
       { id: userId, now: iso(now.getTime()) },
     );
-    sql.run('UPDATE users SET apple_id = NULL, email_confirmed = 1, updated_at = @now WHERE id = @id', {
-      id: userId,
-      now: iso(now.getTime()),
-    });
+    // With an identity attached, the terms and the tour were passed by whoever held it; the owner
+    // passes them anew. A registration by address alone keeps the terms its form accepted.
+    sql.run(
+      `UPDATE users SET apple_id = NULL, email_confirmed = 1, updated_at = @now,
+         terms_version = CASE WHEN @detached THEN NULL ELSE terms_version END,
+         signup_step = CASE WHEN @detached THEN NULL ELSE signup_step END
+       WHERE id = @id`,
+      { id: userId, now: iso(now.getTime()), detached: row.apple_id == null ? 0 : 1 },
+    );
   });
 }

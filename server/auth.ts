@@ -9,14 +9,23 @@ export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const MAX_FAILED_CODE_ATTEMPTS = 5;
 export const IMPERSONATION_LIFETIME_MS = 10 * 60 * 1000;
 
-/** How hard sign-in is to abuse; each is a setting of the service. */
+/**
+ * How hard sign-in is to abuse; each is a setting of the service. Wrong codes lock an account for the
+ * client address that sent them, never for everyone, so a stranger can't shut the owner out; across all
+ * addresses an account takes only so many, after which each address may try only the codes it asked for.
+ */
 export type SignInSettings = {
-  /** Wrong codes an address may be sent within the window, across all its codes, before it is locked. */
+  /** Wrong codes one client address may try on an account within the window before it is locked out of it. */
   wrongCodesPerAddress: number;
   wrongCodeWindowMs: number;
-  /** How long a locked address takes no codes and is sent none. */
+  /** How long a locked-out client address takes no codes for the account and is sent none. */
   lockMs: number;
-  /** Codes one address may be sent within the window. */
+  /** Wrong codes an account takes from all addresses within its window before it is guarded. */
+  accountWrongCodes: number;
+  accountWindowMs: number;
+  /** While guarded, wrong codes one client address may try on the account within the account's window. */
+  guardedWrongCodes: number;
+  /** Codes one account may be sent for one client address within the window. */
   codeRequestsPerAddress: number;
   /** Code requests (sign-ins and registrations, any address) one client address may make in the window. */
   codeRequestsPerClient: number;
@@ -33,6 +42,9 @@ export const DEFAULT_SIGN_IN: SignInSettings = {
   wrongCodesPerAddress: 10,
   wrongCodeWindowMs: 15 * MINUTE_MS,
   lockMs: 30 * MINUTE_MS,
+  accountWrongCodes: 30,
+  accountWindowMs: 24 * 60 * MINUTE_MS,
+  guardedWrongCodes: 3,
   codeRequestsPerAddress: 5,
   codeRequestsPerClient: 30,
   codeRequestWindowMs: 15 * MINUTE_MS,
@@ -47,6 +59,9 @@ const ENV_NAMES: [keyof SignInSettings, string, number][] = [
   ['wrongCodesPerAddress', 'SIGN_IN_WRONG_CODES', 1],
   ['wrongCodeWindowMs', 'SIGN_IN_WRONG_CODE_WINDOW_MINUTES', MINUTE_MS],
   ['lockMs', 'SIGN_IN_LOCK_MINUTES', MINUTE_MS],
+  ['accountWrongCodes', 'SIGN_IN_ACCOUNT_WRONG_CODES', 1],
+  ['accountWindowMs', 'SIGN_IN_ACCOUNT_WINDOW_HOURS', 60 * MINUTE_MS],
+  ['guardedWrongCodes', 'SIGN_IN_GUARDED_WRONG_CODES', 1],
   ['codeRequestsPerAddress', 'SIGN_IN_CODES_PER_ADDRESS', 1],
   ['codeRequestsPerClient', 'SIGN_IN_CODES_PER_CLIENT', 1],
   ['codeRequestWindowMs', 'SIGN_IN_CODE_WINDOW_MINUTES', MINUTE_MS],
@@ -83,26 +98,31 @@ function codeHash(salt: string, code: string): string {
   return sha256(`${salt}:${code}`);
 }
 
-/** Sends the parent a new 5-digit login code; the codes sent before it stop working. */
+/**
+ * Sends the parent a new 5-digit login code; the codes sent before it for the same client address stop
+ * working (a stranger asking elsewhere leaves the owner's code alone).
+ */
 export function sendLoginCode(
   sql: Sql,
   outbox: Outbox,
   parent: { id: number; email: string },
   now: Date,
+  client: string,
 ): void {
   const code = String(randomInt(0, 100000)).padStart(5, '0');
   const salt = randomBytes(16).toString('hex');
   sql.transaction(() => {
     sql.run(
       `UPDATE login_codes SET invalidated_at = @now
-       WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL`,
-      { user: parent.id, now: iso(now.getTime()) },
+       WHERE user_id = @user AND client IS @client AND used_at IS NULL AND invalidated_at IS NULL`,
+      { user: parent.id, now: iso(now.getTime()), client },
     );
     sql.run(
-      `INSERT INTO login_codes (user_id, code_salt, code_hash, created_at, expires_at)
-       VALUES (@user, @salt, @hash, @now, @expires)`,
+      `INSERT INTO login_codes (user_id, code_salt, code_hash, created_at, expires_at, client)
+       VALUES (@user, @salt, @hash, @now, @expires, @client)`,
       {
         user: parent.id,
+        client,
         salt,
         hash: codeHash(salt, code),
         now: iso(now.getTime()),
@@ -120,6 +140,11 @@ export function sendLoginCode(
 
 type EventKind = 'wrong_code' | 'code_for_address' | 'code_for_client';
 
+/** An account as one client address sees it: the subject of its own locks and counts. */
+function pair(userId: number, client: string): string {
+  return `${userId}@${client}`;
+}
+
 function eventsSince(sql: Sql, kind: EventKind, subject: string, sinceMs: number): number {
   return sql.get<{ n: number }>(
     'SELECT count(*) AS n FROM sign_in_events WHERE kind = @kind AND subject = @subject AND at > @since',
@@ -127,11 +152,21 @@ function eventsSince(sql: Sql, kind: EventKind, subject: string, sinceMs: number
   )!.n;
 }
 
-function recordEvent(sql: Sql, kind: EventKind, subject: string, now: Date, windowMs: number): void {
-  // Events older than their window count for nothing; dropping them keeps the table small.
+/** Wrong codes an account took from every client address since the time. */
+function accountWrongCodesSince(sql: Sql, userId: number, sinceMs: number): number {
+  // "ID@" up to "IDA": every pair subject of the account, read along the index ('A' follows '@').
+  return sql.get<{ n: number }>(
+    `SELECT count(*) AS n FROM sign_in_events
+     WHERE kind = 'wrong_code' AND subject > @from AND subject < @to AND at > @since`,
+    { from: `${userId}@`, to: `${userId}A`, since: iso(sinceMs) },
+  )!.n;
+}
+
+function recordEvent(sql: Sql, kind: EventKind, subject: string, now: Date, keepMs: number): void {
+  // Events older than every window that counts them count for nothing; dropping them keeps the table small.
   sql.run('DELETE FROM sign_in_events WHERE kind = @kind AND at <= @cutoff', {
     kind,
-    cutoff: iso(now.getTime() - windowMs),
+    cutoff: iso(now.getTime() - keepMs),
   });
   sql.run('INSERT INTO sign_in_events (kind, subject, at) VALUES (@kind, @subject, @now)', {
     kind,
@@ -140,24 +175,29 @@ function recordEvent(sql: Sql, kind: EventKind, subject: string, now: Date, wind
   });
 }
 
-function forgetWrongCodes(sql: Sql, userId: number): void {
-  sql.run("DELETE FROM sign_in_events WHERE kind = 'wrong_code' AND subject = @user", {
-    user: String(userId),
+function forgetWrongCodes(sql: Sql, userId: number, client: string): void {
+  sql.run("DELETE FROM sign_in_events WHERE kind = 'wrong_code' AND subject = @subject", {
+    subject: pair(userId, client),
   });
 }
 
-function isLocked(sql: Sql, userId: number, now: Date): boolean {
-  const row = sql.get<{ until: string | null }>(
-    'SELECT sign_in_locked_until AS until FROM users WHERE id = @id',
-    { id: userId },
+function isLocked(sql: Sql, userId: number, client: string, now: Date): boolean {
+  const row = sql.get<{ until: string }>('SELECT until FROM sign_in_locks WHERE subject = @subject', {
+    subject: pair(userId, client),
+  });
+  return !!row && row.until > iso(now.getTime());
+}
+
+function isGuarded(sql: Sql, limits: SignInSettings, userId: number, now: Date): boolean {
+  return (
+    accountWrongCodesSince(sql, userId, now.getTime() - limits.accountWindowMs) >= limits.accountWrongCodes
   );
-  return !!row?.until && row.until > iso(now.getTime());
 }
 
 /**
- * Whether a code may be sent now: the client address and the account (when the address names one)
- * are each under their limit, and the account is not locked. An allowed request is counted at once,
- * so aliases in one request count one each.
+ * Whether a code may be sent now: the client address and the account for this address (when the
+ * address names one) are each under their limit, and the account is not locked for this address. An
+ * allowed request is counted at once, so aliases in one request count one each.
  */
 export function allowCodeRequest(
   sql: Sql,
@@ -172,33 +212,50 @@ export function allowCodeRequest(
       return { ok: false as const, error: SIGN_IN_ERRORS.tooManyRequests };
     }
     if (userId != null) {
-      if (isLocked(sql, userId, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
-      if (eventsSince(sql, 'code_for_address', String(userId), since) >= limits.codeRequestsPerAddress) {
+      if (isLocked(sql, userId, client, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
+      const subject = pair(userId, client);
+      if (eventsSince(sql, 'code_for_address', subject, since) >= limits.codeRequestsPerAddress) {
         return { ok: false as const, error: SIGN_IN_ERRORS.tooManyCodes };
       }
-      recordEvent(sql, 'code_for_address', String(userId), now, limits.codeRequestWindowMs);
+      recordEvent(sql, 'code_for_address', subject, now, limits.codeRequestWindowMs);
     }
     recordEvent(sql, 'code_for_client', client, now, limits.codeRequestWindowMs);
     return { ok: true as const };
   });
 }
 
-/** Counts a failed try at the address; the last one allowed locks it and voids its codes. */
-function countWrongCode(sql: Sql, limits: SignInSettings, userId: number, now: Date): boolean {
-  recordEvent(sql, 'wrong_code', String(userId), now, limits.wrongCodeWindowMs);
-  const wrong = eventsSince(sql, 'wrong_code', String(userId), now.getTime() - limits.wrongCodeWindowMs);
-  if (wrong < limits.wrongCodesPerAddress) return false;
-  sql.run('UPDATE users SET sign_in_locked_until = @until WHERE id = @id', {
-    id: userId,
-    until: iso(now.getTime() + limits.lockMs),
-  });
+/**
+ * Counts a wrong try by the client address; the last one its budget allows locks the account for that
+ * address and voids the codes it asked for. The budget is the per-address one, or the smaller guarded
+ * one once the account has taken too many wrong codes from everywhere.
+ */
+function countWrongCode(
+  sql: Sql,
+  limits: SignInSettings,
+  userId: number,
+  client: string,
+  now: Date,
+): boolean {
+  const guarded = isGuarded(sql, limits, userId, now);
+  const subject = pair(userId, client);
+  recordEvent(sql, 'wrong_code', subject, now, Math.max(limits.wrongCodeWindowMs, limits.accountWindowMs));
+  const over =
+    eventsSince(sql, 'wrong_code', subject, now.getTime() - limits.wrongCodeWindowMs) >=
+      limits.wrongCodesPerAddress ||
+    (guarded &&
+      eventsSince(sql, 'wrong_code', subject, now.getTime() - limits.accountWindowMs) >=
+        limits.guardedWrongCodes);
+  if (!over) return false;
+  sql.run(
+    `INSERT INTO sign_in_locks (subject, until) VALUES (@subject, @until)
+     ON CONFLICT (subject) DO UPDATE SET until = excluded.until`,
+    { subject, until: iso(now.getTime() + (guarded ? limits.accountWindowMs : limits.lockMs)) },
+  );
   sql.run(
     `UPDATE login_codes SET invalidated_at = @now
-     WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL`,
-    { user: userId, now: iso(now.getTime()) },
+     WHERE user_id = @user AND client IS @client AND used_at IS NULL AND invalidated_at IS NULL`,
+    { user: userId, now: iso(now.getTime()), client },
   );
-  // The lock is the penalty for these tries; once it lifts, the address starts afresh.
-  forgetWrongCodes(sql, userId);
   return true;
 }
 
@@ -208,12 +265,16 @@ type CodeRow = {
   code_hash: string;
   expires_at: string;
   failed_attempts: number;
+  foreign_attempts: number;
+  client: string | null;
 };
 
 /**
- * Checks a login code against the parent's newest live code. A right code is used up. A wrong one
- * counts against the code, which is dead after the fifth wrong try, and against the address across
- * its codes, which is locked for a while once it has had too many.
+ * Checks a login code against the parent's newest live code asked for from this client address, or,
+ * when there is none and the account is not guarded, the newest live code asked for anywhere. A right
+ * code is used up. A wrong one counts against the code (dead after five wrong tries from its own
+ * address; after five from others it answers only its own), and against the account for this address,
+ * which is locked out for a while once it has tried too many.
  */
 export function checkLoginCode(
   sql: Sql,
@@ -221,34 +282,41 @@ export function checkLoginCode(
   userId: number,
   code: string,
   now: Date,
+  client: string,
 ): { ok: true } | { ok: false; error: string } {
   return sql.transaction(() => {
-    if (isLocked(sql, userId, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
+    if (isLocked(sql, userId, client, now)) return { ok: false as const, error: SIGN_IN_ERRORS.locked };
     const failed = (error: string) => ({
       ok: false as const,
-      error: countWrongCode(sql, limits, userId, now) ? SIGN_IN_ERRORS.locked : error,
+      error: countWrongCode(sql, limits, userId, client, now) ? SIGN_IN_ERRORS.locked : error,
     });
-    const row = sql.get<CodeRow>(
-      `SELECT id, code_salt, code_hash, expires_at, failed_attempts FROM login_codes
-       WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL
-       ORDER BY id DESC LIMIT 1`,
-      { user: userId },
-    );
+    const live = `SELECT id, code_salt, code_hash, expires_at, failed_attempts, foreign_attempts, client
+       FROM login_codes WHERE user_id = @user AND used_at IS NULL AND invalidated_at IS NULL`;
+    const row =
+      sql.get<CodeRow>(`${live} AND client IS @client ORDER BY id DESC LIMIT 1`, { user: userId, client }) ??
+      (isGuarded(sql, limits, userId, now)
+        ? undefined
+        : sql.get<CodeRow>(`${live} ORDER BY id DESC LIMIT 1`, { user: userId }));
     if (!row) return failed(CODE_ERRORS.wrong);
-    if (row.failed_attempts >= MAX_FAILED_CODE_ATTEMPTS) return failed(CODE_ERRORS.tooManyAttempts);
+    const own = row.client === client;
+    if (own && row.failed_attempts >= MAX_FAILED_CODE_ATTEMPTS) return failed(CODE_ERRORS.tooManyAttempts);
+    if (!own && row.foreign_attempts >= MAX_FAILED_CODE_ATTEMPTS) return failed(CODE_ERRORS.wrong);
     if (row.expires_at <= iso(now.getTime())) return failed(CODE_ERRORS.expired);
     const given = Buffer.from(codeHash(row.code_salt, code.trim()), 'hex');
     if (!timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      sql.run('UPDATE login_codes SET failed_attempts = failed_attempts + 1 WHERE id = @id', {
-        id: row.id,
-      });
+      sql.run(
+        own
+          ? 'UPDATE login_codes SET failed_attempts = failed_attempts + 1 WHERE id = @id'
+          : 'UPDATE login_codes SET foreign_attempts = foreign_attempts + 1 WHERE id = @id',
+        { id: row.id },
+      );
       return failed(CODE_ERRORS.wrong);
     }
     sql.run('UPDATE login_codes SET used_at = @now WHERE id = @id', {
       id: row.id,
       now: iso(now.getTime()),
     });
-    forgetWrongCodes(sql, userId);
+    forgetWrongCodes(sql, userId, client);
     return { ok: true as const };
   });
 }

@@ -31,6 +31,8 @@ export type Service = {
   outbox: Outbox;
   now: () => Date;
   timeZone: string;
+  /** The longest activity window a feed request is answered for, in days. */
+  feedMaxDays: number;
   /** The limits on signing in and how long an unused session lasts. */
   signIn: SignInSettings;
   /** Apple's keys, when identity tokens are to be verified; without them an identity is only trusted by the account it registered. */

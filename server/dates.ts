@@ -26,9 +26,12 @@ export function parseInstant(text: string): string | null {
   return utcYear >= MIN_YEAR && utcYear <= MAX_YEAR ? iso(ms) : null;
 }
 
-/** Whether a normalised instant falls in a year after next, by the clock given. */
-export function beyondNextYear(instant: string, now: Date): boolean {
-  return new Date(instant).getUTCFullYear() > now.getUTCFullYear() + 1;
+/**
+ * Whether a normalised instant is more than a day ahead of the clock given: reading happens in the past,
+ * and the day's slack covers a phone whose clock or zone runs ahead of the service's.
+ */
+export function tooFarAhead(instant: string, now: Date): boolean {
+  return Date.parse(instant) > now.getTime() + DAY_MS;
 }
 
 function isCalendarDay(year: number, month: number, day: number): boolean {

@@ -11,9 +11,14 @@ import { publicOrigin } from './envValues';
 import type { RequestLimits } from './limits';
 import { Outbox } from './outbox';
 import { type LookupLimits, PupilLookups } from './pupilLookups';
+import type { TrustedProxies } from './clientAddress';
+import type { RequestBudgets } from './budgets';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';
+
+/** A year and a day: the app asks for a week at a time, and its refresh for what it has loaded. */
+export const DEFAULT_FEED_MAX_DAYS = 366;
 
 /** The iOS app's bundle identifier, the audience of the identity tokens Apple issues to it. */
 export const APPLE_APP_ID = 'app.lumora.parents';
@@ -42,6 +47,12 @@ export type ServerOptions = {
   signIn?: Partial<SignInSettings>;
   /** What one request may ask for (depth, aliases, tokens, cost, body size); unset ones keep their defaults. */
   limits?: Partial<RequestLimits>;
+  /** What each parent and client address may spend in a while; unset ones keep their defaults. */
+  budgets?: Partial<RequestBudgets>;
+  /** The longest activity window a feed request is answered for, in days; default 366. */
+  feedMaxDays?: number;
+  /** Proxies whose `X-Forwarded-For` names the client; without them the socket peer is the client. */
+  trustedProxies?: TrustedProxies;
   /** Where the outbox and errors are printed; default the console. */
   log?: (line: string) => void;
 };
@@ -70,9 +81,10 @@ export function createService(options: ServerOptions): Service {
     outbox: new Outbox(options.log ?? defaultLog),
     now,
     timeZone,
+    feedMaxDays: options.feedMaxDays ?? DEFAULT_FEED_MAX_DAYS,
     signIn: { ...DEFAULT_SIGN_IN, ...options.signIn },
     apple,
-    pupilLookups: new PupilLookups(options.pupilLookups ?? {}, now),
+    pupilLookups: new PupilLookups(sql, options.pupilLookups ?? {}, now),
   };
 }
 
@@ -92,6 +104,8 @@ export async function serve(
       log,
       publicUrl: () => publicUrl,
       limits: options.limits,
+      trustedProxies: options.trustedProxies,
+      budgets: options.budgets,
     }),
   );
   await new Promise<void>((resolve, reject) => {

@@ -91,9 +91,11 @@ describe('a reading log', () => {
     ['31 April', { readingDate: '2026-04-31T10:00:00.000Z' }, [MESSAGES.date]],
     ['hour 24', { readingDate: '2026-12-22T24:00:00.000Z' }, [MESSAGES.date]],
     ['month 13', { readingDate: '2026-13-01T10:00:00.000Z' }, [MESSAGES.date]],
-    ['the last day of next year', { readingDate: '2027-12-31T23:59:59.999Z' }, []],
-    ['a day the year after next', { readingDate: '2028-01-01T00:00:00.000Z' }, [MESSAGES.futureDate]],
-    ['the end of the year after next', { readingDate: '2028-12-31T10:00:00.000Z' }, [MESSAGES.futureDate]],
+    // The service's clock reads 23 December 2026, 12:00 UTC; a day ahead is the phone's slack.
+    ['the service clock itself', { readingDate: '2026-12-23T12:00:00.000Z' }, []],
+    ['exactly a day ahead', { readingDate: '2026-12-24T12:00:00.000Z' }, []],
+    ['a moment more than a day ahead', { readingDate: '2026-12-24T12:00:00.001Z' }, [MESSAGES.futureDate]],
+    ['a day in the new year', { readingDate: '2027-01-05T10:00:00.000Z' }, [MESSAGES.futureDate]],
     ['a zone offset', { readingDate: '2026-12-23T10:00:00+01:00' }, []],
     ['the highest page', { pageStart: 0, pageEnd: MAX_PAGE }, []],
     ['a page above the highest', { pageEnd: MAX_PAGE + 1 }, [MESSAGES.pages]],
@@ -161,7 +163,7 @@ describe('a reading log', () => {
   ];
   const refusals: [Record<string, unknown>, string][] = [
     [{ readingDate: '2026-02-31T10:00:00.000Z' }, MESSAGES.date],
-    [{ readingDate: '2028-12-31T10:00:00.000Z' }, MESSAGES.futureDate],
+    [{ readingDate: '2027-01-05T10:00:00.000Z' }, MESSAGES.futureDate],
     [{ entry: text(TEXT_LIMITS.comment + 1) }, MESSAGES.comment],
     [{ problemWords: [text(TEXT_LIMITS.problemWord + 1)] }, MESSAGES.problemWord],
   ];
@@ -184,6 +186,15 @@ describe('names', () => {
     ['a first name one character too long', text(TEXT_LIMITS.name + 1), 'Patel', [MESSAGES.nameLength]],
     ['a last name one character too long', 'Priya', text(TEXT_LIMITS.name + 1), [MESSAGES.nameLength]],
     ['emoji at the limit', text(TEXT_LIMITS.name, EMOJI), 'Patel', []],
+    ['a first name of newlines only', '\n\r\n', 'Patel', [MESSAGES.names]],
+    [
+      'a last name of zero-width characters only',
+      'Priya',
+      '\u200b\u200c\u200d\u2060\ufeff',
+      [MESSAGES.names],
+    ],
+    ['a first name of zero-width spaces and newlines', '\u200b\n\u200b', 'Patel', [MESSAGES.names]],
+    ['a name with a zero-width joiner inside', 'Pri\u200dya', 'Patel', []],
   ])('on the account: %s', async (_, firstName, lastName, errors) => {
     const payload = await rename(firstName, lastName);
     expect(payload.errors).toEqual(errors);
@@ -201,6 +212,8 @@ describe('names', () => {
     ['the longest address', 'Ann', 'Jones', address(TEXT_LIMITS.email), []],
     ['an address too long', 'Ann', 'Jones', address(TEXT_LIMITS.email + 1), [MESSAGES.email]],
     ['the longest name', text(TEXT_LIMITS.name), 'Jones', 'b@example.com', []],
+    ['a name of zero-width spaces only', '\u200b\u200b', 'Jones', 'd@example.com', [MESSAGES.names]],
+    ['a name of newlines only', 'Ann', '\n\n', 'e@example.com', [MESSAGES.names]],
   ])('on registration: %s', async (_, firstName, lastName, email, errors) => {
     const payload = await register(firstName, lastName, email);
     expect(payload.errors).toEqual(errors);
@@ -246,6 +259,12 @@ describe('an added book', () => {
       { coverUrl: `https://x.example/${text(TEXT_LIMITS.coverUrl)}` },
       [MESSAGES.coverUrl],
     ],
+    ['a cover on https', { coverUrl: 'https://covers.example/kite.jpg' }, []],
+    ['the form\'s "noImage"', { coverUrl: 'noImage' }, []],
+    ['no cover', { coverUrl: null }, []],
+    ['a script for a cover', { coverUrl: 'javascript:alert(1)' }, [MESSAGES.coverScheme]],
+    ['a data address for a cover', { coverUrl: 'data:image/png;base64,AAAA' }, [MESSAGES.coverScheme]],
+    ['a plain http cover', { coverUrl: 'http://covers.example/kite.jpg' }, [MESSAGES.coverScheme]],
   ])('with %s', async (_, change, errors) => {
     const payload = await send(
       op.ADD_READING_BOOK,

@@ -102,6 +102,31 @@ describe('a document over a limit is refused before it runs', () => {
   });
 });
 
+describe('a refusal answers 400 whatever the client accepts', () => {
+  it.each([
+    ['application/json', 'application/json'],
+    ['*/*', 'application/json'],
+    ['application/graphql-response+json, application/json;q=0.9', 'application/graphql-response+json'],
+  ])('asked for %s', async (accept, type) => {
+    for (const query of [`{ ${repeat(20, (i) => `a${i}: __typename`)} }`, '{ currentParent { id ']) {
+      const reply = await server.request(query, {}, token, { accept });
+      expect(reply.status).toBe(400);
+      expect(reply.contentType).toContain(type);
+      expect(reply.body.data).toBeUndefined();
+      expect(reply.body.errors[0].message).toBeTruthy();
+    }
+    // An error while running still answers 200 with the data that could be read.
+    const partial = await server.request(
+      '{ currentParent { id } studentByCode(schoolCode: "24680", studentCode: "11111") { id } }',
+      {},
+      token,
+      { accept },
+    );
+    expect(partial.status).toBe(200);
+    expect(partial.body.data.currentParent.id).toBeTruthy();
+  });
+});
+
 describe('the request body', () => {
   const post = (body: BodyInit, headers: Record<string, string> = {}) =>
     fetch(`${server.url}/graphql`, {
@@ -146,8 +171,13 @@ describe('the request body', () => {
 
   it('still takes variables nested as deep as an input needs', async () => {
     const response = await post(
-      JSON.stringify({ query: 'query ($w: [String!]) { __typename }', variables: { w: ['a', 'b'] } }),
+      JSON.stringify({
+        query: 'query ($w: [String!]) { __typename @include(if: true) }',
+        variables: { w: ['a', 'b'] },
+      }),
     );
-    expect(response.status).toBe(200);
+    // Past the nesting check: the document itself is then refused only for leaving $w unused.
+    const body = await response.json();
+    expect(body.errors.map((error: any) => error.message)).toEqual(['Variable "$w" is never used.']);
   });
 });

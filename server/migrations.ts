@@ -296,6 +296,56 @@ export const MIGRATIONS: Migration[] = [
   },
   {
     version: 5,
+    name: 'pupil look-up limits',
+    sql: `
+      -- Look-ups by code that named no pupil, each kept only as long as a window counts it, against
+      -- the parent, the client address and the school: "parent:ID", "address:GROUP", "school:ID".
+      CREATE TABLE pupil_lookup_misses (
+        id INTEGER PRIMARY KEY,
+        subject TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+      CREATE INDEX pupil_lookup_misses_subject ON pupil_lookup_misses(subject, at);
+      CREATE INDEX pupil_lookup_misses_at ON pupil_lookup_misses(at);
+
+      -- Parents and schools whose look-ups are refused until the time given.
+      CREATE TABLE pupil_lookup_locks (
+        subject TEXT PRIMARY KEY,
+        until TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 6,
+    name: 'sign-in limits per account and client address',
+    sql: `
+      -- The client address group that asked for a code, so a stranger elsewhere can neither void it by
+      -- asking again nor use up its tries; tries from other addresses are counted apart.
+      ALTER TABLE login_codes ADD COLUMN client TEXT;
+      ALTER TABLE login_codes ADD COLUMN foreign_attempts INTEGER NOT NULL DEFAULT 0;
+
+      -- An account locked for one client address only: "USER@GROUP", until the time given.
+      CREATE TABLE sign_in_locks (
+        subject TEXT PRIMARY KEY,
+        until TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 7,
+    name: 'request budgets',
+    sql: `
+      -- Requests spent per signed-in parent and per client address in the current window, in the form
+      -- the rate limiter keeps them: expire in milliseconds since 1970.
+      CREATE TABLE request_budgets (
+        key TEXT PRIMARY KEY,
+        points INTEGER NOT NULL DEFAULT 0,
+        expire INTEGER
+      );
+    `,
+  },
+  {
+    version: 8,
     name: 'reading by child and date',
     sql: `
       -- The reading summary asks for one child's logs within a few weeks: an index on the child and the

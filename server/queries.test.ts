@@ -45,6 +45,8 @@ const feed = (duration: number) => ({
 });
 
 it('reads a week and two months of the feed with as many statements', async () => {
+  // The first read of a feed counts its items once; the two reads compared both find that count kept.
+  await cost(GET_STUDENT_LOGS, feed(7));
   const week = await cost(GET_STUDENT_LOGS, feed(7));
   const months = await cost(GET_STUDENT_LOGS, feed(60));
   expect(months.data.studentById.activities.items.length).toBeGreaterThan(

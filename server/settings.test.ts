@@ -18,6 +18,7 @@ const SAMPLES: Record<string, string> = {
   FEED_TIME_ZONE: 'Europe/Paris',
   APPLE_KEYS_FILE: '/tmp/apple-keys.json',
   APPLE_APP_ID: 'app.example.other',
+  TRUSTED_PROXIES: '10.0.0.1, 2001:db8::/32',
 };
 
 describe('settings from the environment', () => {
@@ -62,6 +63,8 @@ describe('settings from the environment', () => {
     ['REQUEST_MAX_DEPTH', '0'],
     ['REQUEST_MAX_COST', '1e3'],
     ['PUPIL_LOOKUP_LOCK_MINUTES', '12345678'],
+    ['TRUSTED_PROXIES', 'proxy.example'],
+    ['TRUSTED_PROXIES', '10.0.0.0/33'],
   ])('refuses %s=%j, naming it', (name, value) => {
     expect(() => serverOptionsFromEnv({ [name]: value })).toThrow(name);
   });

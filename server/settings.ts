@@ -2,7 +2,9 @@
 import path from 'node:path';
 
 import { signInSettingsFromEnv } from './auth';
-import { type Env, publicOrigin } from './envValues';
+import { requestBudgetsFromEnv } from './budgets';
+import { trustedProxiesFromEnv } from './clientAddress';
+import { type Env, publicOrigin, wholeNumbers } from './envValues';
 import { DEFAULT_TIME_ZONE, type ServerOptions } from './index';
 import { requestLimitsFromEnv } from './limits';
 import { lookupLimitsFromEnv } from './pupilLookups';
@@ -29,6 +31,9 @@ export function serverOptionsFromEnv(env: Env, defaults: { devOutbox?: boolean; 
     signIn: signInSettingsFromEnv(env),
     pupilLookups: lookupLimitsFromEnv(env),
     limits: requestLimitsFromEnv(env),
+    trustedProxies: trustedProxiesFromEnv(env),
+    budgets: requestBudgetsFromEnv(env),
+    feedMaxDays: wholeNumbers(env, [['days', 'FEED_MAX_DAYS', 1]] as const).days,
     appleKeysFile: env.APPLE_KEYS_FILE || undefined,
     appleAudience: env.APPLE_APP_ID || undefined,
   } satisfies ServerOptions;

@@ -115,6 +115,85 @@ describe('wrong codes, counted per address across codes', () => {
   });
 });
 
+describe('a stranger against the owner of an account', () => {
+  const clock = testClock('2026-06-15T12:00:00.000Z');
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      now: clock.now,
+      signIn: DEFAULT_SIGN_IN,
+      limits: MANY_ALIASES,
+      trustedProxies: ['127.0.0.1'],
+    });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => clock.advance(DAY));
+
+  const from = (address: string) => ({ 'x-forwarded-for': address });
+  const OWNER = '198.51.100.10';
+  async function ownerSignsIn(address = OWNER) {
+    const asked = await server.request(LOGIN, { email: DEMO, fromMobile: true }, '', from(address));
+    expect(asked.body.data?.parentLoginType).toBe(1);
+    const [mail] = await server.outbox(DEMO);
+    const reply = await server.request(CONFIRM, { email: DEMO, code: mail.code }, '', from(address));
+    return reply.body.data.parentLogInWithCode;
+  }
+  const guess = (codes: string[], address: string) =>
+    server.request(codeTries(DEMO, codes), {}, '', from(address));
+
+  it('cannot keep the owner from signing in with a code just sent, by wrong codes or new ones', async () => {
+    // Ten aliased wrong codes with no code asked for, then every code the stranger may ask for.
+    await guess(
+      Array.from({ length: 10 }, (_, i) => wrong('00000', i)),
+      '203.0.113.1',
+    );
+    await server.request(codeRequests(Array(10).fill(DEMO)), {}, '', from('203.0.113.1'));
+    const signedIn = await ownerSignsIn();
+    expect(signedIn.errors).toEqual([]);
+    expect(signedIn.token).toBeTruthy();
+  });
+
+  it('cannot void the code the owner was just sent', async () => {
+    await server.request(LOGIN, { email: DEMO, fromMobile: true }, '', from(OWNER));
+    const [mail] = await server.outbox(DEMO);
+    await server.request(LOGIN, { email: DEMO, fromMobile: true }, '', from('203.0.113.2'));
+    await guess([wrong(mail.code, 1), wrong(mail.code, 2)], '203.0.113.2');
+    const reply = await server.request(CONFIRM, { email: DEMO, code: mail.code }, '', from(OWNER));
+    expect(reply.body.data.parentLogInWithCode.errors).toEqual([]);
+  });
+
+  it('spends the account’s budget of guesses across addresses, after which each address guesses only its own codes', async () => {
+    await server.request(LOGIN, { email: DEMO, fromMobile: true }, '', from(OWNER));
+    const [mail] = await server.outbox(DEMO);
+    // Thirty wrong codes from ten addresses, three each: none is locked on its own.
+    for (let i = 0; i < 10; i++)
+      await guess(
+        [1, 2, 3].map((by) => wrong(mail.code, by + i * 3)),
+        `203.0.113.${20 + i}`,
+      );
+    // The owner's code, tried from elsewhere, is not even checked.
+    const elsewhere = await guess([mail.code], '203.0.113.40');
+    expect(elsewhere.body.data.a0).toEqual({ token: null, errors: [CODE_ERRORS.wrong] });
+    // A fresh address that asks for a code of its own gets a few tries at it, then no more.
+    await server.request(LOGIN, { email: DEMO, fromMobile: true }, '', from('203.0.113.41'));
+    const tries = await guess(
+      Array.from({ length: 5 }, (_, i) => wrong('00000', i)),
+      '203.0.113.41',
+    );
+    const answers = Object.values(tries.body.data) as { errors: string[] }[];
+    expect(answers.map((answer) => answer.errors[0])).toEqual([
+      CODE_ERRORS.wrong,
+      CODE_ERRORS.wrong,
+      SIGN_IN_ERRORS.locked,
+      SIGN_IN_ERRORS.locked,
+      SIGN_IN_ERRORS.locked,
+    ]);
+    // The owner, at home, still signs in with the code sent there.
+    const reply = await server.request(CONFIRM, { email: DEMO, code: mail.code }, '', from(OWNER));
+    expect(reply.body.data.parentLogInWithCode.errors).toEqual([]);
+  });
+});
+
 describe('code requests, limited per address and per client', () => {
   const clock = testClock('2026-06-15T12:00:00.000Z');
   let server: TestServer;

@@ -23,7 +23,7 @@ import {
 import { once, type Created } from '../idempotency';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
-import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { addressConfirmed, blankText, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';
@@ -50,7 +50,7 @@ function isEmail(text: string): boolean {
 
 /** The refusal of a parent's names, or null when they can be kept. */
 function namesRefused(firstName: string, lastName: string): string | null {
-  if (!firstName.trim() || !lastName.trim()) return MESSAGES.names;
+  if (blankText(firstName) || blankText(lastName)) return MESSAGES.names;
   if (tooLong(firstName, TEXT_LIMITS.name) || tooLong(lastName, TEXT_LIMITS.name)) return MESSAGES.nameLength;
   return null;
 }
@@ -106,6 +106,7 @@ export const accountResolvers = {
         context.service.outbox,
         { id: parent.id, email: parent.email },
         context.now(),
+        context.clientAddress,
       );
       return 1;
     },
@@ -120,7 +121,14 @@ export const accountResolvers = {
       const parent = parentByEmail(context.sql, args.email);
       if (!parent) return loginRefused(CODE_ERRORS.wrong);
       if (parent.deletion_requested_at) return loginRefused(MARKED_FOR_DELETION);
-      const check = checkLoginCode(context.sql, context.service.signIn, parent.id, args.code, context.now());
+      const check = checkLoginCode(
+        context.sql,
+        context.service.signIn,
+        parent.id,
+        args.code,
+        context.now(),
+        context.clientAddress,
+      );
       if (!check.ok) return loginRefused(check.error);
       confirmAddress(context.sql, parent.id, context.now());
       return signedIn(context, parent, true);
@@ -177,7 +185,7 @@ export const accountResolvers = {
             now,
           );
           const row = userById(sql, id)!;
-          sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now);
+          sendLoginCode(sql, context.service.outbox, { id, email: row.email! }, now, context.clientAddress);
           return row;
         });
         return { parent, ...ok };
@@ -186,6 +194,7 @@ export const accountResolvers = {
     editParent(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
       const names = namesRefused(args.firstName, args.lastName);
       if (names) return { parent: null, ...refuse(names) };
       updateParent(context.sql, id, { first_name: args.firstName, last_name: args.lastName }, context.now());
@@ -208,6 +217,7 @@ export const accountResolvers = {
     parentRequestDeletion(_, args, context) {
       const id = ownAccount(context, args.parentId);
       if (id == null) return { parent: null, ...refuse(MESSAGES.notYourAccount) };
+      if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
       const now = context.now();
       context.sql.transaction(() => {
         updateParent(context.sql, id, { deletion_requested_at: iso(now.getTime()) }, now);

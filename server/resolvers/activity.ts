@@ -34,7 +34,9 @@ export function activitiesOfStudent(
   args: StudentActivitiesArgs,
 ): ActivityList {
   const types = wantedTypes(args.activityType);
-  const window = activityWindow(args.startDate, args.duration, context.service.timeZone);
+  // A longer window is answered for its latest days: what a refresh asks for is what is new.
+  const duration = Math.min(args.duration, context.service.feedMaxDays);
+  const window = activityWindow(args.startDate, duration, context.service.timeZone);
   const id = listId([`student:${studentId}`, `from:${args.startDate}`, `days:${args.duration}`], types);
   return list(context, id, { kind: 'student', studentId }, types, window);
 }

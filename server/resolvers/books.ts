@@ -1,7 +1,8 @@
+import { GraphQLError } from 'graphql';
+
 import { type Context, parseId } from '../context';
 import {
   bookByIsbn,
-  booksByIds,
   createBook,
   createReadingBook,
   deleteReadingBook,
@@ -12,6 +13,7 @@ import {
   recordsOfBook,
   searchBooks,
   setReadingBookType,
+  visibleBook,
 } from '../store/books';
 import { once, type Created } from '../idempotency';
 import type {
@@ -99,6 +101,12 @@ type BookDetails = Pick<
   'title' | 'author' | 'isbn' | 'isbn13' | 'coverUrl' | 'description'
 >;
 
+/** The app's add form sends "noImage" for a book without a picture; any other cover must be https. */
+function coverAddressKept(cover: string | null | undefined): boolean {
+  if (cover == null || cover.trim() === '' || cover === 'noImage') return true;
+  return /^https:\/\/[^/?#\s]+/i.test(cover.trim());
+}
+
 /** The refusal of a typed-in book's details, or null when they can be kept. */
 function bookDetailsRefused(details: BookDetails): string | null {
   if (tooLong(details.title, TEXT_LIMITS.title)) return MESSAGES.titleLength;
@@ -107,13 +115,18 @@ function bookDetailsRefused(details: BookDetails): string | null {
     return MESSAGES.isbn;
   if (tooLong(details.description, TEXT_LIMITS.description)) return MESSAGES.description;
   if (tooLong(details.coverUrl, TEXT_LIMITS.coverUrl)) return MESSAGES.coverUrl;
+  if (!coverAddressKept(details.coverUrl)) return MESSAGES.coverScheme;
   return null;
 }
 
 export const bookResolvers = {
   Query: {
-    booksByTitle: (_, args, context) => searchBooks(context.sql, args.title, context.viewer()),
-    bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn) ?? null,
+    booksByTitle(_, args, context) {
+      // No title is longer, and SQLite refuses a pattern past 50,000 bytes as a fault.
+      if (tooLong(args.title, TEXT_LIMITS.title)) throw new GraphQLError(MESSAGES.titleLength);
+      return searchBooks(context.sql, args.title, context.viewer());
+    },
+    bookByIsbn: (_, args, context) => bookByIsbn(context.sql, args.isbn, context.viewer()) ?? null,
     studentReadingBook: (_, args, context) => ownReadingBook(context, args.id),
     async groupReadingBook(_, args, context) {
       const id = parseId(args.id);
@@ -128,7 +141,8 @@ export const bookResolvers = {
         const studentId = childId(context, args.studentId);
         if (studentId == null) return refused(MESSAGES.noChild);
         const bookId = parseId(args.bookId);
-        if (bookId == null || booksByIds(sql, [bookId]).length === 0) return refused(MESSAGES.noBook);
+        // A book another family typed in is as unknown here as in the search.
+        if (bookId == null || !visibleBook(sql, bookId, context.viewer())) return refused(MESSAGES.noBook);
         if (!BOOK_TYPES.includes(args.bookType)) return refused(MESSAGES.bookType);
         return sql.transaction(() => {
           // A re-read is always a new record; otherwise one unfinished copy at a time.

@@ -2,13 +2,21 @@ import { GraphQLError } from 'graphql';
 
 import { createImpersonation } from '../auth';
 import { type Context, parseId } from '../context';
-import { addLink, linkOfParent, pupilByCodes, removeLink, saveSchedule, userById } from '../store/people';
+import {
+  addLink,
+  linkOfParent,
+  pupilByCodes,
+  removeLink,
+  saveSchedule,
+  schoolIdByCode,
+  userById,
+} from '../store/people';
 import type { Resolvers } from '../resolvers.generated';
 import type { UserRow } from '../store/rows';
 import { once } from '../idempotency';
 import { parentCreated } from './account';
 import { activitiesOfStudent } from './activity';
-import { afterChildrenChange, MESSAGES, ok, refuse } from './common';
+import { addressConfirmed, afterChildrenChange, MESSAGES, ok, refuse } from './common';
 import { isWeekPlan } from './weekPlan';
 
 function viewerRow(context: Context): UserRow | null {
@@ -16,15 +24,19 @@ function viewerRow(context: Context): UserRow | null {
 }
 
 /**
- * The pupil both codes name, null for a miss, or 'refused' once the parent or the client address
- * has spent its misses; each alias of a request comes here on its own, so aliases buy nothing.
+ * The pupil both codes name, null for a miss, or 'refused' once the parent, the client address or
+ * the school has spent its misses; each alias of a request comes here on its own, so aliases buy nothing.
  */
 function lookUpPupil(context: Context, studentCode: string, schoolCode: string): UserRow | null | 'refused' {
   const limits = context.service.pupilLookups;
-  const parent = context.viewer();
-  if (!limits.allowed(parent, context.clientAddress)) return 'refused';
+  const asker = {
+    parentId: context.viewer(),
+    address: context.clientAddress,
+    schoolId: schoolIdByCode(context.sql, schoolCode),
+  };
+  if (!limits.allowed(asker)) return 'refused';
   const pupil = pupilByCodes(context.sql, studentCode, schoolCode) ?? null;
-  if (!pupil) limits.missed(parent, context.clientAddress);
+  if (!pupil) limits.missed(asker);
   return pupil;
 }
 
@@ -56,6 +68,8 @@ export const childrenResolvers = {
   Mutation: {
     addChildToParent: (_, args, context) =>
       once(context, 'addChildToParent', parentCreated(context), () => {
+        // Checked before the codes are looked at, so an unproved account can't spend look-ups either.
+        if (!addressConfirmed(context)) return { parent: null, ...refuse(MESSAGES.unconfirmed) };
         const pupil = lookUpPupil(context, args.studentCode, args.schoolCode);
         if (pupil === 'refused') return { parent: null, ...refuse(MESSAGES.tooManyLookups) };
         if (!pupil) return { parent: null, ...refuse(MESSAGES.noPupil) };

@@ -31,9 +31,10 @@ export const MESSAGES = {
   tooManyLookups: 'Too many tries with codes that match no student. Please wait a while and try again.',
   alreadyLinked: 'This child is already connected to your account.',
   notYourAccount: 'You can only change your own account.',
+  unconfirmed: 'Please confirm your email address first: sign in with the login code we emailed to it.',
   pages: 'Pages must be whole numbers from 0 to 100000.',
   date: 'The reading date is not a valid date and time.',
-  futureDate: 'The reading date can be no later than next year.',
+  futureDate: 'The reading date cannot be in the future.',
   comment: `A comment can be at most ${TEXT_LIMITS.comment} characters long.`,
   problemWords: `A reading log can have at most ${TEXT_LIMITS.problemWords} problem words.`,
   problemWord: `A problem word can be at most ${TEXT_LIMITS.problemWord} characters long.`,
@@ -53,6 +54,7 @@ export const MESSAGES = {
   isbn: `An ISBN can be at most ${TEXT_LIMITS.isbn} characters long.`,
   description: `A description can be at most ${TEXT_LIMITS.description} characters long.`,
   coverUrl: `A cover address can be at most ${TEXT_LIMITS.coverUrl} characters long.`,
+  coverScheme: 'A cover address must be a secure web address (https).',
   names: 'Please enter your first and last name.',
   nameLength: `Names can be at most ${TEXT_LIMITS.name} characters long.`,
   email: 'Please enter a valid email address.',
@@ -94,8 +96,28 @@ export function cleanWords(words: readonly string[] | null | undefined): string[
   return (words ?? []).filter((word) => word.trim() !== '');
 }
 
+/**
+ * Whether the signed-in parent's address was ever proved by a code. An account registered through Apple
+ * may carry someone else's address until then, so what only the address's owner may do waits for it.
+ */
+export function addressConfirmed(context: Context): boolean {
+  return (
+    context.sql.get<{ email_confirmed: number }>('SELECT email_confirmed FROM users WHERE id = @id', {
+      id: context.viewer(),
+    })?.email_confirmed === 1
+  );
+}
+
 /** Root resolvers of mutations that link or unlink children refresh the cached list of children. */
 export function afterChildrenChange<T>(context: Context, result: T): T {
   context.forgetChildren();
   return result;
+}
+
+/**
+ * A text that shows nothing: only spaces, newlines, zero-width and other invisible format characters. A name
+ * like that would leave a blank where the parent's name goes.
+ */
+export function blankText(text: string): boolean {
+  return text.replace(/[\s\p{Cc}\p{Cf}\p{Z}]/gu, '') === '';
 }

@@ -1,5 +1,5 @@
 import { type Context, parseId } from '../context';
-import { beyondNextYear, parseInstant } from '../dates';
+import { parseInstant, tooFarAhead } from '../dates';
 import {
   groupBookById,
   groupBookMembers,
@@ -52,7 +52,7 @@ function logFields(context: Context, args: LogArgs, keptEnd?: number): LogFields
   if (!isPage(args.pageStart) || !isPage(pageEnd)) return MESSAGES.pages;
   const readingDate = parseInstant(args.readingDate);
   if (!readingDate) return MESSAGES.date;
-  if (beyondNextYear(readingDate, context.now())) return MESSAGES.futureDate;
+  if (tooFarAhead(readingDate, context.now())) return MESSAGES.futureDate;
   if (tooLong(args.entry, TEXT_LIMITS.comment)) return MESSAGES.comment;
   const problemWords = cleanWords(args.problemWords);
   if (problemWords.length > TEXT_LIMITS.problemWords) return MESSAGES.problemWords;

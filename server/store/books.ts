@@ -50,14 +50,20 @@ export function searchBooks(sql: Sql, title: string, viewer: number): { total: n
   return { total, items };
 }
 
-/** By ISBN-13 or ISBN-10, ignoring hyphens and spaces. */
-export function bookByIsbn(sql: Sql, isbn: string): BookRow | undefined {
+/** By ISBN-13 or ISBN-10, ignoring hyphens and spaces, among the books the viewer may see. */
+export function bookByIsbn(sql: Sql, isbn: string, viewer: number): BookRow | undefined {
   const digits = isbn.replace(/[\s-]/g, '').toUpperCase();
   if (!/^(\d{13}|\d{9}[\dX])$/.test(digits)) return undefined;
   return sql.get<BookRow>(
-    'SELECT * FROM books WHERE isbn13 = @digits OR isbn = @digits ORDER BY id LIMIT 1',
-    { digits },
+    `SELECT b.* FROM books b WHERE (b.isbn13 = @digits OR b.isbn = @digits) AND ${VISIBLE}
+     ORDER BY b.id LIMIT 1`,
+    { digits, viewer },
   );
+}
+
+/** The book, when the viewer may see it: the same rule as the title search. */
+export function visibleBook(sql: Sql, id: number, viewer: number): BookRow | undefined {
+  return sql.get<BookRow>(`SELECT b.* FROM books b WHERE b.id = @id AND ${VISIBLE}`, { id, viewer });
 }
 
 export function createBook(sql: Sql, book: Omit<BookRow, 'id'> & { addedBy: number }, now: Date): number {

@@ -103,6 +103,14 @@ export function currentRanks(sql: Sql, studentIds: readonly number[]): RankRow[]
   );
 }
 
+/** The school a school code names, if any. */
+export function schoolIdByCode(sql: Sql, schoolCode: string): number | null {
+  return (
+    sql.get<{ id: number }>('SELECT id FROM schools WHERE school_code = @code', { code: schoolCode.trim() })
+      ?.id ?? null
+  );
+}
+
 export function pupilByCodes(sql: Sql, studentCode: string, schoolCode: string): UserRow | undefined {
   return sql.get<UserRow>(
     `SELECT u.* FROM users u JOIN schools s ON s.id = u.school_id

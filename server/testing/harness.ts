@@ -64,6 +64,9 @@ export type Reply = {
  */
 const ROOMY_SIGN_IN = { codeRequestsPerAddress: 1000, codeRequestsPerClient: 1000 };
 
+/** Tests send many requests from this one machine; the tests of the budgets ask for the real ones. */
+const ROOMY_BUDGETS = { perParent: 1_000_000, perAddress: 1_000_000 };
+
 /**
  * The real service on a free port, with a fresh demo database in a temporary folder, on a clock running
  * from `SEEDED_AT` unless `now` is given. `inspect` sees the service before it serves, to watch what it does.
@@ -82,6 +85,7 @@ export async function startTestServer(
     ...options,
     now: options.now ?? runningClock(SEEDED_AT).now,
     signIn: { ...ROOMY_SIGN_IN, ...options.signIn },
+    budgets: { ...ROOMY_BUDGETS, ...options.budgets },
   };
   const service = createService(settings);
   inspect?.(service);
@@ -146,8 +150,11 @@ export async function startTestServer(
     return (await gql(CURRENT_PARENT_QUERY, {}, token)).currentParent;
   }
 
-  /** A read-only look at the database, for checking what a request changed. */
-  function snapshot(tables: string[] = allTables()): string {
+  /**
+   * A read-only look at the database, for checking what a request changed; every request spends from its
+   * budget, so that bookkeeping is left out unless asked for.
+   */
+  function snapshot(tables: string[] = allTables().filter((table) => table !== 'request_budgets')): string {
     const db = new Database(databaseFile, { readonly: true });
     try {
       return JSON.stringify(

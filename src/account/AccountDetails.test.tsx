@@ -83,21 +83,24 @@ describe('against the stand-in service', () => {
     expect(screen.queryByText(DETAILS_DONE)).toBeNull();
   });
 
-  test("names of only spaces may be sent; the service's refusal shows in bold and the session keeps the old names", async () => {
-    await service.render();
-    await openDetails();
-    const { firstName } = sessionParent()!;
-    await fillIn({ 'First Name': '   ' });
-    expect(editDisabled()).toBe(false);
-    expect(background('First Name')).toBe(colors.white);
-    await press('Edit Details');
-    const message = await screen.findByRole('alert');
-    expect(message.props.children).toMatch(/\S/);
-    expect(StyleSheet.flatten(message.props.style).fontWeight).toBe('700');
-    expect(field('First Name').props.value).toBe('   ');
-    expect(sessionParent()?.firstName).toBe(firstName);
-    expect(screen.queryByText(DETAILS_DONE)).toBeNull();
-  });
+  test.each(['   ', '\n\n', '\u200b\u200d\u2060'])(
+    "a name of only spaces, newlines or invisible characters (%j) may be sent; the service's refusal shows in bold and the session keeps the old names",
+    async (blank) => {
+      await service.render();
+      await openDetails();
+      const { firstName } = sessionParent()!;
+      await fillIn({ 'First Name': blank });
+      expect(editDisabled()).toBe(false);
+      expect(background('First Name')).toBe(colors.white);
+      await press('Edit Details');
+      const message = await screen.findByRole('alert');
+      expect(message.props.children).toBe('Please enter your first and last name.');
+      expect(StyleSheet.flatten(message.props.style).fontWeight).toBe('700');
+      expect(field('First Name').props.value).toBe(blank);
+      expect(sessionParent()?.firstName).toBe(firstName);
+      expect(screen.queryByText(DETAILS_DONE)).toBeNull();
+    },
+  );
 
   test('names stop at the longest the service keeps, which it saves', async () => {
     await service.render();

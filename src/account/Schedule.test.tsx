@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
-import { control as phone, holdScheduled } from '../platform/doubles/notifications';
+import { control as phone, holdScheduled, setOpensSettings } from '../platform/doubles/notifications';
 import { openedWith, renderStack } from '../testing/screenStack';
 import {
   held,
@@ -15,7 +15,7 @@ import {
   withStub,
 } from '../testing/signedIn';
 import { GET_SCHEDULE } from './operations';
-import Schedule, { NOT_ALLOWED, SCHEDULE_FAILED } from './Schedule';
+import Schedule, { ALLOW_ON_WEB, NOT_ALLOWED, PLAN_UNREAD, SCHEDULE_FAILED } from './Schedule';
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);
 
@@ -61,7 +61,7 @@ describe('against the stand-in service', () => {
     const link = await mayasLink();
     const siblingId = holdScheduled(sibling);
     showSchedule(service.standIn.url, link, 'Maya', service.token);
-    expect(await screen.findByText('Add Reading Reminders')).toBeTruthy();
+    expect(await screen.findByRole('checkbox', { name: 'Monday' })).toBeTruthy();
     expect(disabled('Set Time')).toBe(true);
     expect(disabled('Save Schedule')).toBe(true);
 
@@ -134,7 +134,7 @@ describe('against the stand-in service', () => {
       data: { childId: link },
     });
     showSchedule(service.standIn.url, link, 'Maya', service.token);
-    await screen.findByText('Add Reading Reminders');
+    await screen.findByRole('checkbox', { name: 'Monday' });
     await press('Thursday');
     expect(disabled('Save Schedule')).toBe(true);
     await press('Clear Time');
@@ -149,6 +149,15 @@ describe('against the stand-in service', () => {
     expect(phone.scheduled.map((reminder) => reminder.id)).toEqual([siblingId]);
     const { currentParent } = await service.call(GET_SCHEDULE, { childId: link });
     expect(currentParent.schedule.weekdayTimelines).toBe('[]');
+  });
+
+  test('permission refused in a browser, whose settings no page can open: the line says where they are', async () => {
+    setOpensSettings(false);
+    phone.permission = false;
+    showSchedule(service.standIn.url, await mayasLink(), 'Maya', service.token);
+    expect(await screen.findByText(NOT_ALLOWED)).toBeTruthy();
+    expect(screen.getByText(ALLOW_ON_WEB)).toBeTruthy();
+    expect(screen.queryByLabelText('Open Settings')).toBeNull();
   });
 
   test('permission refused: the plan is still saved, and a line under the days opens the settings', async () => {
@@ -185,7 +194,7 @@ describe('against a stub', () => {
           __typename: 'Parent',
           id: 'parent-1',
           schedule: {
-            __typename: 'Schedule',
+            __typename: 'ParentSchedule',
             id: 'schedule-1',
             isCurrent: true,
             weekdayTimelines: formerPlan,
@@ -198,7 +207,7 @@ describe('against a stub', () => {
   const refusal = {
     json: {
       data: {
-        createParentSchedule: { __typename: 'CreateParentSchedulePayload', parent: null, errors: ['No.'] },
+        createParentSchedule: { __typename: 'ParentPayload', parent: null, errors: ['No.'] },
       },
     },
   };
@@ -274,7 +283,7 @@ describe('against a stub', () => {
       json: { data: { currentParent: { __typename: 'Parent', id: 'parent-1', schedule: null } } },
     });
     showSchedule(service.stub.url, 'link-1', 'Ann');
-    await screen.findByText('Add Reading Reminders');
+    await screen.findByRole('checkbox', { name: 'Monday' });
     await press('Monday');
     await press('Tuesday');
     await press('Saturday time, Set time');
@@ -290,21 +299,13 @@ describe('against a stub', () => {
     expect(ticked('Saturday')).toBe(true);
   });
 
-  test('a failed load shows the seven empty rows', async () => {
-    service.answer = () => ({ status: 500, json: { errors: [{ message: 'down' }] } });
-    showSchedule(service.stub.url, 'link-1', 'Ann');
-    await screen.findByText('Add Reading Reminders');
-    for (const day of ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'])
-      expect(timeOf(day)).toBe(`${day} time, Set time`);
-  });
-
   test("on Android the system's time dialog sets the ticked rows; dismissing it changes nothing", async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     service.answer = () => ({
       json: { data: { currentParent: { __typename: 'Parent', id: 'parent-1', schedule: null } } },
     });
     showSchedule(service.stub.url, 'link-1', 'Ann');
-    await screen.findByText('Add Reading Reminders');
+    await screen.findByRole('checkbox', { name: 'Monday' });
     await press('Thursday');
     await press('Set Time');
     expect(dialogShown()).toMatchObject({ kind: 'time', minuteInterval: 5 });
@@ -317,5 +318,35 @@ describe('against a stub', () => {
     expect(timeOf('Thursday')).toBe('Thursday time, 07:45');
     expect(ticked('Thursday')).toBe(false);
     expect(screen.queryByText('Done')).toBeNull();
+  });
+
+  test.each([
+    ['an answer of 500', () => ({ status: 500, json: { errors: [{ message: 'down' }] } })],
+    ['GraphQL errors', () => ({ json: { data: null, errors: [{ message: 'Nope' }] } })],
+    ['a parent of {}', () => ({ json: { data: { currentParent: {} } } })],
+    ['no parent', () => ({ json: { data: { currentParent: null } } })],
+  ])('a plan that could not be read (%s) offers no save until "Try again" reads it', async (_, reply) => {
+    service.answer = reply as () => typeof schedule;
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    expect(await screen.findByText(PLAN_UNREAD)).toBeTruthy();
+    expect(screen.queryByLabelText('Save Schedule')).toBeNull();
+    expect(screen.queryByLabelText('Clear Existing Schedule')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+
+    service.answer = () => schedule;
+    await press('Try again');
+    await waitFor(() => expect(timeOf('Tuesday')).toMatch(/^Tuesday time, \d\d:00$/));
+    expect(screen.getByLabelText('Save Schedule')).toBeTruthy();
+    expect(screen.queryByText(PLAN_UNREAD)).toBeNull();
+  });
+
+  test('while the plan loads, and after a save without reply, the back arrow leads out', async () => {
+    const later = held();
+    service.answer = () => later.reply(schedule);
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    expect(await screen.findByText('Loading')).toBeTruthy();
+    await press('Back');
+    await openedWith('Dashboard');
+    await later.release();
   });
 });

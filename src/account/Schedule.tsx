@@ -10,6 +10,7 @@ import { payloadError } from '../core/payloadErrors';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
+import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { pickTime } from '../platform/datePicker';
@@ -17,6 +18,7 @@ import {
   cancel,
   listScheduled,
   openSettings,
+  opensSettings,
   requestPermission,
   scheduleWeekly,
 } from '../platform/notifications';
@@ -39,7 +41,11 @@ import {
 } from './weekPlan';
 
 export const SCHEDULE_FAILED = 'Something went wrong';
+export const PLAN_UNREAD = 'The reminders could not be loaded.';
 export const NOT_ALLOWED = "Reminders won't show until notifications are allowed.";
+/** A page can't open the browser's settings, so it says where they are. */
+export const ALLOW_ON_WEB =
+  "To allow them, open this site's settings in your browser (the icon beside the address), allow notifications, then come back here.";
 
 type Outcome = 'saved' | 'refused' | 'failed';
 
@@ -56,7 +62,12 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   const open = useOpenRoute();
   const toDashboard = () => open('Dashboard', undefined);
 
-  const { data, loading } = useQuery(GET_SCHEDULE, { variables: { childId }, fetchPolicy: 'network-only' });
+  const { data, loading, error, refetch } = useQuery(GET_SCHEDULE, {
+    variables: { childId },
+    fetchPolicy: 'network-only',
+  });
+  // A plan that could not be read must not be saved over: the seven empty rows would replace it.
+  const planUnread = !loading && (error !== undefined || !data?.currentParent);
   const loaded = useMemo(() => loadPlan(data?.currentParent?.schedule?.weekdayTimelines), [data]);
   const [edited, setEdited] = useState<DayRow[] | null>(null);
   const rows = edited ?? loaded.rows;
@@ -159,20 +170,34 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
     else setPanelTime(pickerStart());
   };
 
+  // Every face keeps the back arrow, so neither a wait nor a failure is a dead end.
   if (failed)
     return (
-      <View style={styles.centred}>
-        <Text style={styles.face} accessibilityRole="alert">
-          {SCHEDULE_FAILED}
-        </Text>
+      <View style={styles.screen}>
+        <ScreenHeader title="Add Reading Reminders" onBack={toDashboard} />
+        <View style={styles.centred}>
+          <Text style={styles.face} accessibilityRole="alert">
+            {SCHEDULE_FAILED}
+          </Text>
+        </View>
       </View>
     );
   if (loading || busy)
     return (
-      <View style={styles.centred} aria-busy>
-        <Text style={styles.face} accessibilityRole="progressbar" accessibilityLabel="Loading">
-          Loading
-        </Text>
+      <View style={styles.screen}>
+        <ScreenHeader title="Add Reading Reminders" onBack={toDashboard} />
+        <View style={styles.centred} aria-busy>
+          <Text style={styles.face} accessibilityRole="progressbar" accessibilityLabel="Loading">
+            Loading
+          </Text>
+        </View>
+      </View>
+    );
+  if (planUnread)
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Add Reading Reminders" onBack={toDashboard} />
+        <LoadFailed message={PLAN_UNREAD} onRetry={() => void refetch().catch(() => undefined)} />
       </View>
     );
 
@@ -210,19 +235,23 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
         {allowed ? null : (
           <View style={styles.notice} accessibilityRole="alert">
             <Text style={styles.noticeText}>{NOT_ALLOWED}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Open Settings"
-              onPress={() => {
-                openSettings().then(
-                  () => requestPermission().then(setAllowed, () => undefined),
-                  () => undefined,
-                );
-              }}
-              hitSlop={8}
-            >
-              <Text style={styles.link}>Open Settings</Text>
-            </Pressable>
+            {opensSettings ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Open Settings"
+                onPress={() => {
+                  openSettings().then(
+                    () => requestPermission().then(setAllowed, () => undefined),
+                    () => undefined,
+                  );
+                }}
+                hitSlop={8}
+              >
+                <Text style={styles.link}>Open Settings</Text>
+              </Pressable>
+            ) : (
+              <Text style={styles.noticeText}>{ALLOW_ON_WEB}</Text>
+            )}
           </View>
         )}
         <View style={styles.pair}>

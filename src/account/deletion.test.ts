@@ -6,8 +6,9 @@ test.each`
   ${'Delete'}  | ${true}
   ${'delete'}  | ${true}
   ${'dElEtE'}  | ${true}
-  ${' delete'} | ${false}
-  ${'delete '} | ${false}
+  ${' delete'} | ${true}
+  ${'delete '} | ${true}
+  ${'de lete'} | ${false}
   ${'delet'}   | ${false}
   ${'deletes'} | ${false}
   ${''}        | ${false}

@@ -1,7 +1,10 @@
-/** The word the parent types to confirm a deletion, in any mix of cases but not one character more. */
+/** The word the parent types to confirm a deletion, in any mix of cases. */
 export const CONFIRM_WORD = 'delete';
 
-/** Whether the typed text confirms the deletion; spaces around the word count against it. */
+/**
+ * Whether the typed text confirms the deletion. Spaces around the word don't count: a phone keyboard adds
+ * one after a word it completes.
+ */
 export function deletionConfirmed(text: string): boolean {
-  return text.toLowerCase() === CONFIRM_WORD;
+  return text.trim().toLowerCase() === CONFIRM_WORD;
 }

@@ -1,6 +1,6 @@
-import { ApolloProvider } from '@apollo/client/react';
+import { ApolloProvider, useApolloClient } from '@apollo/client/react';
 import type { ApolloClient } from '@apollo/client';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
@@ -8,7 +8,9 @@ import { AuthProvider } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { settingsProblem } from '../core/settings';
 import { AndroidSafeArea, startMetrics } from '../core/safeArea';
-import { FeedProvider } from '../core/FeedContext';
+import { FeedProvider, useFeed } from '../core/FeedContext';
+import { readFlags, writeFlags } from '../core/localFlags';
+import OfflineLine from '../core/ui/OfflineLine';
 import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
 import { resetAddress } from './linking';
@@ -32,7 +34,8 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
           <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>
               <View style={AndroidSafeArea}>
-                <ErrorBoundary onReset={resetAddress}>{children}</ErrorBoundary>
+                <OfflineLine />
+                <RecoveringBoundary>{children}</RecoveringBoundary>
               </View>
             </SafeAreaView>
           </SafeAreaProvider>
@@ -40,6 +43,23 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
       </AuthProvider>
     </ApolloProvider>
   );
+}
+
+/**
+ * The error boundary with what "Try again" must undo: a crash may come from what the service answered, so
+ * the cache and the feed list are emptied and the screens ask again; the client's status flags stay.
+ */
+function RecoveringBoundary({ children }: { children: ReactNode }) {
+  const client = useApolloClient();
+  const { setLogs } = useFeed();
+  const reset = useCallback(async () => {
+    resetAddress();
+    const flags = readFlags(client);
+    await client.clearStore();
+    if (flags) writeFlags(client, flags);
+    setLogs([]);
+  }, [client, setLogs]);
+  return <ErrorBoundary onReset={reset}>{children}</ErrorBoundary>;
 }
 
 export default function App() {

@@ -1,9 +1,15 @@
+import { gql } from '@apollo/client';
+import { useQuery } from '@apollo/client/react';
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { reportError } from '../core/crashReporting';
+import { useFeed } from '../core/FeedContext';
+import { readFlags } from '../core/localFlags';
+import { activity } from '../testing/activityItems';
+import { startStub } from '../testing/httpStub';
 import { renderApp } from '../testing/signedIn';
 
 jest.mock('../core/crashReporting', () => ({ reportError: jest.fn() }));
@@ -72,4 +78,53 @@ test('a screen that failed draws again after "Try again" once its fault is gone'
   broken = false;
   await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
   expect(await screen.findByText('Drawn')).toBeTruthy();
+});
+
+describe('over an answer that cannot be drawn', () => {
+  const ASK = gql`
+    query nameOfTheDay {
+      nameOfTheDay
+    }
+  `;
+  function Shown() {
+    const { data } = useQuery<{ nameOfTheDay: string }>(ASK);
+    if (data?.nameOfTheDay === 'unreadable') throw failure;
+    return <Text>{data ? `Name: ${data.nameOfTheDay}` : 'Asking'}</Text>;
+  }
+  function FeedProbe() {
+    const { logs, setLogs } = useFeed();
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fill feed"
+        onPress={() => setLogs([activity()])}
+      >
+        <Text>{`Feed holds ${logs.length}`}</Text>
+      </Pressable>
+    );
+  }
+
+  let stub: Awaited<ReturnType<typeof startStub>>;
+  let answer = 'unreadable';
+  beforeAll(async () => {
+    stub = await startStub(() => ({ json: { data: { nameOfTheDay: answer } } }));
+  });
+  afterAll(() => stub.close());
+
+  test('"Try again" forgets what was read and asks the service again', async () => {
+    answer = 'unreadable';
+    const client = renderApp(stub.url, { root: <Shown />, extra: <FeedProbe /> });
+    await act(async () => fireEvent.press(screen.getByLabelText('Fill feed')));
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    const flagsBefore = readFlags(client);
+    expect(stub.requests).toHaveLength(1);
+
+    answer = 'Maya';
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(await screen.findByText('Name: Maya')).toBeTruthy();
+    expect(stub.requests).toHaveLength(2);
+    // The feed list was read from the service too; the status flags are the client's own and stay.
+    expect(screen.getByText('Feed holds 0')).toBeTruthy();
+    expect(readFlags(client)).toEqual(flagsBefore);
+  });
 });

@@ -5,8 +5,11 @@ import ErrorView from '../core/ui/ErrorView';
 
 export type ErrorBoundaryProps = {
   children: ReactNode;
-  /** Runs before the screens are drawn again after "Try again" (e.g. to point the address at the start). */
-  onReset?: () => void;
+  /**
+   * Runs before the screens are drawn again after "Try again" (to point the address at the start and to
+   * forget what was read); the screens wait for it.
+   */
+  onReset?: () => void | Promise<void>;
 };
 
 type State = { error: unknown; generation: number };
@@ -26,14 +29,19 @@ export default class ErrorBoundary extends Component<ErrorBoundaryProps, State> 
     reportError(error);
   }
 
-  reset = () => {
-    this.props.onReset?.();
+  reset = async () => {
+    try {
+      await this.props.onReset?.();
+    } catch (error) {
+      reportError(error);
+    }
     // A new key remounts everything below, so navigation starts over at its first screen.
     this.setState(({ generation }) => ({ error: null, generation: generation + 1 }));
   };
 
   render() {
-    if (this.state.error) return <ErrorView message="Something went wrong" onRetry={this.reset} />;
+    if (this.state.error)
+      return <ErrorView message="Something went wrong" onRetry={() => void this.reset()} />;
     return <Fragment key={this.state.generation}>{this.props.children}</Fragment>;
   }
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { parentRecord, renderApp, studentRecord, withStub } from '../testing/signedIn';
 
@@ -36,4 +37,60 @@ test('"Try again" on the error view asks for the parent again and shows the stac
   expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
   expect(calls).toBe(3);
   expect(service.stub.requests.every((request) => request.body.operationName === 'currentParent')).toBe(true);
+});
+
+const goodParent = () => ({
+  json: {
+    data: {
+      currentParent: parentRecord({
+        id: 'p1',
+        parentSignupStep: 201,
+        children: [{ __typename: 'ParentChild', id: 'l1', student: studentRecord('s1', 'Maya', 'Patel') }],
+      }),
+    },
+  },
+});
+
+function signedInBefore() {
+  secureMemory.set(TOKEN_KEY, 'tok-1');
+  secureMemory.set(USER_KEY, '{"id":"p1"}');
+  return renderApp(service.stub.url, { extra: null });
+}
+
+test.each([
+  ['null', null],
+  ['{}', {}],
+  ['a parent without its fields', { __typename: 'Parent', id: 'p1' }],
+])('a first answer of %s is a failure with "Try again", not an endless spinner', async (_, currentParent) => {
+  let answer: unknown = { json: { data: { currentParent } } };
+  service.answer = () => answer as ReturnType<typeof goodParent>;
+  signedInBefore();
+  expect(await screen.findByText("'ERROR'")).toBeTruthy();
+  expect(screen.queryByTestId('busy-view')).toBeNull();
+
+  answer = goodParent();
+  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+});
+
+test('a re-run of the parent that fails or finds nobody leaves the screens in place', async () => {
+  let answer: unknown = goodParent();
+  service.answer = ({ body }) =>
+    (body.operationName === 'currentParent'
+      ? answer
+      : { json: { data: { studentById: null } } }) as ReturnType<typeof goodParent>;
+  const client = signedInBefore();
+  expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+
+  for (const bad of [
+    { json: { data: { currentParent: null } } },
+    { status: 500, json: { errors: [{ message: 'down' }] } },
+  ]) {
+    answer = bad;
+    await act(async () => {
+      await client.refetchQueries({ include: [CURRENT_PARENT_QUERY] }).catch(() => {});
+    });
+    expect(screen.getByRole('tab', { name: 'Activity' })).toBeTruthy();
+    expect(screen.queryByText("'ERROR'")).toBeNull();
+  }
 });

@@ -26,13 +26,15 @@ export default function LoggedInRouter() {
     if (currentParent) setUser(currentParent);
   }, [currentParent, setUser]);
 
-  if (error) {
-    // A failed re-run leaves the view up; a 401 signs out on its own.
+  // Once the full parent is in the session store the stack stays: a re-run that fails or finds nobody
+  // (another screen asked for it) is that screen's matter. A 401 signs out on its own.
+  const loaded = Boolean(user?.children);
+  const answered = data ?? previousData;
+  if (!loaded && (error || (answered && !answered.currentParent))) {
     return <ErrorView message={"'ERROR'"} onRetry={() => void refetch().catch(() => {})} />;
   }
   // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
   // that left the record incomplete) keeps the stack and its screens in place.
-  const answered = data ?? previousData;
   if (!answered || !user?.children) return <BusyView />;
 
   const screen = gate(user);

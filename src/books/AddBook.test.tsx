@@ -5,7 +5,7 @@ import { INPUT_LIMITS } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
-import { control as camera, scan, viewShown } from '../platform/doubles/barcodeScanner';
+import { control as camera, scan, setOpensSettings, viewShown } from '../platform/doubles/barcodeScanner';
 import { openedWith, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import {
@@ -19,9 +19,9 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import AddBook, { ADD_FAILED } from './AddBook';
+import AddBook, { ADD_FAILED, NO_CAMERA, noMatch } from './AddBook';
 import { BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
-import { NOT_FOUND } from './Scanner';
+import { CAMERA_REFUSED_PHONE, CAMERA_REFUSED_WEB, NO_DECODER, NOT_FOUND } from './Scanner';
 import { SEARCH_PAUSE_MS } from './titleSearch';
 
 /** Types a title in one go and waits until the search it sends has been answered and drawn. */
@@ -38,7 +38,8 @@ const disabled = (label: string) => screen.getByLabelText(label).props.accessibi
  * real time), so the search's pause can be run out rather than waited for.
  */
 const onTheTestsClock = () =>
-  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  // From the instant the test's clock shows now: a jump back to the wall clock would end the session.
+  jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 /** Runs the title search's pause out: a search scheduled by then goes out now. */
 const pastThePause = () => act(async () => jest.advanceTimersByTime(SEARCH_PAUSE_MS));
 afterEach(() => jest.useRealTimers());
@@ -330,14 +331,116 @@ describe('against the stand-in service', () => {
       expect(sentVariables(sent, 'bookIsbnSearch')).toEqual([]);
     });
 
-    test('a refused camera shows only the permission face, with no control of its own', async () => {
+    test.each([
+      ['a phone', true, CAMERA_REFUSED_PHONE],
+      ['the web', false, CAMERA_REFUSED_WEB],
+    ])(
+      'a refused camera on %s keeps its text, tells how to allow it and leads back to the form',
+      async (_, phone, advice) => {
+        setOpensSettings(phone);
+        await open();
+        await fillIn({ 'Book Title': 'Hei' });
+        await press('Scan barcode');
+        expect(await screen.findByText("'Not Granted'")).toBeTruthy();
+        expect(screen.getByText(advice)).toBeTruthy();
+        expect(viewShown()).toBe(false);
+        expect(camera.requests).toBe(1);
+        if (phone) {
+          await press('Open Settings');
+          expect(camera.settingsOpened).toBe(1);
+        } else expect(screen.queryByLabelText('Open Settings')).toBeNull();
+
+        await press('Back to Add Book');
+        expect(screen.getByLabelText('Book Title').props.value).toBe('Hei');
+        // Each opening asks anew.
+        camera.granted = true;
+        await press('Scan barcode');
+        await screen.findByText("Scan your book's ISBN code");
+        expect(camera.requests).toBe(2);
+      },
+    );
+
+    test('a browser whose decoder cannot load says so, asks for no camera and leads back', async () => {
+      camera.decoder = false;
+      camera.granted = true;
       await open();
       await press('Scan barcode');
-      expect(await screen.findByText("'Not Granted'")).toBeTruthy();
-      expect(screen.queryByLabelText('Close scanner')).toBeNull();
-      expect(viewShown()).toBe(false);
-      expect(camera.requests).toBe(1);
+      expect(await screen.findByText(NO_DECODER)).toBeTruthy();
+      expect(camera.requests).toBe(0);
+      await press('Back to Add Book');
+      expect(screen.getByLabelText('Book Title')).toBeTruthy();
     });
+
+    test('without a camera the button says so instead of opening the scanner', async () => {
+      camera.camera = false;
+      await open();
+      await waitFor(() => expect(screen.getByLabelText('Scan barcode: no camera found')).toBeTruthy());
+      await press('Scan barcode: no camera found');
+      expect(screen.getByText(NO_CAMERA)).toBeTruthy();
+      expect(screen.queryByText("'Not Granted'")).toBeNull();
+      expect(camera.requests).toBe(0);
+    });
+  });
+
+  describe('a typed ISBN', () => {
+    const heidi = isbns(CATALOGUE.findIndex(([title]) => title === 'Heidi'));
+    const hyphenated = `${heidi.isbn13.slice(0, 3)}-${heidi.isbn13.slice(3, 4)}-${heidi.isbn13.slice(4, 12)}-${heidi.isbn13.slice(12)}`;
+
+    test.each([
+      ['13 digits', heidi.isbn13, heidi.isbn13],
+      ['13 digits with hyphens', hyphenated, heidi.isbn13],
+      ['13 digits with spaces', ` ${heidi.isbn13.slice(0, 3)} ${heidi.isbn13.slice(3)} `, heidi.isbn13],
+      ['10 digits', heidi.isbn, heidi.isbn],
+    ])('%s is looked up, not searched as a title, and fills the form', async (_, typed, sentIsbn) => {
+      await open();
+      await press('Reading Book');
+      const sent = recordRequests();
+      await fillIn({ 'Book Title': typed });
+      expect(screen.getByLabelText(`ISBN ${sentIsbn}`)).toBeTruthy();
+      await press('Find this book');
+      await waitFor(() => expect(screen.getByLabelText('Book Title').props.value).toBe('Heidi'));
+      expect(screen.getByLabelText('Author').props.value).toBe('Johanna Spyri');
+      expect(checked('Reading Book')).toBe(true);
+      expect(sentVariables(sent, 'bookIsbnSearch')).toEqual([{ isbn: sentIsbn }]);
+      await pastThePause();
+      expect(sentVariables(sent, 'booksByTitle')).toEqual([]);
+      expect(screen.queryByLabelText('Heidi by Johanna Spyri')).toBeNull();
+      expect(screen.queryByText('ISBN:')).toBeNull();
+    });
+
+    test('a number the catalogue lacks says so and leaves the title to type', async () => {
+      await open();
+      await fillIn({ 'Book Title': '978-0-00-000000-2' });
+      await press('Find this book');
+      expect(await screen.findByText(NOT_FOUND)).toBeTruthy();
+      await fillIn({ 'Book Title': 'Our Garden Diary' });
+      expect(screen.queryByText(NOT_FOUND)).toBeNull();
+      expect(screen.queryByText('ISBN:')).toBeNull();
+    });
+  });
+
+  test('a title search that matches nothing says so and offers to add the book as typed', async () => {
+    await open();
+    await fillIn({ 'Book Title': 'Zzyzx Diary' });
+    expect(
+      await screen.findByText(noMatch('Zzyzx Diary'), {}, { timeout: SEARCH_PAUSE_MS + 4000 }),
+    ).toBeTruthy();
+    await press('Add it as typed');
+    expect(screen.queryByText(noMatch('Zzyzx Diary'))).toBeNull();
+    expect(disabled('Add book')).toBe(false);
+  });
+
+  test('spaces alone are no title, and the spaces at the ends are not sent', async () => {
+    const studentId = await open();
+    await fillIn({ 'Book Title': '   ' });
+    expect(disabled('Add book')).toBe(true);
+    await fillIn({ 'Book Title': '  Our Garden Diary ', Author: ' Maya ' });
+    const sent = recordRequests();
+    await press('Add book');
+    await openedWith('Book');
+    expect(sentVariables(sent, 'addReadingBookAndAssignToStudent')).toEqual([
+      expect.objectContaining({ title: 'Our Garden Diary', author: 'Maya', studentId }),
+    ]);
   });
 });
 

@@ -3,6 +3,8 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { hasCamera } from '../platform/barcodeScanner';
+
 import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
@@ -12,10 +14,15 @@ import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ADD_READING_BOOK, ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
-import Scanner from './Scanner';
+import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from './isbnLookup';
+import Scanner, { NOT_FOUND } from './Scanner';
 import { useTitleSearch, type SearchResult } from './titleSearch';
 
 export const ADD_FAILED = 'Something went wrong...';
+export const NO_CAMERA =
+  'No camera was found on this device. Type the title, or the ISBN printed by the barcode.';
+export const noMatch = (title: string) =>
+  `No book in our catalogue matches “${title.trim()}”. Check the spelling, or add it as you typed it.`;
 
 /** Book types a parent may give here: Home Book and Reading Book. */
 export const BOOK_TYPE_CHOICES = [
@@ -48,6 +55,21 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   const [scannerShown, setScannerShown] = useState(false);
   const [scanned, setScanned] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // A typed ISBN is looked up as a scanned one is, not searched as a title.
+  const isbn = chosen || scanned ? null : typedIsbn(form.title);
+  // "Add it as typed" answers the no-match line for the title as it then stood.
+  const [typedAnyway, setTypedAnyway] = useState<string | null>(null);
+  const author = useRef<TextInput>(null);
+  const foundByIsbn = useCallback((book: FoundBook) => {
+    setForm((current) => ({ ...current, title: book.title, author: book.author }));
+    setScanned(true);
+    // The found title needs no search of its own, until the parent types again.
+    setSearchEnabled(false);
+  }, []);
+  const isbnLookup = useIsbnLookup(foundByIsbn);
+  const [camera, setCamera] = useState<'unknown' | 'found' | 'none'>('unknown');
+  const [cameraNote, setCameraNote] = useState(false);
+
   const submission = useSubmissionKey();
   const [assignBook] = useMutation(ASSIGN_READING_BOOK);
   const [addNewBook] = useMutation(ADD_READING_BOOK);
@@ -55,10 +77,17 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
   const adding = useRef(false);
   const [busy, setBusy] = useState(false);
   // No title is looked up while the book is being added: a search still pausing would go out after the add.
-  const { results, clearResults } = useTitleSearch(form.title, searchEnabled && !busy);
+  const {
+    results,
+    clearResults,
+    noMatch: nothingMatched,
+  } = useTitleSearch(form.title, searchEnabled && isbn === null && !busy);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
+    void hasCamera().then((found) => {
+      if (shown.current) setCamera(found ? 'found' : 'none');
+    });
     return () => {
       shown.current = false;
     };
@@ -66,6 +95,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
 
   const typeTitle = (title: string) => {
     setScanned(false);
+    isbnLookup.clearNotFound();
     setSearchEnabled(true);
     setForm((current) => ({ ...current, title }));
   };
@@ -90,8 +120,10 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
     // The press handler returns nothing: the answer is handled here, not by whoever pressed.
     void addBook();
   };
+  // Spaces alone are no title, and the ones a keyboard leaves at the ends are not part of it.
+  const title = form.title.trim();
   const addBook = async () => {
-    if (adding.current || form.title === '') return;
+    if (adding.current || title === '') return;
     adding.current = true;
     setBusy(true);
     setFailure(null);
@@ -110,8 +142,8 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
         failed = payloadError(data?.assignReadingBookToStudent) !== null;
       } else {
         const variables = {
-          title: form.title,
-          author: form.author,
+          title,
+          author: form.author.trim(),
           coverUrl: 'noImage',
           description: 'Added by Parent App',
           bookType: form.bookType,
@@ -195,14 +227,22 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               <Text style={styles.label}>Book Title</Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Scan barcode"
-                onPress={() => setScannerShown(true)}
-                hitSlop={8}
+                accessibilityLabel={camera === 'none' ? 'Scan barcode: no camera found' : 'Scan barcode'}
+                onPress={() => (camera === 'none' ? setCameraNote(true) : setScannerShown(true))}
                 style={styles.camera}
               >
-                <Feather name="camera" size={22} color={colors.teal} />
+                <Feather
+                  name={camera === 'none' ? 'camera-off' : 'camera'}
+                  size={22}
+                  color={camera === 'none' ? colors.textMuted : colors.teal}
+                />
               </Pressable>
             </View>
+            {cameraNote ? (
+              <Text style={styles.note} accessibilityRole="alert">
+                {NO_CAMERA}
+              </Text>
+            ) : null}
             <TextInput
               accessibilityLabel="Book Title"
               maxLength={INPUT_LIMITS.title}
@@ -215,6 +255,35 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               returnKeyType="done"
               style={[styles.field, form.title ? styles.fieldFilled : null]}
             />
+            {isbn !== null ? (
+              <View style={styles.isbn}>
+                <IsbnCard
+                  isbn={isbn}
+                  label="Find this book"
+                  busy={isbnLookup.busy}
+                  onLookUp={() => void isbnLookup.lookUp(isbn)}
+                  tone="light"
+                />
+                {isbnLookup.notFound ? (
+                  <Text style={styles.note} accessibilityRole="alert">
+                    {NOT_FOUND}
+                  </Text>
+                ) : null}
+              </View>
+            ) : null}
+            {nothingMatched && !scanned && typedAnyway !== form.title ? (
+              <View style={styles.noMatch}>
+                <Text style={styles.note}>{noMatch(form.title)}</Text>
+                <Button
+                  label="Add it as typed"
+                  outlined
+                  onPress={() => {
+                    setTypedAnyway(form.title);
+                    author.current?.focus();
+                  }}
+                />
+              </View>
+            ) : null}
             {showSuggestions ? (
               <View style={styles.suggestions} {...keepFieldFocus}>
                 {results.slice(0, SUGGESTIONS).map((result) => (
@@ -234,6 +303,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
             ) : null}
             <Text style={styles.label}>Author</Text>
             <TextInput
+              ref={author}
               accessibilityLabel="Author"
               maxLength={INPUT_LIMITS.author}
               placeholder="Enter author here... (optional)"
@@ -278,7 +348,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
         <Button
           label="Add book"
           icon={<NewBook color={colors.white} size={18} />}
-          disabled={form.title === ''}
+          disabled={title === ''}
           busy={busy}
           inert={busy}
           onPress={add}
@@ -323,7 +393,16 @@ const styles = StyleSheet.create({
   body: { padding: spacing.xl, gap: spacing.md },
   label: { ...typography.label, color: colors.text },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  camera: { padding: spacing.xxs },
+  // 44 points to press, without moving the label beside it.
+  camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -10 },
+  note: { ...typography.small, color: colors.textMuted },
+  isbn: {
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.card,
+    backgroundColor: colors.fieldEmpty,
+  },
+  noMatch: { gap: spacing.sm },
   field: {
     ...typography.body,
     minHeight: 48,

@@ -24,7 +24,8 @@ import {
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { BOOK_QUERY, bookQueryVariables } from './operations';
+import { GONE } from '../core/ui/GoneView';
+import { BOOK_QUERY, DELETE_BOOK, bookQueryVariables } from './operations';
 
 const ACTIVITY_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -157,6 +158,24 @@ describe("Maya's books on the stand-in service", () => {
     expect(after.studentById.readingBooks.map((entry: any) => entry.id)).not.toContain(book.id);
   });
 
+  test('a book removed elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
+    const { user, studentId, record } = await family();
+    const book = record('Black Beauty', false);
+    const { studentById } = await service.call(
+      GET_STUDENT_LOGS,
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    );
+    const feed: ActivityItem[] = studentById.activities.items;
+    const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
+    await service.call(DELETE_BOOK, { readingBookId: book.book.id, studentId });
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByTestId('book-footer')).toBeNull();
+    await waitFor(() => expect(feedIds()).toEqual(kept));
+    await press('Back');
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
+  });
+
   test('"Edit Book Type" hands on the record; a later opening with the id alone keeps the child', async () => {
     const { user, studentId, record } = await family();
     const book = record('Black Beauty', false);
@@ -226,8 +245,12 @@ describe('answers the stand-in would not give', () => {
     };
     service.answer = ({ body }) => replies[body.operationName as keyof typeof replies]();
   }
+  const PAYLOADS: Record<string, string> = {
+    assignReadingBookToStudent: 'StudentReadingBookPayload',
+    deleteReadingBookFromStudent: 'DeletePayload',
+  };
   const refused = (field: string, payload: Record<string, unknown>): StubReply => ({
-    json: { data: { [field]: { ...payload, errors: ['No'] } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], ...payload, errors: ['No'] } } },
   });
 
   function open(feed: ActivityItem[] = []) {
@@ -259,6 +282,23 @@ describe('answers the stand-in would not give', () => {
       'Read Pages 7 - 8 (You)',
       'Read Pages 1 - 2 (You)',
     ]);
+  });
+
+  test('a group book the service no longer has says so, with the back arrow, and leaves the feed', async () => {
+    service.answer = ({ body }) =>
+      body.operationName === 'groupReadingBook' ? { json: { data: { groupReadingBook: null } } } : nobody;
+    const feed = [
+      activity({ id: 'group-item', groupReadingBookId: 'group-1' }),
+      activity({ id: 'own-item' }),
+    ];
+    renderBook(service.stub.url, [{ name: 'GroupBook', params: { id: 'group-1', studentId: 'student-1' } }], {
+      user: parent,
+      feed,
+    });
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByTestId('book-footer')).toBeNull();
+    await waitFor(() => expect(feedIds()).toEqual(['own-item']));
+    expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
   test('a failed book query leaves the header without a title and no footer, until "Try again" fetches it', async () => {
@@ -321,7 +361,13 @@ describe('answers the stand-in would not give', () => {
     const slow = held();
     serve({
       deleteReadingBookFromStudent: () =>
-        slow.reply({ json: { data: { deleteReadingBookFromStudent: { deleted: true, errors: [] } } } }),
+        slow.reply({
+          json: {
+            data: {
+              deleteReadingBookFromStudent: { __typename: 'DeletePayload', deleted: true, errors: [] },
+            },
+          },
+        }),
     });
     open();
     await screen.findByTestId('book-footer');

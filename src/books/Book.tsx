@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import { useFeed } from '../core/FeedContext';
+import { useForgetWhenGone } from '../core/gone';
 import { NewBook, Pencil } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
@@ -47,6 +48,8 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const record = data?.studentReadingBook ?? null;
   // The result shown is always this id's: while another id loads, the previous record is not shown.
   const shown = record && record.id === id ? record : null;
+  // The service answers no record for a book removed elsewhere (by the school, on another phone).
+  const gone = !loading && !error && data?.studentReadingBook === null;
 
   const [assign, { loading: rereading }] = useMutation(ASSIGN_READING_BOOK_REREAD);
   // Every re-read is a new copy of the book, so a repeat after a lost answer must carry the same key.
@@ -61,6 +64,12 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   useEffect(() => {
     latestLogs.current = logs;
   }, [logs]);
+
+  useForgetWhenGone(
+    gone,
+    () => [{ __typename: 'StudentReadingBook', id }],
+    () => setLogs(withoutBook(latestLogs.current, id)),
+  );
 
   const readAgain = useCallback(async () => {
     if (!shown || rereadSent.current) return;
@@ -167,6 +176,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      gone={gone}
       onRetry={retry}
       more={more}
       footer={footer}

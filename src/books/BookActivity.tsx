@@ -20,6 +20,7 @@ import { longDate } from '../core/dates';
 import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { bookColors, colors, radius, spacing, typography } from '../core/theme';
+import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import ActivityTile from '../feed/ActivityTile';
@@ -46,6 +47,8 @@ export type BookFrameProps = {
   studentId: string;
   loading: boolean;
   failed: boolean;
+  /** The service no longer has the book (removed elsewhere). */
+  gone?: boolean;
   /** Asks for the record again after a failure. */
   onRetry: () => void;
   /** The "More" tab's content. */
@@ -63,6 +66,7 @@ export default function BookFrame({
   studentId,
   loading,
   failed,
+  gone = false,
   onRetry,
   more,
   footer,
@@ -74,7 +78,9 @@ export default function BookFrame({
   const goBack = useCallback(() => open('Dashboard'), [open]);
 
   let body: ReactNode = null;
-  if (items) {
+  if (gone) {
+    body = <GoneView message={GONE.book} />;
+  } else if (items) {
     body =
       tab === 1 ? (
         <ActivityList items={items} studentId={studentId} onOpenReview={setReviewItem} />
@@ -100,7 +106,7 @@ export default function BookFrame({
       />
       <Tabs tab={tab} onSelect={onSelectTab} />
       <View style={styles.body}>{body}</View>
-      {items ? footer : null}
+      {items && !gone ? footer : null}
       {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
       {children}
     </View>

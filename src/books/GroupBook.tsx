@@ -1,7 +1,9 @@
 import { useQuery } from '@apollo/client/react';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
+import { useFeed } from '../core/FeedContext';
+import { useForgetWhenGone } from '../core/gone';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import type { GroupActivityItemFieldsFragment } from '../graphql.generated';
 import BookFrame, {
@@ -41,6 +43,18 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const groupBook = data?.groupReadingBook;
   const shown = groupBook && groupBook.id === id ? groupBook : null;
   const items = useMemo(() => (shown ? asActivityItems(shown.activities?.items ?? []) : null), [shown]);
+  // The service answers no group book for one removed from the class elsewhere.
+  const gone = !loading && !error && data?.groupReadingBook === null;
+  const { logs, setLogs } = useFeed();
+  const latestLogs = useRef(logs);
+  useEffect(() => {
+    latestLogs.current = logs;
+  }, [logs]);
+  useForgetWhenGone(
+    gone,
+    () => [{ __typename: 'GroupReadingBook', id }],
+    () => setLogs(latestLogs.current.filter((item) => item.groupReadingBookId !== id)),
+  );
 
   // Asked once, for the child the screen was opened for.
   const [schoolOf] = useState(studentId);
@@ -73,6 +87,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
       studentId={studentId}
       loading={loading}
       failed={!!error}
+      gone={gone}
       onRetry={retry}
       more={shown ? <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} /> : null}
       footer={footer}

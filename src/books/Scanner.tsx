@@ -1,18 +1,25 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useApolloClient } from '@apollo/client/react';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { colors, spacing, typography } from '../core/theme';
-import { BarcodeScannerView, requestCameraPermission } from '../platform/barcodeScanner';
+import {
+  BarcodeScannerView,
+  loadDecoder,
+  openSettings,
+  opensSettings,
+  requestCameraPermission,
+} from '../platform/barcodeScanner';
 import type { BookForm } from './AddBook';
-import { BOOK_ISBN_SEARCH_QUERY } from './operations';
-
-/** The catalogue's answer for an ISBN it doesn't know. */
-const UNKNOWN_ISBN = '-999';
+import { IsbnCard, useIsbnLookup, type FoundBook } from './isbnLookup';
 
 export const NOT_FOUND = "Unfortunately we couldn't find your book in our database.";
+export const CAMERA_REFUSED_PHONE = 'To scan a barcode, allow Lumora to use the camera in Settings.';
+export const CAMERA_REFUSED_WEB =
+  "To scan a barcode, allow the camera for this site in your browser's site settings (the icon beside the address), then open the scanner again.";
+export const NO_DECODER =
+  "This browser can't read barcodes just now. Type the book's title or its ISBN instead.";
 
 export type ScannerProps = {
   form: BookForm;
@@ -21,67 +28,67 @@ export type ScannerProps = {
   onClose: () => void;
 };
 
+/** Before the camera shows: the decoder loads, then the permission is asked. */
+type Camera = 'asking' | 'granted' | 'refused' | 'no decoder';
+
 /** The add-book screen's camera face: reads a book's barcode and fills the form's title and author. */
 export default function Scanner({ form, setForm, setScanned, onClose }: ScannerProps) {
-  const client = useApolloClient();
-  const [granted, setGranted] = useState<boolean | null>(null);
+  const [camera, setCamera] = useState<Camera>('asking');
   const [digits, setDigits] = useState<string | null>(null);
-  const [notFound, setNotFound] = useState(false);
   // Each new start of the camera view gets a new key, so "Try Again" starts it afresh.
   const [viewKey, setViewKey] = useState(0);
-  const looking = useRef(false);
-  const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+
+  const found = useCallback(
+    (book: FoundBook) => {
+      setForm({ ...form, title: book.title, author: book.author });
+      setScanned(true);
+      onClose();
+    },
+    [form, setForm, setScanned, onClose],
+  );
+  const { lookUp, busy, notFound, clearNotFound } = useIsbnLookup(found);
 
   useEffect(() => {
     shown.current = true;
-    requestCameraPermission().then((answer) => {
-      if (shown.current) setGranted(answer);
-    });
+    void (async () => {
+      const answer: Camera = !(await loadDecoder())
+        ? 'no decoder'
+        : (await requestCameraPermission())
+          ? 'granted'
+          : 'refused';
+      if (shown.current) setCamera(answer);
+    })();
     return () => {
       shown.current = false;
     };
   }, []);
 
-  const lookUp = () => {
-    void lookUpNumber();
-  };
-  const lookUpNumber = async () => {
-    if (looking.current || digits === null) return;
-    looking.current = true;
-    setBusy(true);
-    try {
-      const { data } = await client.query({
-        query: BOOK_ISBN_SEARCH_QUERY,
-        variables: { isbn: digits },
-        fetchPolicy: 'network-only',
-      });
-      if (!shown.current) return;
-      const book = data?.bookByIsbn;
-      if (!book || book.isbn === UNKNOWN_ISBN) setNotFound(true);
-      else {
-        setForm({ ...form, title: book.title, author: book.author ?? '' });
-        setScanned(true);
-        onClose();
-      }
-    } catch {
-      // No message: the button is usable again and the parent may retry.
-    } finally {
-      looking.current = false;
-      if (shown.current) setBusy(false);
-    }
-  };
-
   const startAgain = () => {
-    setNotFound(false);
+    clearNotFound();
     setDigits(null);
     setViewKey((key) => key + 1);
   };
 
-  if (!granted) {
+  if (camera !== 'granted') {
     return (
       <View style={[styles.screen, styles.centred]}>
-        <Text style={styles.text}>&apos;Not Granted&apos;</Text>
+        {camera === 'no decoder' ? (
+          <Text style={styles.text}>{NO_DECODER}</Text>
+        ) : (
+          <>
+            <Text style={styles.text}>&apos;Not Granted&apos;</Text>
+            {camera === 'refused' ? (
+              <Text style={styles.text}>{opensSettings ? CAMERA_REFUSED_PHONE : CAMERA_REFUSED_WEB}</Text>
+            ) : null}
+          </>
+        )}
+        <View style={styles.buttons}>
+          {camera === 'refused' && opensSettings ? (
+            <Button label="Open Settings" onPress={() => void openSettings()} />
+          ) : null}
+          <Button label="Back to Add Book" outlined onPress={onClose} />
+        </View>
       </View>
     );
   }
@@ -116,11 +123,13 @@ export default function Scanner({ form, setForm, setScanned, onClose }: ScannerP
       <BarcodeScannerView key={viewKey} onScanned={setDigits} style={styles.camera} />
       {digits !== null ? (
         <View style={styles.read}>
-          <Text style={styles.text}>ISBN:</Text>
-          <Text style={styles.digits} accessibilityLabel={`ISBN ${digits}`}>
-            {digits}
-          </Text>
-          <Button label="Add Book" busy={busy} inert={busy} onPress={lookUp} style={styles.add} />
+          <IsbnCard
+            isbn={digits}
+            label="Add Book"
+            busy={busy}
+            onLookUp={() => void lookUp(digits)}
+            tone="dark"
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -136,8 +145,6 @@ const styles = StyleSheet.create({
   scanning: { paddingBottom: spacing.xl, gap: spacing.lg },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg, paddingBottom: 0 },
   heading: { ...typography.heading, color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
-  camera: { width: '100%', height: 400 },
-  read: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xl },
-  digits: { ...typography.display, fontSize: 32, color: colors.white, letterSpacing: 1 },
-  add: { alignSelf: 'stretch', marginTop: spacing.sm },
+  camera: { width: '100%', height: 400, backgroundColor: colors.black },
+  read: { paddingHorizontal: spacing.xl },
 });

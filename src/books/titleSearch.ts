@@ -21,6 +21,8 @@ type Watch = { unsubscribe(): void };
 export function useTitleSearch(title: string, enabled: boolean) {
   const client = useApolloClient();
   const [results, setResults] = useState<readonly SearchResult[]>([]);
+  // The title whose search the server answered with no book, so the screen can say nothing matched.
+  const [emptyFor, setEmptyFor] = useState<string | null>(null);
   const watch = useRef<Watch | null>(null);
 
   const stop = useCallback(() => {
@@ -48,7 +50,11 @@ export function useTitleSearch(title: string, enabled: boolean) {
       let subscription: Watch | undefined = undefined;
       subscription = observable.subscribe((result) => {
         // A failed search leaves the results as they were.
-        if (result.dataState === 'complete' && !result.error) setResults(result.data.booksByTitle.items);
+        if (result.dataState === 'complete' && !result.error) {
+          const items = result.data.booksByTitle.items;
+          setResults(items);
+          setEmptyFor(items.length === 0 && !result.loading ? title : null);
+        }
         // Once the server has answered, later cache writes (the add's re-runs) must not refill the list.
         if (!result.loading) {
           answered = true;
@@ -66,5 +72,7 @@ export function useTitleSearch(title: string, enabled: boolean) {
   useEffect(() => stop, [stop]);
 
   const clearResults = useCallback(() => setResults([]), []);
-  return { results, clearResults };
+  /** The server found no book for the title as it stands. */
+  const noMatch = searchable && emptyFor === title;
+  return { results, clearResults, noMatch };
 }

@@ -6,6 +6,7 @@ import { startStub, type StubReply, type StubRequest } from '../testing/httpStub
 import { getClient } from './client';
 import { TOKEN_KEY } from './constants';
 import { readFlags } from './localFlags';
+import { limitRefusal } from './payloadErrors';
 
 const PING = gql`
   query ping {
@@ -85,6 +86,35 @@ test('GraphQL errors are logged one line each and set error', async () => {
   );
   expect(readFlags(client)).toMatchObject({ error: true });
   expect(stub.requests).toHaveLength(2);
+});
+
+// What the service answers a refused request: 400 for a document over a limit, 429 past the request budget.
+test.each([
+  [400, undefined, 'Query depth limit of 9 exceeded.', null],
+  [
+    429,
+    'TOO_MANY_REQUESTS',
+    'Too many requests. Please wait a moment.',
+    'Too many requests. Please wait a moment.',
+  ],
+])('a refusal answered %i as a GraphQL response keeps its message', async (status, code, message, shown) => {
+  answer = () => ({
+    status,
+    type: 'application/graphql-response+json; charset=utf-8',
+    headers: status === 429 ? { 'retry-after': '5' } : ({} as Record<string, string>),
+    json: { errors: [{ message, extensions: code ? { code } : {} }] },
+  });
+  const client = await settledClient();
+  const error = await client.query({ query: PING }).then(
+    () => null,
+    (failure: unknown) => failure,
+  );
+  expect(error).toBeInstanceOf(Error);
+  expect((error as Error).message).toBe(message);
+  expect(limitRefusal(error)).toBe(shown);
+  expect(log).toHaveBeenCalledWith(
+    `[GraphQL error]: Message: ${message}, Location: undefined, Path: undefined`,
+  );
 });
 
 test('a failed token read is logged and the request still goes out, with an empty Authorization', async () => {

@@ -5,6 +5,7 @@ import { ErrorLink } from '@apollo/client/link/error';
 import { OperationTypeNode } from 'graphql';
 
 import * as secureStorage from '../platform/secureStorage';
+import { answerCheck } from './answerCheck';
 import { TOKEN_KEY } from './constants';
 import { readFlags, writeFlags } from './localFlags';
 import { assertSafeEndpoint, settings } from './settings';
@@ -36,7 +37,8 @@ function statusOf(error: unknown): number | undefined {
 }
 
 /**
- * Builds the one API client of the run: header stage, error stage, HTTP transport, normalised cache.
+ * Builds the one API client of the run: header stage, error stage, answer check, HTTP transport, normalised
+ * cache.
  * `apiUrl` is the service address without "/graphql" and must be https unless it is loopback.
  */
 export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
@@ -77,7 +79,7 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   const transport = new HttpLink({ uri: `${apiUrl}/graphql` });
 
   client = new ApolloClient({
-    link: ApolloLink.from([headerStage, errorStage, transport]),
+    link: ApolloLink.from([headerStage, errorStage, answerCheck, transport]),
     cache,
     devtools: { enabled: false },
   });

@@ -24,3 +24,14 @@ export function limitRefusal(error: unknown): string | null {
   const refusal = error.errors.find((entry) => LIMIT_CODES.has(String(entry.extensions?.code)));
   return refusal ? refusal.message : null;
 }
+
+/** What a screen says when a request could not reach the service at all. */
+export const UNREACHABLE = "We couldn't reach Lumora. Check your internet connection and try again.";
+
+/**
+ * Whether a request failed before the service answered (offline, or no server at the address): fetch
+ * rejects with a TypeError then, while every answer that came back fails as one of Apollo's own errors.
+ */
+export function unreachable(error: unknown): boolean {
+  return error instanceof TypeError;
+}

@@ -4,7 +4,7 @@ import type {
   ReadingLogFieldsFragment,
 } from '../graphql.generated';
 import type { ActivityItem } from './activity';
-import type { ChildLink } from './records';
+import type { SessionChildLink } from './records';
 
 export type SignupType = 'signup' | 'login';
 
@@ -26,7 +26,8 @@ export type ReadingBookRecord = ReadingBookRecordFieldsFragment;
 export type LoggedInParamList = {
   Dashboard: { from?: 'Setup' } | undefined;
   Book: { id: string; studentId?: string; addBookSuccess?: boolean };
-  AddBook: { child: ChildLink };
+  // The screen reads only the pupil's id, which even the short link left by linking a child holds.
+  AddBook: { child: SessionChildLink };
   GroupBook: { id: string; studentId?: string };
   EditBook: { book: ReadingBookRecord };
   AddLog: { id: string; studentId: string; from?: 'dashboard' };

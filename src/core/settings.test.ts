@@ -1,4 +1,4 @@
-import { assertSafeEndpoint, checkEndpoint, DEV_FALLBACK_API_URL } from './settings';
+import { assertSafeEndpoint, checkEndpoint, DEV_FALLBACK_API_URL, openableAddress } from './settings';
 
 const WEB_ORIGIN = 'https://parents.example.com';
 const NO_ADDRESS = /LUMORA_API_URL was not set/;
@@ -85,5 +85,23 @@ describe('plain http', () => {
   test('https is accepted anywhere; an address without a scheme is refused', () => {
     expect(() => assertSafeEndpoint('https://api.example.com', false)).not.toThrow();
     expect(() => assertSafeEndpoint('api.example.com', true)).toThrow(/not a valid address/);
+  });
+});
+
+describe('addresses the app opens', () => {
+  test.each<[string, boolean]>([
+    ['https://riverside.example.org/guide.pdf', true],
+    ['HTTPS://riverside.example.org/guide.pdf', true],
+    ['http://riverside.example.org/guide.pdf', false],
+    ['http://192.168.1.20:8080/guides/riverside.pdf', false],
+    ['http://127.0.0.1:8080/guides/riverside.pdf', true],
+    ['http://localhost:8080/guides/riverside.pdf', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['file:///etc/passwd', false],
+    ['https://', false],
+    ['noImage', false],
+  ])('%s may be opened: %s', (address, allowed) => {
+    expect(openableAddress(address)).toBe(allowed);
   });
 });

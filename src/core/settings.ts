@@ -57,6 +57,20 @@ export function assertSafeEndpoint(url: string, dev: boolean = __DEV__): void {
   throw new Error(`The service address "${url}" must use https.`);
 }
 
+/**
+ * Whether the app may open an address the service handed it (a school's guide): https, or plain http to this
+ * machine (the stand-in serves its guides so; like the endpoint rule, loopback never crosses a network);
+ * never a script, data or file address.
+ */
+export function openableAddress(url: string): boolean {
+  const match = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)/i.exec(url);
+  if (!match) return false;
+  const scheme = match[1].toLowerCase();
+  const host = match[2].replace(/^[^@]*@/, '').replace(/:\d+$/, '');
+  if (!host) return false;
+  return scheme === 'https' || (scheme === 'http' && isLoopback(host));
+}
+
 export type EndpointCheck = { ok: true; url: string } | { ok: false; problem: string };
 
 /**

@@ -1,5 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Pressable } from 'react-native';
+
+import { useAuth } from '../core/AuthContext';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { shown } from '../platform/doubles/alerts';
@@ -7,6 +10,7 @@ import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { press, recordRequests, sentVariables, withStandIn } from '../testing/signedIn';
 import { swipe } from '../testing/swipe';
+import { FILTER_HIDES } from '../feed/ActivityFeed';
 import { FILTER_OPTIONS } from './filter';
 
 // Every route the dashboard opens, with its parameters, while the real navigation still runs.
@@ -113,6 +117,34 @@ test('a remembered child is shown and "Add Book" hands on its whole child link',
   await settle();
 });
 
+/** Puts in the session the short links that linking a child leaves there until the parent is read again. */
+function ShortenLinks() {
+  const { user, setUser } = useAuth();
+  const shorten = () =>
+    user &&
+    setUser({
+      ...user,
+      children: user.children?.map(({ id, student }) => ({
+        id,
+        student: { id: student.id, firstName: student.firstName, lastName: student.lastName },
+      })),
+    });
+  return <Pressable accessibilityRole="button" accessibilityLabel="Shorten links" onPress={shorten} />;
+}
+
+test('"Add Book" opens the add-book screen while the session holds only a short child link', async () => {
+  const { maya } = await studentIds();
+  await service.render(<ShortenLinks />);
+  expect(await screen.findByText('Maya Patel', {}, { timeout: 10000 })).toBeTruthy();
+  await press('Shorten links');
+  await press('Add');
+  await press('Add Book');
+  expect(mockOpened).toEqual([
+    ['AddBook', { child: expect.objectContaining({ student: expect.objectContaining({ id: maya }) }) }],
+  ]);
+  await settle();
+});
+
 test('the filter panel ticks by the first code, cancels back to the applied filter and applies', async () => {
   const sent = await showDashboard();
   await waitFor(() => expect(storedFilter()).toBe(JSON.stringify(DEFAULT)));
@@ -164,13 +196,27 @@ test('the filter panel ticks by the first code, cancels back to the applied filt
   await settle();
 });
 
-test('an emptied filter is applied and stored as an empty list', async () => {
+test('an emptied filter is applied and stored as an empty list; the feed says so and shows all again', async () => {
   await showDashboard();
+  const filters = () => screen.getByRole('button', { name: 'Filters' });
+  expect(filters().props.accessibilityValue?.text).toBeUndefined();
+  expect(screen.queryByTestId('filter-mark')).toBeNull();
   await press('Filters');
   for (const { label } of FILTER_OPTIONS) await press(label);
   await press('Apply Filters');
   await waitFor(() => expect(storedFilter()).toBe('[]'));
   expect(await screen.findByText('No reading activity')).toBeTruthy();
+  expect(screen.getByText(FILTER_HIDES)).toBeTruthy();
+  expect(filters().props.accessibilityValue?.text).toBe('some activity hidden');
+  expect(screen.getByTestId('filter-mark')).toBeTruthy();
+
+  await press('Show all activity');
+  await waitFor(() => expect(storedFilter()).toBe(JSON.stringify(DEFAULT)));
+  expect(await screen.findByText('Load More')).toBeTruthy();
+  expect(screen.queryByText(FILTER_HIDES)).toBeNull();
+  expect(screen.queryByTestId('filter-mark')).toBeNull();
+  await press('Filters');
+  for (const { label } of FILTER_OPTIONS) expect(checked(label)).toBe(true);
   await settle();
 });
 

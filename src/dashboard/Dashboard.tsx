@@ -48,7 +48,7 @@ export function resolveChild(
 }
 
 /**
- * A child link holding every field the Info tab and "Add Book" read. Right after a child is linked the
+ * A child link holding every field the Info tab reads. Right after a child is linked the
  * session may hold a shorter link until the parent record is fetched again.
  */
 function wholeChildLink(child: SessionChildLink | undefined): ChildLink | undefined {
@@ -182,6 +182,10 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
     setAppliedFilter(pendingFilter);
     setFilterPanelOpen(false);
   }, [pendingFilter]);
+  const showAllActivity = useCallback(() => {
+    setPendingFilter(DEFAULT_FILTER);
+    setAppliedFilter(DEFAULT_FILTER);
+  }, []);
   const cancelFilters = useCallback(() => {
     setPendingFilter(appliedFilter);
     setFilterPanelOpen(false);
@@ -200,7 +204,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
   // The add menu is drawn only while open, so these need no memoising.
   const addBook = () => {
     setAddMenuOpen(false);
-    if (wholeChild) open('AddBook', { child: wholeChild });
+    open('AddBook', { child });
   };
   const addLog = () => {
     setAddMenuOpen(false);
@@ -222,6 +226,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
               onOpenFilters={openFilters}
               filter={appliedFilter}
               Above={SummaryCard}
+              onShowAll={showAllActivity}
             />
           </View>
         ) : null}
@@ -231,7 +236,8 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
           </View>
         ) : null}
         {tab === 3 ? (
-          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight }}>
+          // Room under the last control for the "+" button that floats over the tab's bottom edge.
+          <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight, paddingBottom: ADD_BUTTON_ROOM }}>
             {wholeChild ? <InfoTab child={wholeChild} setStudentId={setStudentId} setTab={setTab} /> : null}
           </ScrollView>
         ) : null}
@@ -360,6 +366,8 @@ const AddButton = memo(function AddButton({
 });
 
 const ADD_BUTTON = 56;
+/** What a scrolling tab leaves under its last control, so the "+" button never sits over it. */
+const ADD_BUTTON_ROOM = ADD_BUTTON + spacing.lg * 2;
 
 function AddMenu({
   bottom,

@@ -124,6 +124,8 @@ describe('the reading guide line', () => {
     ${'https://school.example/guide'} | ${null}                       | ${true}
     ${''}                             | ${'https://school.example/g'} | ${false}
     ${null}                           | ${'https://school.example/g'} | ${false}
+    ${'javascript:alert(1)'}          | ${null}                       | ${false}
+    ${'http://school.example/guide'}  | ${null}                       | ${false}
   `('first child guide $first, second $second: shown $shown', async ({ first, second, shown }) => {
     const children = [
       link('link-1', withGuide('student-1', 'Maya', first)),

@@ -7,7 +7,7 @@ import { useAuth, useSignOut } from '../core/AuthContext';
 import { formatName } from '../core/names';
 import { useOpenRoute } from '../core/navigation';
 import type { SessionChildLink } from '../core/records';
-import { settings } from '../core/settings';
+import { openableAddress, settings } from '../core/settings';
 import { colors, spacing, typography } from '../core/theme';
 import { openUrl } from '../platform/browser';
 import ChildAvatar from './ChildAvatar';
@@ -99,7 +99,7 @@ export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: Stu
           {formatName(user?.firstName, user?.lastName)}
         </Text>
         <MenuLink icon="settings" label="Account Settings" onPress={() => open('AccountSettings')} />
-        {guideUrl ? (
+        {guideUrl && openableAddress(guideUrl) ? (
           <MenuLink icon="download" label="School Reading Guide" onPress={() => void openUrl(guideUrl)} />
         ) : null}
         <MenuLink icon="help-circle" label="Help, Support and Guides" onPress={() => website('/parents/')} />

@@ -102,6 +102,7 @@ function Host() {
         onOpenReview={() => {}}
         onOpenFilters={mockOpenFilters}
         filter={filter}
+        onShowAll={() => setFilter([1, 2, 3, 4, 5, 6, 7, 8, 9, 11])}
       />
     </View>
   );
@@ -177,6 +178,39 @@ describe('the first page', () => {
     await screen.findByText('Read Pages 1 - 5 (Mrs Hill)');
     await settled();
     expect(!!screen.queryByText('Load More')).toBe(shows);
+  });
+});
+
+describe('a first page that could not be read', () => {
+  const FAILED = 'The reading activity could not be loaded. Tap Refresh to try again.';
+  it.each<[string, StubReply]>([
+    ['an answer of 500', { status: 500, json: { errors: [{ message: 'down' }] } }],
+    ['a malformed answer', { json: 'not a GraphQL answer' }],
+    ['GraphQL errors', { json: { data: null, errors: [{ message: 'Nope' }] } }],
+    ['a null item in the list', page([null as never], 1)],
+    ['no child in the answer', { json: { data: { studentById: null } } }],
+  ])('%s reads as a failure, never as an empty history, until "Refresh" loads it', async (_, reply) => {
+    answer = () => reply;
+    renderFeed();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText('No reading activity')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    answer = () => page(items(1));
+    await press('Refresh');
+    await screen.findByText('Read Pages 1 - 5 (Mrs Hill)');
+    expect(screen.queryByText(FAILED)).toBeNull();
+  });
+
+  it('while the first page is on its way, the feed claims neither an empty history nor a failure', async () => {
+    let release: () => void = () => {};
+    answer = () => new Promise((resolve) => (release = () => resolve(page([], 0))));
+    renderFeed();
+    await waitFor(() => expect(stub.requests).toHaveLength(1));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('No reading activity')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('No reading activity')).toBeTruthy();
   });
 });
 

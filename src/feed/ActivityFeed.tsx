@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { colors, spacing, typography } from '../core/theme';
@@ -38,7 +39,12 @@ export type ActivityFeedProps = {
   filter: readonly number[];
   /** Drawn for the child below the title row, above the first item; it loads on its own and never holds the list back. */
   Above?: ComponentType<{ studentId: string }>;
+  /** Puts every activity type back in the filter. */
+  onShowAll: () => void;
 };
+
+/** What the feed says under "No reading activity" when its filter leaves out some kinds of activity. */
+export const FILTER_HIDES = 'Your filter hides some kinds of activity.';
 
 /** One text per request window, to tell which request an answer belongs to. */
 const windowKey = (variables: Partial<StudentLogsVariables> | undefined) =>
@@ -61,12 +67,16 @@ export default function ActivityFeed({
   onOpenFilters,
   filter,
   Above,
+  onShowAll,
 }: ActivityFeedProps) {
+  const narrowed = !ALL_ACTIVITY_TYPES.every((type) => filter.includes(type));
   const { logs, setLogs } = useFeed();
   // The total of the latest merged answer, for the child it was merged for: none for a new child.
   const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
   const total = page?.studentId === studentId ? page.total : null;
-  const [fetchLogs, { loading, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
+  // The child whose latest answer held no activity list (the child itself missing): nothing was read.
+  const [unreadFor, setUnreadFor] = useState<string | null>(null);
+  const [fetchLogs, { loading, error, observable }] = useLazyQuery(GET_STUDENT_LOGS, {
     fetchPolicy: 'cache-and-network',
   });
 
@@ -91,7 +101,11 @@ export default function ActivityFeed({
       if (windowKey(observable.variables) !== request.key) return;
       request.merged = data;
       const answer = data.studentById?.activities;
-      if (!answer) return;
+      if (!answer) {
+        setUnreadFor(request.variables.studentId);
+        return;
+      }
+      setUnreadFor(null);
       const next = mergeResult(current.current.logs, answer, current.current.filter);
       current.current = { ...current.current, logs: next.logs };
       setLogs(next.logs);
@@ -157,6 +171,24 @@ export default function ActivityFeed({
   );
 
   const showLoadMore = !loading && total !== null && logs.length < total;
+  // Nothing read yet for this child: an empty list is no history until an answer says so.
+  const firstLoadFailed = total === null && !loading && (error !== undefined || unreadFor === studentId);
+  const empty =
+    total !== null ? (
+      <View style={styles.emptyBox}>
+        <Text style={styles.empty}>No reading activity</Text>
+        {narrowed ? (
+          <>
+            <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
+            <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+          </>
+        ) : null}
+      </View>
+    ) : firstLoadFailed ? (
+      <Text style={styles.empty} accessibilityRole="alert">
+        The reading activity could not be loaded. Tap Refresh to try again.
+      </Text>
+    ) : null;
   const header = (
     <View>
       <View style={styles.titleRow}>
@@ -180,11 +212,13 @@ export default function ActivityFeed({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filters"
+          accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
           onPress={onOpenFilters}
           hitSlop={spacing.sm}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           <Feather name="filter" size={20} color={colors.accent} />
+          {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
         </Pressable>
       </View>
       {Above ? <Above studentId={studentId} /> : null}
@@ -214,7 +248,7 @@ export default function ActivityFeed({
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
-        ListEmptyComponent={<Text style={styles.empty}>No reading activity</Text>}
+        ListEmptyComponent={empty}
         contentContainerStyle={styles.content}
         // A small window of tiles stays mounted however long the list has grown: about a screen's worth
         // first, then a few screens around the one shown, added in small batches while scrolling.
@@ -257,7 +291,21 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
-  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xxl },
+  emptyBox: { paddingVertical: spacing.xxl, gap: spacing.md },
+  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  hidesText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  // A dot on the Filters control while the filter leaves something out.
+  filterMark: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: colors.orange,
+    borderWidth: 2,
+    borderColor: colors.white,
+  },
   footer: { paddingTop: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.lg },
 });

@@ -8,7 +8,14 @@ import { useFeed } from '../core/FeedContext';
 import type { ActivityItem } from '../core/activity';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS, ALL_ACTIVITY_TYPES, firstPageVariables } from './operations';
+import { GONE } from '../core/ui/GoneView';
+import {
+  DELETE_READING_BOOK_LOG,
+  GET_STUDENT_BOOKS,
+  GET_STUDENT_LOGS,
+  ALL_ACTIVITY_TYPES,
+  firstPageVariables,
+} from './operations';
 import {
   BOOK_QUERY,
   GET_STUDENT_SCHOOL,
@@ -213,6 +220,28 @@ describe('logs of Maya on the stand-in service', () => {
     expect(studentReadingBook.logs.map((entry: any) => entry.id)).not.toContain(log.studentReadingBookLogId);
   });
 
+  test('a log deleted elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
+    const { user, studentId, feed } = await family();
+    const items = await feed();
+    const log = items.find(
+      (item) => item.activityType === 3 && item.authorId === user.id && item.studentReadingBookLogId,
+    )!;
+    // Deleted on another phone after the feed was drawn.
+    await service.call(DELETE_READING_BOOK_LOG, {
+      studentReadingBookLogId: log.studentReadingBookLogId,
+      studentId,
+    });
+    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    expect(await screen.findByText(GONE.log)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByLabelText('Delete Log')).toBeNull();
+    await waitFor(() =>
+      expect(feedIds()).toEqual(items.filter((item) => item.id !== log.id).map((item) => item.id)),
+    );
+    await press('Back');
+    expect(await openedWith('Dashboard')).toBeNull();
+  });
+
   test('a group log the parent wrote, opened from its group book: back and deletion return to the group book', async () => {
     const { user, studentId } = await family();
     const { studentById } = await service.call(GET_STUDENT_BOOKS, { studentId });
@@ -316,8 +345,13 @@ describe('answers the stand-in would not give', () => {
     },
   });
   const nothing: StubReply = { json: { data: { studentReadingBook: null } } };
+  const PAYLOADS: Record<string, string> = {
+    markLogAsViewed: 'ViewPayload',
+    markLogAsLiked: 'LikePayload',
+    removeLikeFromLog: 'UnlikePayload',
+  };
   const accepted = (field: string, outcome: string): StubReply => ({
-    json: { data: { [field]: { errors: [], [outcome]: true } } },
+    json: { data: { [field]: { __typename: PAYLOADS[field], errors: [], [outcome]: true } } },
   });
 
   function serve(answers: Record<string, () => StubReply | Promise<StubReply>> = {}) {
@@ -351,7 +385,9 @@ describe('answers the stand-in would not give', () => {
   test.each([
     [
       'a reply with errors',
-      () => ({ json: { data: { markLogAsLiked: { errors: ['No'], logLiked: false } } } }),
+      () => ({
+        json: { data: { markLogAsLiked: { __typename: 'LikePayload', errors: ['No'], logLiked: false } } },
+      }),
     ],
     ['a failed request', () => ({ status: 500, json: {} })],
   ])('a like refused by %s is taken back and the feed is left alone', async (_how, reply) => {
@@ -491,7 +527,9 @@ describe('answers the stand-in would not give', () => {
       studentReadingBookLog: () =>
         logReply({ author: { __typename: 'User', id: 'parent-1', displayName: 'Sam' } }),
       deleteReadingBookLog: () => ({
-        json: { data: { deleteReadingBookLog: { deleted: false, errors: ['No'] } } },
+        json: {
+          data: { deleteReadingBookLog: { __typename: 'DeletePayload', deleted: false, errors: ['No'] } },
+        },
       }),
     });
     open(mine, [mine, activity({ id: 'other' })]);

@@ -13,7 +13,9 @@ import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import type { ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
+import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
+import { useForgetWhenGone } from '../core/gone';
 import ConfirmCard from '../books/ConfirmCard';
 import { GET_STUDENT_SCHOOL, logChangeRefetches } from '../books/operations';
 import {
@@ -88,6 +90,8 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   }
   const shownLog = readingLog && readingLog.id === wantedId ? readingLog : null;
   const logFailed = !shownLog && !!(group ? groupResult.error : ownResult.error);
+  // The service answers no log for one deleted elsewhere (by the school, on another phone).
+  const logGone = fetched === null && !(group ? groupResult.loading : ownResult.loading);
 
   const answeredSchool = schoolResult.data?.studentById?.school;
   const [school, setSchool] = useState<typeof answeredSchool>(undefined);
@@ -122,6 +126,15 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   useEffect(() => {
     latestLogs.current = logs;
   }, [logs]);
+
+  useForgetWhenGone(
+    logGone,
+    () => [
+      { __typename: held.__typename ?? 'Activity', id: held.id },
+      { __typename: group ? 'GroupReadingBookLog' : 'StudentReadingBookLog', id: wantedId },
+    ],
+    () => setLogs(withoutItem(latestLogs.current, held.id)),
+  );
 
   const [likeLog] = useMutation(LIKE_LOG);
   const [unlikeLog] = useMutation(UNLIKE_LOG);
@@ -215,7 +228,9 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const likes = held.likedBy ?? [];
 
   let body: ReactNode;
-  if (shownLog) {
+  if (logGone) {
+    body = <GoneView message={GONE.log} />;
+  } else if (shownLog) {
     body = (
       <>
         <View style={styles.actions}>
@@ -288,15 +303,15 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
 
   // A group book's items name no author by id; the log itself does, so the parent isn't offered a like of
   // their own group log once it has come.
-  const showLike = !!shownLog && !author && !mine && !!school?.allowLikes;
-  const showLikers = likes.length > 0 && !!school?.allowLikes;
-  const showSeen = author && held.viewedBy != null && !!school?.allowSeens;
+  const showLike = !!shownLog && !logGone && !author && !mine && !!school?.allowLikes;
+  const showLikers = !logGone && likes.length > 0 && !!school?.allowLikes;
+  const showSeen = !logGone && author && held.viewedBy != null && !!school?.allowSeens;
   const liked = likedByParent(held, parentId);
 
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        {shownLog || logFailed ? (
+        {shownLog || logFailed || logGone ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10}>
             <Feather name="arrow-left" size={24} color={colors.text} />
           </Pressable>
@@ -306,7 +321,7 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
         </View>
         <View style={styles.headings}>
           <Text style={styles.title} accessibilityRole="header">
-            {shownLog ? logTitle(shownLog) : ''}
+            {shownLog && !logGone ? logTitle(shownLog) : ''}
           </Text>
           {held.bookName ? (
             <Text style={styles.bookName} numberOfLines={2}>

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../books/operations';
 import { READING_BOOK_STATUS } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { GONE } from '../core/ui/GoneView';
 import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
@@ -215,9 +216,7 @@ describe('with the answers the test gives', () => {
   const rerun = (request: StubRequest) =>
     request.body.operationName === 'studentReadingBook' ? bookScreenReply : nothingFound(request);
 
-  /** The first book query of the test gets the record; later requests as the test says. */
-  let bookAsked = false;
-  beforeEach(() => (bookAsked = false));
+  /** The form's own book query gets the record; the book screen's re-run and the rest as the test says. */
   function serve(
     add: () => StubReply | Promise<StubReply>,
     rerunReply: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
@@ -225,10 +224,9 @@ describe('with the answers the test gives', () => {
     service.answer = (request: StubRequest) => {
       const { body } = request;
       if (body.operationName === 'addReadingBookLog') return add();
-      if (body.operationName === 'studentReadingBook' && !bookAsked) {
-        bookAsked = true;
+      // Only the form's document asks for the latest log.
+      if (body.operationName === 'studentReadingBook' && body.query.includes('mostRecentLog'))
         return bookReply;
-      }
       return rerunReply(request);
     };
   }
@@ -237,6 +235,14 @@ describe('with the answers the test gives', () => {
   // The stub keeps the whole request body, variables included.
   const variablesOf = (request: Pick<StubRequest, 'body'>) =>
     (request.body as unknown as { variables: Record<string, unknown> }).variables;
+
+  test('a book removed elsewhere says it is no longer there, with the back arrow and no button to add', async () => {
+    service.answer = () => ({ json: { data: { studentReadingBook: null } } });
+    show(service.stub.url, params);
+    expect(await screen.findByText(GONE.book)).toBeTruthy();
+    expect(screen.queryByLabelText('Add reading log')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
 
   test('the error line shows after a failed request and after a refusal, stays while the next attempt runs, and the log goes out once the lists are re-read', async () => {
     serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));

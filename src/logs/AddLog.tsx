@@ -87,6 +87,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       onLeave={leave}
       loading={loading}
       loadFailed={!!error}
+      gone={!loading && !error && data?.studentReadingBook === null}
       onRetry={retry}
       form={
         record ? (

@@ -35,6 +35,7 @@ import {
 import EditGroupLog from './EditGroupLog';
 import EditLog from './EditLog';
 import { EDIT_FAILED } from './LogEditScreen';
+import { PAGES_REFUSED } from './newLog';
 
 type Params = { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
 type Kind = 'own' | 'group';
@@ -302,6 +303,23 @@ describe('with the answers the test gives', () => {
     await press('Edit reading log');
     expect(edits()).toHaveLength(0);
   });
+
+  test.each(['12abc', '1e3', '12.5', '100001'])(
+    "an end page of %j gets the add forms' page message and sends nothing; a whole page then goes out",
+    async (typed) => {
+      serve(() => edited([]));
+      show('own', service.stub.url, params, feed);
+      await onEditScreen();
+      await fillIn({ 'To page': typed });
+      await press('Edit reading log');
+      expect(await screen.findByText(PAGES_REFUSED)).toBeTruthy();
+      expect(edits()).toHaveLength(0);
+      await fillIn({ 'To page': '31' });
+      await press('Edit reading log');
+      await waitFor(() => expect(edits()).toHaveLength(1));
+      expect(screen.queryByText(PAGES_REFUSED)).toBeNull();
+    },
+  );
 
   test('the back arrow opens the log screen with the unchanged item and sends nothing', async () => {
     serve(() => edited([]));

@@ -89,6 +89,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       onLeave={leave}
       loading={loading}
       loadFailed={!!error}
+      gone={!loading && !error && data?.groupReadingBook === null}
       onRetry={retry}
       form={
         groupBook ? (

@@ -9,6 +9,27 @@ import LogEditForm from './LogEditForm';
 import type { AndroidDateTime, LogEditValues } from './logValues';
 
 const READ_AT = new Date(2026, 2, 4, 18, 40);
+// The clock is frozen a day after the reading, so the pickers' upper bound is known; timers run as usual.
+const NOW = new Date(2026, 2, 5, 9, 0);
+beforeEach(() =>
+  jest.useFakeTimers({
+    now: NOW,
+    doNotFake: [
+      'nextTick',
+      'setImmediate',
+      'queueMicrotask',
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'performance',
+      'hrtime',
+    ],
+  }),
+);
+afterEach(() => jest.useRealTimers());
 
 const record = (words: string[]): ReadingLogRecord => ({
   __typename: 'StudentReadingBookLog',
@@ -110,6 +131,15 @@ describe('on iOS and the web', () => {
     expect(last().date).toEqual(new Date(2026, 2, 3, 7, 15));
     expect(screen.queryByText('Date Read')).toBeNull();
   });
+
+  it('stops at the present, as the new-log form does', async () => {
+    await show();
+    await press('When did you read? 04 Mar, 6:40 pm');
+    expect(pickers.inlinePicker()?.maximumDate).toEqual(NOW);
+    await act(async () => pickers.turnInlinePicker(new Date(2027, 0, 5, 10, 0)));
+    await press('Done');
+    expect(last().date).toEqual(NOW);
+  });
 });
 
 describe('on Android', () => {
@@ -122,7 +152,12 @@ describe('on Android', () => {
     expect(screen.getByText('6:40 pm')).toBeTruthy();
 
     await press('Date Read: 04 Mar');
-    expect(pickers.dialogShown()).toEqual({ kind: 'date', value: READ_AT, style: 'default' });
+    expect(pickers.dialogShown()).toEqual({
+      kind: 'date',
+      value: READ_AT,
+      style: 'default',
+      maximumDate: NOW,
+    });
     await act(async () => pickers.closeDialog(new Date(2026, 1, 27, 9, 0)));
     expect(screen.getByText('27 Feb')).toBeTruthy();
 

@@ -75,7 +75,7 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
                   accessibilityLabel={`Date Read: ${dayjs(android.date).format('DD MMM')}`}
                   onPress={() =>
                     openDialog(
-                      () => pickDate(android.date, 'default'),
+                      () => pickDate(android.date, 'default', new Date()),
                       (date) => setAndroid((old) => ({ ...old, date })),
                     )
                   }
@@ -176,6 +176,8 @@ export default function LogEditForm({ log, activity, setFormData, setAndroidForm
       {panelShown && (
         <PickerPanel
           value={panelValue}
+          // Reading happens in the past: the picker stops at the present.
+          maximumDate={new Date()}
           mode="datetime"
           label="Date and time read"
           onChange={setPanelValue}

@@ -12,7 +12,8 @@ import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { editedFields, editedItem, redatedItem, withEditedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
-import type { AndroidDateTime, LogEditValues } from './logValues';
+import { pagesRefused, type AndroidDateTime, type LogEditValues } from './logValues';
+import { PAGES_REFUSED } from './newLog';
 
 export const EDIT_FAILED = 'Something went wrong. Please try again.';
 
@@ -36,6 +37,7 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
   const [values, setValues] = useState<LogEditValues | null>(null);
   const [android, setAndroid] = useState<AndroidDateTime | null>(null);
   const [failed, setFailed] = useState(false);
+  const [refused, setRefused] = useState(false);
   const { run, busy } = useOnePress();
 
   // The feed list as it is when the reply comes, not as it was when the edit was sent.
@@ -48,6 +50,10 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
 
   const submit = () => {
     if (!values) return;
+    // The add forms' page rule, checked here too, so the edit never sends a page the service refuses.
+    const pagesWrong = pagesRefused(values.pageStart, values.pageEnd);
+    setRefused(pagesWrong);
+    if (pagesWrong) return;
     // The feed and the next screen get what was sent, even if the form changes while the reply is awaited.
     const fields = editedFields(Platform.OS, values, android ?? { date: values.date, time: values.date });
     run(
@@ -88,6 +94,11 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
         {failed ? (
           <Text style={styles.failed} accessibilityRole="alert">
             {EDIT_FAILED}
+          </Text>
+        ) : null}
+        {refused ? (
+          <Text style={styles.failed} accessibilityRole="alert">
+            {PAGES_REFUSED}
           </Text>
         ) : null}
         <Button

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { AddLog, Log } from '../core/icons';
 import { addLogColors, colors, spacing, typography } from '../core/theme';
+import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
@@ -72,6 +73,8 @@ export type NewLogFrameProps = {
   onLeave: () => void;
   loading: boolean;
   loadFailed: boolean;
+  /** The service no longer has the book (removed elsewhere): nothing to log against. */
+  gone?: boolean;
   onRetry: () => void;
   /** The form, once the book's last page is known. */
   form: ReactNode;
@@ -90,6 +93,7 @@ export default function NewLogFrame({
   onLeave,
   loading,
   loadFailed,
+  gone = false,
   onRetry,
   form,
   failed,
@@ -100,7 +104,9 @@ export default function NewLogFrame({
   onSend,
 }: NewLogFrameProps) {
   let body: ReactNode = form;
-  if (!form && loading) {
+  if (gone) {
+    body = <GoneView message={GONE.book} />;
+  } else if (!form && loading) {
     body = (
       <ActivityIndicator
         size="large"
@@ -137,7 +143,7 @@ export default function NewLogFrame({
           ) : null}
         </View>
       ) : null}
-      {mode ? null : (
+      {mode || gone ? null : (
         <View style={styles.footer}>
           <Button
             label={buttonLabel}

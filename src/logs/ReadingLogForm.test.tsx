@@ -268,6 +268,15 @@ describe('date row on iOS and the web', () => {
     // Android's record is kept but not moved by the panel.
     expect(androidReported).toHaveLength(1);
   });
+
+  it('stops at the present: a turn to a later day shows and reports now', async () => {
+    await show();
+    await press(`When read: Just Now, ${rowDate(NOW)}`);
+    expect(pickers.inlinePicker()?.maximumDate).toEqual(NOW);
+    await act(async () => pickers.turnInlinePicker(new Date(2026, 2, 15, 10, 0)));
+    await press('Done');
+    expect(last().date).toEqual(NOW);
+  });
 });
 
 describe('date row on Android', () => {
@@ -280,7 +289,8 @@ describe('date row on Android', () => {
     expect(screen.getByText('Just Now')).toBeTruthy();
     expect(screen.queryByLabelText(/^When read/)).toBeNull();
     await press('Choose the date read');
-    expect(pickers.dialogShown()).toEqual({ kind: 'date', value: NOW, style: 'spinner' });
+    // No day after today can be picked.
+    expect(pickers.dialogShown()).toEqual({ kind: 'date', value: NOW, style: 'spinner', maximumDate: NOW });
     await act(async () => pickers.closeDialog(null));
     expect(screen.getByText('Date and time read:')).toBeTruthy();
     expect(screen.getByText(rowDate(NOW))).toBeTruthy();

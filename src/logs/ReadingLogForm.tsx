@@ -236,7 +236,9 @@ export default function ReadingLogForm({
               accessibilityRole="button"
               accessibilityLabel="Choose the date read"
               hitSlop={8}
-              onPress={() => openDialog(() => pickDate(android.date, 'spinner'), onChangeAndroidDate)}
+              onPress={() =>
+                openDialog(() => pickDate(android.date, 'spinner', new Date()), onChangeAndroidDate)
+              }
             >
               <Calendar color={colors.teal} size={24} />
             </Pressable>
@@ -314,6 +316,8 @@ export default function ReadingLogForm({
           value={panelValue}
           mode="datetime"
           label="Date and time read"
+          // Reading happens in the past: the picker stops at the present.
+          maximumDate={new Date()}
           onChange={setPanelValue}
           onCancel={() => setPanelShown(false)}
           onDone={updateIosTime}

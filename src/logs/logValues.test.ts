@@ -5,6 +5,7 @@ import { INPUT_LIMITS } from '../core/constants';
 import {
   clearEnter,
   finishedPageEnd,
+  pageNumber,
   pagesRefused,
   readingInstant,
   removeWordTag,
@@ -74,8 +75,32 @@ describe('the page check', () => {
     ['  ', '5', true],
     ['abc', '5', true],
     ['40', '12', false],
+    ['1', '1e3', true],
+    ['1', '12abc', true],
+    ['1', '0x10', true],
+    ['1', '+5', true],
+    [' 3 ', '7 ', false],
   ])('pages %j to %j refused: %s', (start, end, refused) => {
     expect(pagesRefused(start, end)).toBe(refused);
+  });
+
+  it.each([
+    ['12', 12],
+    [' 12 ', 12],
+    ['007', 7],
+    ['100000', 100000],
+    ['1e3', null],
+    ['12abc', null],
+    ['12.0', null],
+    ['', null],
+  ])('the page %j reads as %j, for the check and the send alike', (text, page) => {
+    expect(pageNumber(text)).toBe(page);
+    expect(pagesRefused('0', text)).toBe(page === null);
+  });
+
+  it('refuses a page above the highest, which it still reads (a finished log goes out unchecked)', () => {
+    expect(pageNumber('100001')).toBe(100001);
+    expect(pagesRefused('0', '100001')).toBe(true);
   });
 
   it.each([
@@ -100,8 +125,15 @@ describe('the reading instant', () => {
   it('is the picked moment in UTC with milliseconds away from Android', () => {
     const date = new Date(Date.UTC(2026, 2, 4, 15, 5, 7, 250));
     const android = { date: new Date(0), time: new Date(0) };
-    expect(readingInstant('ios', values(date), android)).toBe('2026-03-04T15:05:07.250Z');
-    expect(readingInstant('web', values(date), android)).toBe('2026-03-04T15:05:07.250Z');
+    const later = new Date(Date.UTC(2026, 2, 5));
+    expect(readingInstant('ios', values(date), android, later)).toBe('2026-03-04T15:05:07.250Z');
+    expect(readingInstant('web', values(date), android, later)).toBe('2026-03-04T15:05:07.250Z');
+  });
+
+  it.each(['ios', 'web', 'android'])('on %s is never later than now', (os) => {
+    const now = new Date(Date.UTC(2026, 11, 26, 9, 30));
+    const ahead = new Date(Date.UTC(2027, 0, 5, 10, 0));
+    expect(readingInstant(os, values(ahead), { date: ahead, time: ahead }, now)).toBe(now.toISOString());
   });
 
   // The clock's zone is fixed when a process starts, so each zone's case runs in a process of its own.
@@ -119,7 +151,8 @@ describe('the reading instant', () => {
   const probe = `
     const date = new Date(2026, 2, 4, 9, 15, 30, 500);
     const time = new Date(2026, 0, 1, 18, 40, 0, 0);
-    console.log(JSON.stringify(values.readingInstant('android', { date: new Date(0) }, { date, time })));
+    const now = new Date(2100, 0, 1);
+    console.log(JSON.stringify(values.readingInstant('android', { date: new Date(0) }, { date, time }, now)));
   `;
 
   it.each([

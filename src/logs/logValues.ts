@@ -33,22 +33,45 @@ export const MAX_PAGE = 100000;
  * The moment of reading as the service takes it: ISO 8601 in UTC with milliseconds. On Android the day comes
  * from one dialog and the local hour and minute from the other; elsewhere one picker set both.
  */
-export function readingInstant(os: string, values: LogFormValues, android: AndroidDateTime): string {
-  if (os !== 'android') return values.date.toISOString();
-  const at = new Date(android.date.getTime());
-  at.setHours(android.time.getHours(), android.time.getMinutes());
-  return at.toISOString();
+export function readingInstant(
+  os: string,
+  values: LogFormValues,
+  android: AndroidDateTime,
+  now: Date = new Date(),
+): string {
+  let at = values.date;
+  if (os === 'android') {
+    at = new Date(android.date.getTime());
+    at.setHours(android.time.getHours(), android.time.getMinutes());
+  }
+  return notAfter(at, now).toISOString();
 }
 
-/** A page field read as a whole number; NaN when it holds no number (the service then refuses it). */
+/**
+ * Reading happens in the past: a moment the pickers allow beyond now (Android's time dialog has no upper
+ * bound, a browser's time field none within today) is taken as now.
+ */
+export function notAfter(at: Date, now: Date): Date {
+  return at.getTime() > now.getTime() ? new Date(now.getTime()) : at;
+}
+
+/**
+ * A page field's number: digits only, spaces around them aside; null otherwise. The check and the send
+ * both read it, so what passes is what goes out ("1e3" or "12abc" pass neither).
+ */
+export function pageNumber(text: string): number | null {
+  const digits = text.trim();
+  return /^\d+$/.test(digits) ? Number(digits) : null;
+}
+
+/** A page field read as a whole number; NaN when it holds none (the service then refuses it). */
 export function wholeNumber(text: string): number {
-  return Number.parseInt(text, 10);
+  return pageNumber(text) ?? Number.NaN;
 }
 
 function pageRefused(text: string): boolean {
-  if (text.trim() === '') return true;
-  const page = Number(text);
-  return !Number.isInteger(page) || page < 0 || page > MAX_PAGE;
+  const page = pageNumber(text);
+  return page === null || page > MAX_PAGE;
 }
 
 /** Pages that can't be sent: empty, not a number, negative, not whole, or beyond the highest page. */

@@ -198,13 +198,12 @@ test('a new-code request for an unknown address says so under the link', async (
   expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
 });
 
-// Any answer but 0 or none means a code went out (-1 included); those two mean there is no account.
+// Any answer but 0 means a code went out (-1 included); 0 means there is no account.
 test.each`
-  answer  | notice
-  ${-1}   | ${'We have sent you another code'}
-  ${0}    | ${'No user with this email exists.'}
-  ${1}    | ${'We have sent you another code'}
-  ${null} | ${'No user with this email exists.'}
+  answer | notice
+  ${-1}  | ${'We have sent you another code'}
+  ${0}   | ${'No user with this email exists.'}
+  ${1}   | ${'We have sent you another code'}
 `('a new-code answer of $answer shows "$notice"', async ({ answer, notice }) => {
   stubbed.answer = () => ({ json: { data: { parentLoginType: answer } } });
   await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
@@ -218,6 +217,17 @@ test.each`
   expect(screen.queryByLabelText('Request Code Again') === null).toBe(
     notice === 'We have sent you another code',
   );
+});
+
+// The service's contract gives a number; a null does not fit it, so the request counts as failed.
+test('a new-code answer of null changes nothing', async () => {
+  stubbed.answer = () => ({ json: { data: { parentLoginType: null } } });
+  await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
+  await requestAgain();
+  await waitFor(() => expect(stubbed.stub.requests.length).toBeGreaterThanOrEqual(2));
+  expect(screen.queryByText('No user with this email exists.')).toBeNull();
+  expect(screen.queryByText('We have sent you another code')).toBeNull();
+  expect(screen.getByLabelText('Request Code Again')).toBeTruthy();
 });
 
 test('a long address breaks before the "@" and shrinks to fit the card, never mid-word', async () => {

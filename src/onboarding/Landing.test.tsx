@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { SIGN_IN_ERRORS } from '../../server/auth';
 import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
 import { LOGIN } from '../core/operations';
+import { UNREACHABLE } from '../core/payloadErrors';
+import { OFFLINE } from '../core/ui/OfflineLine';
+import { setOnline } from '../platform/doubles/network';
 import { gate } from '../core/gate';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';
@@ -20,6 +25,15 @@ import {
 
 const service = withSignedOutStandIn();
 const stubbed = withStub();
+
+/** An address on this machine where nothing listens any more. */
+async function stoppedServerUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
 
 async function openEmailForm(url = service.standIn.url) {
   const client = renderApp(url);
@@ -90,6 +104,30 @@ test('an invalid address sends nothing; Back empties the field and the form open
   fireEvent.press(screen.getByLabelText('Login'));
   expect(screen.getByLabelText('Your Email Address:').props.value).toBe('');
   expect(screen.getByLabelText('Next')).toBeDisabled();
+});
+
+test('while the device is offline a line over the screen says so, and goes once it is back', async () => {
+  renderApp(service.standIn.url);
+  expect(await screen.findByLabelText('Login')).toBeTruthy();
+  expect(screen.queryByText(OFFLINE)).toBeNull();
+  act(() => setOnline(false));
+  expect(screen.getByText(OFFLINE)).toBeTruthy();
+  // The screen under it still works.
+  fireEvent.press(screen.getByLabelText('Login'));
+  expect(screen.getByLabelText('Your Email Address:')).toBeTruthy();
+  act(() => setOnline(true));
+  expect(screen.queryByText(OFFLINE)).toBeNull();
+});
+
+test('a check that cannot reach the service says so, and "Next" works again', async () => {
+  // Nothing listens there: the request fails before any answer, as it does offline.
+  const closed = await stoppedServerUrl();
+  await openEmailForm(closed);
+  typeEmail('maya@example.com');
+  await pressNext();
+  await waitFor(() => expect(alerts).toEqual([expect.objectContaining({ message: UNREACHABLE })]));
+  expect(await screen.findByText('Next')).toBeTruthy();
+  expect(secureMemory.has(PENDING_EMAIL_KEY)).toBe(false);
 });
 
 test('a failed check shows "Loading..." while it runs, then "Next" again and no message', async () => {

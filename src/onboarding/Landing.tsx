@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
 import Button from '../core/Button';
-import { payloadError } from '../core/payloadErrors';
+import { payloadError, unreachable, UNREACHABLE } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
 import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
@@ -55,6 +55,11 @@ export default function Landing() {
     setDeletion(false);
   };
 
+  const checkFailed = (error: unknown) => {
+    if (unreachable(error)) showAlert(UNREACHABLE);
+    else alertLimitRefusal(error);
+  };
+
   const checkSignIn = async () => {
     if (!validateEmail(email)) {
       setInvalid(true);
@@ -67,9 +72,9 @@ export default function Landing() {
         variables: { email: email.toLowerCase(), fromMobile: true },
       });
       // A failed check shows nothing and the parent may press again, unless the service refused it
-      // under a limit: then pressing again can't help for a while, and the parent is told so.
+      // under a limit (pressing again can't help for a while) or could not be reached: the parent is told.
       if (!data) {
-        alertLimitRefusal(error);
+        checkFailed(error);
         return;
       }
       const answer = data.parentLoginType;
@@ -83,7 +88,7 @@ export default function Landing() {
         setNoAccount(true);
       }
     } catch (error) {
-      alertLimitRefusal(error);
+      checkFailed(error);
     } finally {
       setChecking(false);
     }

@@ -223,16 +223,19 @@ describe('against a stub service', () => {
     );
   });
 
+  const GENERIC = 'Oops something went wrong. Please try again.';
   test.each`
-    failure                                        | reply
-    ${'the service refuses'}                       | ${added([], ['Already linked'])}
-    ${'the request fails'}                         | ${{ status: 500, json: { errors: [{ message: 'down' }] } }}
-    ${'the answer lacks the pupil that was found'} | ${added([link('link-9', ava)])}
-  `('when $failure the confirmation stays with its error line', async ({ reply }) => {
+    failure                                        | reply                                                       | line
+    ${'the service refuses'}                       | ${added([], ['Already linked'])}                            | ${'Already linked'}
+    ${'the address is not yet confirmed'}          | ${added([], [MESSAGES.unconfirmed])}                        | ${MESSAGES.unconfirmed}
+    ${'the request fails'}                         | ${{ status: 500, json: { errors: [{ message: 'down' }] } }} | ${GENERIC}
+    ${'the answer lacks the pupil that was found'} | ${added([link('link-9', ava)])}                             | ${GENERIC}
+  `('when $failure the confirmation stays with its error line', async ({ reply, line }) => {
     serve(reply);
     await findMaya();
     await press('This is my child');
-    expect(await screen.findByText('Oops something went wrong. Please try again.')).toBeTruthy();
+    // The service's own refusal says what to do (confirm the address first), so it is shown as it came.
+    expect(await screen.findByText(line)).toBeTruthy();
     expect(screen.getByLabelText('This is my child')).toBeTruthy();
     expect(screen.queryByText("You've connected to:")).toBeNull();
   });

@@ -18,6 +18,7 @@ import { alertLimitRefusal, failureOf, useOnePress } from './useOnePress';
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
 const codesOnLetter = require('../../assets/child-codes-cropped.png');
+const ADD_FAILED = 'Oops something went wrong. Please try again.';
 
 /** A pupil with the codes that found them: the fields may have changed while the search ran. */
 type Found = { student: FoundChild; schoolCode: string; studentCode: string };
@@ -43,7 +44,7 @@ export default function Setup() {
   const [studentCode, setStudentCode] = useState<string | null>(null);
   const [match, setMatch] = useState<Found | null>(null);
   const [notFound, setNotFound] = useState(false);
-  const [addFailed, setAddFailed] = useState(false);
+  const [addFailed, setAddFailed] = useState<string | null>(null);
   const [detailsShown, setDetailsShown] = useState(false);
   const [linked, setLinked] = useState<SessionChildLink | null>(null);
 
@@ -88,7 +89,11 @@ export default function Setup() {
       (result) => {
         const payload = result.ok ? result.value.data?.addChildToParent : undefined;
         const link = payload?.parent?.children.find((child) => child.student.id === student.id);
-        if (!payload || payloadError(payload) !== null || !link) setAddFailed(true);
+        // The service's own refusal says why (an address still to confirm, for one); other failures get the
+        // screen's fixed text.
+        const refusal = payload ? payloadError(payload) : null;
+        if (refusal !== null) setAddFailed(refusal || ADD_FAILED);
+        else if (!payload || !link) setAddFailed(ADD_FAILED);
         else setLinked(link);
       },
     );
@@ -134,7 +139,7 @@ export default function Setup() {
           inert={adding}
           onPress={confirm}
         />
-        {addFailed ? <Text style={styles.error}>Oops something went wrong. Please try again.</Text> : null}
+        {addFailed ? <Text style={styles.error}>{addFailed}</Text> : null}
         {/* Going back while the add runs would hide whom it linked. */}
         <Button label="Back" capitals outlined inert={adding} onPress={back} />
       </>

@@ -150,13 +150,16 @@ test('an invalid address shows "Please use a valid email." and sends nothing', a
   expect(screen.getByText('Please use a valid email.')).toBeTruthy();
 });
 
-test('an answer without a payload shows "Something went wrong..."', async () => {
+// The contract always gives a payload; an answer without one does not fit and is a failed request.
+test('an answer without a payload is a failed request: the form stays and "Next" comes back', async () => {
   stubbed.answer = () => ({ json: { data: { addParentFromMobile: null } } });
   await openSignup(stubbed.stub.url);
   fill({ first: 'Ana', last: 'Ruiz', email: 'ana@example.com' });
   tick();
   await act(async () => fireEvent.press(next()));
-  expect(await screen.findByText('Something went wrong...')).toBeTruthy();
+  await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+  expect(screen.getByText('Signup')).toBeTruthy();
+  expect(secureMemory.get(PENDING_EMAIL_KEY)).toBeUndefined();
 });
 
 test('"Create Account" with an address still waiting for its code goes straight on to the code screen', async () => {

@@ -20,6 +20,7 @@ import { colors } from '../core/theme';
 import ErrorView from '../core/ui/ErrorView';
 import { useSwipe } from '../core/useSwipe';
 import { openUrl } from '../platform/browser';
+import { openableAddress } from '../core/settings';
 import { GET_GUIDE, SAVE_STEP } from './operations';
 import { useOnePress } from './useOnePress';
 
@@ -248,7 +249,9 @@ export default function Tour() {
     return <ErrorView message="Something went wrong" onRetry={() => void refetch().catch(() => {})} />;
   }
 
-  const guideUrl = data.currentParent.children[0]?.student.school?.guideUrl || null;
+  const address = data.currentParent.children[0]?.student.school?.guideUrl;
+  // Only a web address is opened; any other scheme counts as no guide.
+  const guideUrl = address && openableAddress(address) ? address : null;
   const firstStep = step === 1;
   return (
     <View style={styles.screen}>

@@ -1,6 +1,7 @@
 // What the phone file and the web twin of the barcode scanner share: both draw expo-camera's view.
 import { Camera, CameraView, type BarcodeScanningResult } from 'expo-camera';
 import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { BarcodeScannerViewProps } from './types';
 
@@ -17,6 +18,15 @@ export async function askCamera(): Promise<boolean> {
   }
 }
 
+/** Whether the camera module finds a camera; one that can't tell is taken to have one, as phones do. */
+export async function cameraFound(): Promise<boolean> {
+  try {
+    return await CameraView.isAvailableAsync();
+  } catch {
+    return true;
+  }
+}
+
 export function BarcodeScannerView({ onScanned, style }: BarcodeScannerViewProps) {
   const scanned = useCallback(
     ({ data }: BarcodeScanningResult) => {
@@ -24,12 +34,16 @@ export function BarcodeScannerView({ onScanned, style }: BarcodeScannerViewProps
     },
     [onScanned],
   );
+  // The camera's own wrapper grows with `flex: 1`, which on the web outweighs a height given to it (0 px in
+  // a scrolling column); the area is ours, and the camera fills it.
   return (
-    <CameraView
-      facing="back"
-      barcodeScannerSettings={{ barcodeTypes: ['ean13'] }}
-      onBarcodeScanned={scanned}
-      style={style}
-    />
+    <View style={style}>
+      <CameraView
+        facing="back"
+        barcodeScannerSettings={{ barcodeTypes: ['ean13'] }}
+        onBarcodeScanned={scanned}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }

@@ -14,6 +14,9 @@ import type * as barcodeScannerWeb from './barcodeScanner.web';
 import type * as browser from './browser';
 import type * as datePicker from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
+import type * as network from './network';
+import type * as networkWeb from './network.web';
+import type * as networkDouble from './doubles/network';
 import type * as alertsDouble from './doubles/alerts';
 import type * as appleAuthDouble from './doubles/appleAuth';
 import type * as barcodeScannerDouble from './doubles/barcodeScanner';
@@ -37,6 +40,7 @@ import type {
   BarcodeScannerAdapter,
   BrowserAdapter,
   DatePickerAdapter,
+  NetworkAdapter,
   NotificationsAdapter,
   RandomIdsAdapter,
   SecureStorageAdapter,
@@ -71,6 +75,10 @@ export type Conformance = [
   Implements<DatePickerAdapter, typeof datePicker>,
   Implements<DatePickerAdapter, typeof datePickerWeb>,
   Doubles<DatePickerAdapter, typeof datePickerDouble>,
+
+  Implements<NetworkAdapter, typeof network>,
+  Implements<NetworkAdapter, typeof networkWeb>,
+  Doubles<NetworkAdapter, typeof networkDouble>,
 
   Implements<NotificationsAdapter, typeof notifications>,
   Implements<NotificationsAdapter, typeof notificationsWeb>,

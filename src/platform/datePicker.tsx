@@ -3,12 +3,17 @@ import RNDateTimePicker, { DateTimePickerAndroid } from '@react-native-community
 import type { InlinePickerProps } from './types';
 
 /** Android's date dialog at `value`: the day picked, or null when dismissed. */
-export function pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null> {
+export function pickDate(
+  value: Date,
+  style: 'spinner' | 'default',
+  maximumDate?: Date,
+): Promise<Date | null> {
   return new Promise((resolve) => {
     DateTimePickerAndroid.open({
       value,
       mode: 'date',
       display: style,
+      maximumDate,
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
       onError: () => resolve(null),
@@ -22,6 +27,8 @@ export function pickTime(value: Date, minuteInterval?: 5): Promise<Date | null> 
     DateTimePickerAndroid.open({
       value,
       mode: 'time',
+      // The app's schools are in the UK: a 24-hour clock, as on iOS.
+      is24Hour: true,
       minuteInterval,
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
@@ -35,6 +42,7 @@ export function InlinePicker({
   value,
   mode,
   minuteInterval,
+  maximumDate,
   onChange,
   accessibilityLabel,
 }: InlinePickerProps) {
@@ -42,6 +50,7 @@ export function InlinePicker({
     <RNDateTimePicker
       value={value}
       mode={mode}
+      maximumDate={maximumDate}
       display="spinner"
       // iOS takes its clock from the locale: a British one reads 24-hour.
       locale="en_GB"

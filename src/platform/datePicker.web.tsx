@@ -1,11 +1,15 @@
 import dayjs from 'dayjs';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 
 import { colors, radius, spacing, typography } from '../core/theme';
 import type { InlinePickerProps } from './types';
 
 // The web build draws the inline picker, never Android's dialogs; should anything ask, it reads as dismissed.
-export function pickDate(_value: Date, _style: 'spinner' | 'default'): Promise<Date | null> {
+export function pickDate(
+  _value: Date,
+  _style: 'spinner' | 'default',
+  _maximumDate?: Date,
+): Promise<Date | null> {
   return Promise.resolve(null);
 }
 
@@ -23,49 +27,89 @@ const field: CSSProperties = {
   backgroundColor: colors.white,
   minHeight: 44,
   boxSizing: 'border-box',
-  flex: '1 1 140px',
+  flex: '1 1 72px',
   minWidth: 0,
 };
 
-/** The browser's own day and time inputs; a change keeps the other half of the value. */
+/** How far back the day list reaches from the later of the value's day and today (or the latest day). */
+const DAYS_LISTED = 120;
+
+/**
+ * The day and the time as lists a browser draws alike everywhere: a browser's own date and time fields take
+ * their format from its language (12/26/2026 and AM/PM in an American one), and the app's schools are in
+ * the UK. A change keeps the other half of the value; nothing after `maximumDate` is offered or taken.
+ */
 export function InlinePicker({
   value,
   mode,
   minuteInterval,
+  maximumDate,
   onChange,
   accessibilityLabel,
 }: InlinePickerProps) {
   const at = dayjs(value);
+  const change = (picked: Date) =>
+    onChange(
+      maximumDate && picked.getTime() > maximumDate.getTime() ? new Date(maximumDate.getTime()) : picked,
+    );
+
+  // Today as it was when the picker opened.
+  const [openedAt] = useState(() => Date.now());
+  const lastDay = dayjs(maximumDate ?? Math.max(value.getTime(), openedAt)).startOf('day');
+  const days: dayjs.Dayjs[] = [];
+  for (let day = lastDay; days.length < DAYS_LISTED; day = day.subtract(1, 'day')) days.push(day);
+  if (at.isBefore(days[days.length - 1])) days.push(at.startOf('day'));
+
+  const step = minuteInterval ?? 1;
+  const minutes = Array.from({ length: 60 / step }, (_, index) => index * step);
+  if (!minutes.includes(at.minute())) minutes.push(at.minute());
+  minutes.sort((a, b) => a - b);
+
   const setDay = (text: string) => {
     const day = dayjs(text, 'YYYY-MM-DD');
-    // A cleared or half-typed day isn't a value yet.
-    if (text === '' || !day.isValid()) return;
-    onChange(at.year(day.year()).month(day.month()).date(day.date()).toDate());
+    change(at.year(day.year()).month(day.month()).date(day.date()).toDate());
   };
-  const setTime = (text: string) => {
-    const [hours, minutes] = text.split(':').map(Number);
-    if (text === '' || Number.isNaN(hours) || Number.isNaN(minutes)) return;
-    onChange(at.hour(hours).minute(minutes).second(0).millisecond(0).toDate());
-  };
+  const two = (n: number) => String(n).padStart(2, '0');
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm, padding: spacing.lg }}>
       {mode === 'datetime' && (
-        <input
-          type="date"
+        <select
           aria-label={`${accessibilityLabel}: day`}
-          style={field}
+          style={{ ...field, flex: '2 1 180px' }}
           value={at.format('YYYY-MM-DD')}
           onChange={(event) => setDay(event.target.value)}
-        />
+        >
+          {days.map((day) => (
+            <option key={day.valueOf()} value={day.format('YYYY-MM-DD')}>
+              {day.format('ddd D MMM YYYY')}
+            </option>
+          ))}
+        </select>
       )}
-      <input
-        type="time"
-        aria-label={`${accessibilityLabel}: time`}
+      <select
+        aria-label={`${accessibilityLabel}: hour`}
         style={field}
-        step={(minuteInterval ?? 1) * 60}
-        value={at.format('HH:mm')}
-        onChange={(event) => setTime(event.target.value)}
-      />
+        value={at.hour()}
+        onChange={(event) => change(at.hour(Number(event.target.value)).second(0).millisecond(0).toDate())}
+      >
+        {Array.from({ length: 24 }, (_, hour) => (
+          <option key={hour} value={hour}>
+            {two(hour)}
+          </option>
+        ))}
+      </select>
+      <select
+        aria-label={`${accessibilityLabel}: minute`}
+        style={field}
+        value={at.minute()}
+        onChange={(event) => change(at.minute(Number(event.target.value)).second(0).millisecond(0).toDate())}
+      >
+        {minutes.map((minute) => (
+          <option key={minute} value={minute}>
+            {two(minute)}
+          </option>
+        ))}
+      </select>
     </div>
   );
 }

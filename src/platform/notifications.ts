@@ -70,6 +70,8 @@ export function cancel(id: string): Promise<void> {
   return Notifications.cancelScheduledNotificationAsync(id);
 }
 
+export const opensSettings = true;
+
 /** Opens the system's settings for the app, where notifications can be allowed. */
 export async function openSettings(): Promise<void> {
   try {

@@ -71,7 +71,10 @@ export async function cancel(id: string): Promise<void> {
   await change((list) => ({ list: list.filter((entry) => entry.id !== id), result: undefined }));
 }
 
-/** A page can't open the browser's settings; where the browser may still ask, it asks again instead. */
+/** A page can't open the browser's settings: the screen tells how to allow notifications for this site. */
+export const opensSettings = false;
+
+/** Where the browser may still ask, it asks again. */
 export async function openSettings(): Promise<void> {
   await requestPermission();
 }

@@ -65,8 +65,16 @@ export type BarcodeScannerViewProps = {
 
 /** The camera as a book-barcode reader. */
 export interface BarcodeScannerAdapter {
+  /** Whether the device has a camera at all; asks for no permission. */
+  hasCamera(): Promise<boolean>;
+  /** Makes the barcode decoder ready (on the web it may load on demand); false when it can't be. */
+  loadDecoder(): Promise<boolean>;
   /** Asks for the camera; true only when the system grants it. */
   requestCameraPermission(): Promise<boolean>;
+  /** Whether `openSettings` can open the app's settings; where not, the screen says how to allow the camera. */
+  opensSettings: boolean;
+  /** Opens the system's settings for the app, where the camera can be allowed. */
+  openSettings(): Promise<void>;
   /** The live camera view; drawn only once the permission is granted. */
   BarcodeScannerView: ComponentType<BarcodeScannerViewProps>;
 }
@@ -77,14 +85,16 @@ export type InlinePickerProps = {
   mode: 'datetime' | 'time';
   /** The steps the minutes move in. */
   minuteInterval?: 5;
+  /** The latest moment that can be picked; a turn beyond it stops there. */
+  maximumDate?: Date;
   onChange: (value: Date) => void;
   accessibilityLabel: string;
 };
 
 /** Date and time pickers: the system dialogs on Android, an inline picker elsewhere. */
 export interface DatePickerAdapter {
-  /** Android's date dialog at `value`: the day picked, or null when dismissed. */
-  pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null>;
+  /** Android's date dialog at `value`, with no day after `maximumDate`: the day picked, or null when dismissed. */
+  pickDate(value: Date, style: 'spinner' | 'default', maximumDate?: Date): Promise<Date | null>;
   /** Android's time dialog at `value`: the time picked, or null when dismissed. */
   pickTime(value: Date, minuteInterval?: 5): Promise<Date | null>;
   /** The iOS spinner (24-hour clock); on the web, the browser's own date and time inputs. */
@@ -119,6 +129,8 @@ export interface NotificationsAdapter {
   /** Schedules one weekly notification (channel "default" on Android) and gives its identifier. */
   scheduleWeekly(reminder: WeeklyReminder): Promise<string>;
   cancel(id: string): Promise<void>;
+  /** Whether `openSettings` can open the app's settings; where not, the screen says how to allow them. */
+  opensSettings: boolean;
   /** Opens the system's settings for the app, where notifications can be allowed. */
   openSettings(): Promise<void>;
 }
@@ -127,4 +139,10 @@ export interface NotificationsAdapter {
 export interface RandomIdsAdapter {
   /** A new random UUID (version 4). */
   newId(): string;
+}
+
+/** Whether the device is connected to a network. */
+export interface NetworkAdapter {
+  /** Calls `listener` with the current state at once, then on every change; returns the way to stop. */
+  watchOnline(listener: (online: boolean) => void): () => void;
 }

@@ -264,6 +264,7 @@ describe('answers the stand-in would not give', () => {
         visible
         onOpenReview={() => {}}
         onOpenFilters={() => {}}
+        onShowAll={() => {}}
         filter={[1, 2, 3, 4, 5, 6, 7, 8, 9, 11]}
         Above={SummaryCard}
       />

@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type StubRequest = { headers: IncomingHttpHeaders; body: { operationName?: string; query: string } };
-export type StubReply = { status?: number; json: unknown };
+export type StubReply = { status?: number; json: unknown; type?: string; headers?: Record<string, string> };
 
 /** A tiny HTTP server on a free loopback port that records requests and answers as told. */
 export async function startStub(reply: (request: StubRequest) => StubReply | Promise<StubReply>) {
@@ -13,8 +13,8 @@ export async function startStub(reply: (request: StubRequest) => StubReply | Pro
     req.on('end', async () => {
       const request = { headers: req.headers, body: JSON.parse(text) };
       requests.push(request);
-      const { status = 200, json } = await reply(request);
-      res.writeHead(status, { 'content-type': 'application/json' });
+      const { status = 200, json, type = 'application/json', headers = {} } = await reply(request);
+      res.writeHead(status, { 'content-type': type, ...headers });
       res.end(JSON.stringify(json));
     });
   });

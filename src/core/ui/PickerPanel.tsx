@@ -10,13 +10,23 @@ export type PickerPanelProps = {
   mode: InlinePickerProps['mode'];
   /** What is being picked, for screen readers ("Date and time read"). */
   label: string;
+  /** The latest moment that can be picked. */
+  maximumDate?: Date;
   onChange: (value: Date) => void;
   onCancel: () => void;
   onDone: () => void;
 };
 
 /** The panel along the bottom edge where a day and time (or a time of day) is turned to, in 5-minute steps. */
-export default function PickerPanel({ value, mode, label, onChange, onCancel, onDone }: PickerPanelProps) {
+export default function PickerPanel({
+  value,
+  mode,
+  label,
+  maximumDate,
+  onChange,
+  onCancel,
+  onDone,
+}: PickerPanelProps) {
   return (
     <View style={styles.panel} accessibilityViewIsModal aria-modal role="dialog" aria-label={label}>
       <View style={styles.bar}>
@@ -31,6 +41,7 @@ export default function PickerPanel({ value, mode, label, onChange, onCancel, on
         value={value}
         mode={mode}
         minuteInterval={5}
+        maximumDate={maximumDate}
         onChange={onChange}
         accessibilityLabel={label}
       />

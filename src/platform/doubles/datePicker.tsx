@@ -5,7 +5,7 @@ import type { InlinePickerProps } from '../types';
 
 /** A dialog as it was asked for. */
 export type DialogShown =
-  | { kind: 'date'; value: Date; style: 'spinner' | 'default' }
+  | { kind: 'date'; value: Date; style: 'spinner' | 'default'; maximumDate?: Date }
   | { kind: 'time'; value: Date; minuteInterval?: 5 };
 
 type Dialog = DialogShown & { answer: (picked: Date | null) => void };
@@ -41,10 +41,14 @@ export function closeDialog(picked: Date | null): void {
   answer(picked);
 }
 
-export function pickDate(value: Date, style: 'spinner' | 'default'): Promise<Date | null> {
+export function pickDate(
+  value: Date,
+  style: 'spinner' | 'default',
+  maximumDate?: Date,
+): Promise<Date | null> {
   return new Promise((answer) => {
-    openDialog = { kind: 'date', value, style, answer };
-    control.opened.push({ kind: 'date', value, style });
+    openDialog = { kind: 'date', value, style, maximumDate, answer };
+    control.opened.push({ kind: 'date', value, style, maximumDate });
   });
 }
 
@@ -62,10 +66,11 @@ export function inlinePicker(): Omit<InlinePickerProps, 'onChange'> | null {
   return shown;
 }
 
-/** Turns the inline picker on screen to `value`; throws when none is shown. */
+/** Turns the inline picker on screen to `value`, as far as its latest moment; throws when none is shown. */
 export function turnInlinePicker(value: Date): void {
   if (!shownPicker) throw new Error('no inline picker is shown');
-  shownPicker.onChange(value);
+  const { maximumDate } = shownPicker;
+  shownPicker.onChange(maximumDate && value > maximumDate ? new Date(maximumDate.getTime()) : value);
 }
 
 export function InlinePicker(props: InlinePickerProps) {

@@ -29,6 +29,7 @@ export function reset(): void {
   control.permissionAsked = 0;
   control.settingsOpened = 0;
   control.failNextSchedule = false;
+  opensSettings = true;
   nextId = 1;
 }
 
@@ -60,6 +61,13 @@ export async function scheduleWeekly(reminder: WeeklyReminder): Promise<string> 
 export async function cancel(id: string): Promise<void> {
   control.cancelled.push(id);
   control.scheduled = control.scheduled.filter((entry) => entry.id !== id);
+}
+
+/** Whether this device's settings open, as on phones; `setOpensSettings(false)` makes it the web's. */
+export let opensSettings = true;
+
+export function setOpensSettings(value: boolean): void {
+  opensSettings = value;
 }
 
 export async function openSettings(): Promise<void> {
