@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // The network-state library asks for it to read Wi-Fi details, which the app never reads.
+      'android.permission.ACCESS_WIFI_STATE',
     ],
   },
   // The page's language: the app's schools are in the UK.
