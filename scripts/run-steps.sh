@@ -13,7 +13,7 @@ failed=()
 for step in "$@"; do
   printf '\n=== npm run %s ===\n' "$step"
   started=$SECONDS
-  if npm run --silent "$step"; then
+  if npm run "$step"; then
     passed+=("$step ($((SECONDS - started)) s)")
   else
     failed+=("$step ($((SECONDS - started)) s)")
