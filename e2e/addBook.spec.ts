@@ -38,11 +38,12 @@ async function addAndOpenBook(page: Page, sent: Sent[], title: string) {
 }
 
 /**
- * "Add book" sends its mutation, then re-runs the book list and the feed's first page; whatever follows is
- * the Book screen's own loading.
+ * "Add book" sends its mutation, then fetches the book list and the feed as shown again (together, in either
+ * order); whatever follows is the Book screen's own loading.
  */
 function expectAddRequests(sent: Sent[], mutation: string) {
-  expect(names(sent).slice(0, 3)).toEqual([mutation, 'studentBooks', 'studentActivity']);
+  expect(names(sent)[0]).toBe(mutation);
+  expect(names(sent).slice(1, 3).sort()).toEqual(['studentActivity', 'studentBooks']);
   const bookScreen = new Set(['studentReadingBook', 'studentById']);
   expect(names(sent.slice(3)).filter((name) => !bookScreen.has(name))).toEqual([]);
 }

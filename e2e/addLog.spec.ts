@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../src/books/operations';
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GET_STUDENT_BOOKS } from '../src/feed/operations';
+import {
+  BOOK_QUERY as BOOK_SCREEN_QUERY,
+  bookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  GET_STUDENT_BOOKS,
+} from '../src/core/operations';
 import { BOOK_QUERY } from '../src/logs/operations';
 import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 

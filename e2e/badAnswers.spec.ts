@@ -7,8 +7,7 @@ import { join } from 'node:path';
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GET_STUDENT_BOOKS } from '../src/feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../src/core/operations';
 
 /*
  * A seeded run of bad answers over the signed-in screens: one operation at a time gets a fault in place of

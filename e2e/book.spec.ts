@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GET_STUDENT_BOOKS } from '../src/feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../src/core/operations';
 import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';

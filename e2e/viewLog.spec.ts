@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../src/books/operations';
 import {
-  ALL_ACTIVITY_TYPES,
+  CURRENT_PARENT_QUERY,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
   firstPageVariables,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-} from '../src/feed/operations';
+} from '../src/core/operations';
+import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
 import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
@@ -155,7 +156,8 @@ test('a group log at Riverside opened from its group book goes back to the group
   await page.goto(`${standIn.url}/group-book/${book.id}?studentId=${studentId}`);
   await expect(page.getByRole('heading', { name: 'Five Children and It', exact: true })).toBeVisible();
 
-  await tile(page, tileTitle(log, parent.displayName)).click();
+  // The group book names the parent's own logs as the feed does.
+  await tile(page, tileTitle(log, 'You')).click();
   await expect(logHeading(page, log)).toBeVisible();
   await expect(page.getByText('You', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'View Book' })).toBeHidden();

@@ -9,7 +9,7 @@ import { performance } from 'node:perf_hooks';
 
 import { DEFAULT_BUDGETS } from '../server/budgets';
 import { dayText, startTestServer, type TestServer } from '../server/testing/harness';
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_LOGS } from '../src/core/operations';
 
 const SECONDS = Number(process.argv[2] ?? 10);
 const PARALLEL = 32;

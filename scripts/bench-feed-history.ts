@@ -14,8 +14,7 @@ import path from 'node:path';
 import { print } from 'graphql';
 
 import { openDatabase } from '../server/db';
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
-import { CONFIRM, LOGIN } from '../src/core/operations';
+import { GET_STUDENT_LOGS, CONFIRM, LOGIN } from '../src/core/operations';
 
 const SIZES = [100, 1000, 10_000];
 const CLIENTS = [1, 50];

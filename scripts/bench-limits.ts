@@ -9,7 +9,7 @@ import { Kind, print } from 'graphql';
 import { performance } from 'node:perf_hooks';
 
 import { dayText, startTestServer, type TestServer } from '../server/testing/harness';
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_LOGS } from '../src/core/operations';
 
 const FEED_REQUESTS = 2000;
 const CLIENTS = [1, 50, 100];

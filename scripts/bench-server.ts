@@ -6,8 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { dayText, startTestServer, type Operation } from '../server/testing/harness';
 import { BOOK_QUERY } from '../server/testing/operations';
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 
 const RUNS = Number(process.argv[2] ?? 200);
 const WARM_UP = 20;

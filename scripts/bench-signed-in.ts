@@ -12,10 +12,15 @@ import { join } from 'node:path';
 
 import { startServer } from '../server/index';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../src/core/operations';
+import {
+  CONFIRM,
+  CURRENT_PARENT_QUERY,
+  LOGIN,
+  firstPageVariables,
+  GET_STUDENT_LOGS,
+} from '../src/core/operations';
 import { compareDate, dayHeading } from '../src/feed/merge';
 import { DEFAULT_FILTER } from '../src/dashboard/filter';
-import { firstPageVariables, GET_STUDENT_LOGS } from '../src/feed/operations';
 import {
   BLANK_TEXT,
   blankDist,

@@ -1,6 +1,5 @@
-import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { EDIT_PARENT_MUTATION, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -173,7 +172,7 @@ const mutations: Row[] = [
   [
     'deleting a book',
     op.DELETE_BOOK,
-    () => ({ readingBookId: ids.miloBook, studentId: ids.maya }),
+    () => ({ readingBookId: ids.miloBook, studentId: ids.maya, studentReadingBookId: ids.milo }),
     ['deleteReadingBookFromStudent'],
   ],
   [

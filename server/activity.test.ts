@@ -1,4 +1,4 @@
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';

@@ -1,4 +1,4 @@
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { MESSAGES } from './resolvers/common';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
@@ -84,6 +84,37 @@ describe('deleting a book', () => {
     expect(await deleteBook(first.book.id, second)).toEqual({ deleted: true, errors: [] });
     expect(await deleteBook(first.book.id)).toEqual({ deleted: true, errors: [] });
     expect((await records('Black Beauty')).map((entry) => entry.id)).toEqual([first.id]);
+  });
+
+  it("deletes exactly the record named, and refuses another child's record of the same book", async () => {
+    const leo = (await server.me(demo)).children[1].student.id;
+    const search = await server.gql(op.BOOK_SEARCH, { title: 'The Velveteen Rabbit' }, demo);
+    const [rabbit] = search.booksByTitle.items;
+    const give = async (studentId: string) => {
+      const variables = { bookId: rabbit.id, studentId, bookType: 3, hideComments: true, isReread: false };
+      const { assignReadingBookToStudent: payload } = await server.gql(
+        op.ASSIGN_READING_BOOK,
+        variables,
+        demo,
+      );
+      expect(payload.errors).toEqual([]);
+      return payload.studentReadingBook.id as string;
+    };
+    const mayasCopy = await give(maya);
+    const leosCopy = await give(leo);
+    const leosRecords = async () => {
+      const data = await server.gql(GET_STUDENT_BOOKS, { studentId: leo }, demo);
+      return (data.studentById.readingBooks as any[]).map((entry) => entry.id);
+    };
+
+    // Leo's record named under Maya: nothing of either child goes.
+    expect(await deleteBook(rabbit.id, leosCopy)).toEqual({ deleted: false, errors: [MESSAGES.noBook] });
+    expect(await leosRecords()).toContain(leosCopy);
+    expect((await records('The Velveteen Rabbit')).map((entry) => entry.id)).toEqual([mayasCopy]);
+
+    expect(await deleteBook(rabbit.id, mayasCopy)).toEqual({ deleted: true, errors: [] });
+    expect(await records('The Velveteen Rabbit')).toEqual([]);
+    expect(await leosRecords()).toContain(leosCopy);
   });
 });
 

@@ -1,4 +1,4 @@
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_LOGS } from '../src/core/operations';
 import { requestBudgetsFromEnv } from './budgets';
 import { dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 

@@ -1,6 +1,5 @@
-import { EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { EDIT_PARENT_MUTATION, GET_STUDENT_BOOKS } from '../src/core/operations';
 import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
-import { GET_STUDENT_BOOKS } from '../src/feed/operations';
 import {
   ADD_CHILD_MUTATION,
   FIND_CHILD,
@@ -138,7 +137,7 @@ describe('the account', () => {
       sam,
     );
     expect(renamed.editParent).toEqual({
-      parent: { id: me.id, firstName: 'Samuel', lastName: 'Patel-Ray' },
+      parent: { id: me.id, firstName: 'Samuel', lastName: 'Patel-Ray', displayName: 'Samuel Patel-Ray' },
       errors: [],
     });
     const guide = (await server.gql(GET_GUIDE, {}, sam)).currentParent;

@@ -1,8 +1,7 @@
 import { print } from 'graphql';
 
-import { EDIT_PARENT_MUTATION, SIGNUP } from '../src/core/operations';
+import { EDIT_PARENT_MUTATION, SIGNUP, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { INPUT_LIMITS } from '../src/core/constants';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
 import { MAX_PAGE as APP_MAX_PAGE } from '../src/logs/logValues';
 import { FIND_CHILD } from '../src/onboarding/operations';
 import { MAX_PAGE, MESSAGES, TEXT_LIMITS } from './resolvers/common';
@@ -425,7 +424,10 @@ describe('text with a lone surrogate', () => {
       { parentId: ids.demo, firstName, lastName: 'Patel' },
       'editParent',
     );
-    expect(payload).toEqual({ parent: { id: ids.demo, firstName, lastName: 'Patel' }, errors: [] });
+    expect(payload).toEqual({
+      parent: { id: ids.demo, firstName, lastName: 'Patel', displayName: `${firstName} Patel` },
+      errors: [],
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { Kind, print } from 'graphql';
 
-import { GET_STUDENT_LOGS } from '../src/feed/operations';
+import { GET_STUDENT_LOGS } from '../src/core/operations';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 
 // Requests built to exhaust the service are refused before anything runs, signed in or not, and the

@@ -1,5 +1,4 @@
-import { CURRENT_PARENT_QUERY } from '../src/core/operations';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
 import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';

@@ -1,8 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LOGIN } from '../src/core/operations';
-import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/feed/operations';
+import { LOGIN, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { FIND_CHILD } from '../src/onboarding/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 

@@ -28,8 +28,6 @@ export type ReadingBandFieldsFragment = { __typename?: 'ReadingBand', id: string
 
 export type SchoolFieldsFragment = { __typename?: 'School', id: string, schoolCode: string, name: string, allowSeens: boolean, allowLikes: boolean, guideUrl: string | null };
 
-export type GroupActivityItemFieldsFragment = { __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, student: { __typename?: 'Student', id: string, name: string | null } | null };
-
 export type GroupReadingBookEntryFieldsFragment = { __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null };
 
 export type GroupReadingLogFieldsFragment = { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
@@ -42,14 +40,7 @@ export type ReadingBookEntryFieldsFragment = { __typename?: 'StudentReadingBook'
 
 export type ReadingBookRecordFieldsFragment = { __typename?: 'StudentReadingBook', id: string, bookType: number | null, book: { __typename?: 'Book', id: string } };
 
-export type ReadingLogFieldsFragment = { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
-
-export type AccountGetScheduleQueryVariables = Exact<{
-  childId: Scalars['ID']['input'];
-}>;
-
-
-export type AccountGetScheduleQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, schedule: { __typename?: 'ParentSchedule', id: string, isCurrent: boolean, weekdayTimelines: string, scheduleStats: { __typename?: 'ScheduleStats', id: string, stats: string | null } | null } | null } | null };
+export type ReadingLogFieldsFragment = { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, date: string, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
 
 export type AccountParentRequestDeletionMutationVariables = Exact<{
   parentId: Scalars['ID']['input'];
@@ -110,14 +101,6 @@ export type BooksBookIsbnSearchQueryVariables = Exact<{
 
 export type BooksBookIsbnSearchQuery = { __typename?: 'Query', bookByIsbn: { __typename?: 'Book', id: string, author: string | null, isbn: string | null, isbn13: string | null, coverUrl: string | null, title: string, description: string | null, existsInDb: boolean } | null };
 
-export type BooksBookQueryVariables = Exact<{
-  id: Scalars['ID']['input'];
-  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
-}>;
-
-
-export type BooksBookQuery = { __typename?: 'Query', studentReadingBook: { __typename?: 'StudentReadingBook', id: string, bookType: number | null, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, logs: Array<{ __typename?: 'StudentReadingBookLog', id: string, author: { __typename?: 'User', id: string, role: string } | null }>, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } } | null };
-
 export type BooksBookSearchQueryVariables = Exact<{
   title: Scalars['String']['input'];
 }>;
@@ -128,6 +111,7 @@ export type BooksBookSearchQuery = { __typename?: 'Query', booksByTitle: { __typ
 export type BooksDeleteBookMutationVariables = Exact<{
   readingBookId: Scalars['ID']['input'];
   studentId: Scalars['ID']['input'];
+  studentReadingBookId: Scalars['ID']['input'];
 }>;
 
 
@@ -148,14 +132,13 @@ export type BooksGetStudentSchoolQueryVariables = Exact<{
 
 export type BooksGetStudentSchoolQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean, allowLikes: boolean, allowSeens: boolean } | null } | null };
 
-export type BooksGroupBookQueryVariables = Exact<{
+export type CoreBookQueryVariables = Exact<{
   id: Scalars['ID']['input'];
   activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
-  studentId: Scalars['ID']['input'];
 }>;
 
 
-export type BooksGroupBookQuery = { __typename?: 'Query', groupReadingBook: { __typename?: 'GroupReadingBook', id: string, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
+export type CoreBookQuery = { __typename?: 'Query', studentReadingBook: { __typename?: 'StudentReadingBook', id: string, bookType: number | null, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, logs: Array<{ __typename?: 'StudentReadingBookLog', id: string, author: { __typename?: 'User', id: string, role: string } | null }>, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } } | null };
 
 export type CoreConfirmMutationVariables = Exact<{
   email: Scalars['String']['input'];
@@ -177,7 +160,54 @@ export type CoreEditParentMutationVariables = Exact<{
 }>;
 
 
-export type CoreEditParentMutation = { __typename?: 'Mutation', editParent: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string, firstName: string | null, lastName: string | null } | null } };
+export type CoreEditParentMutation = { __typename?: 'Mutation', editParent: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string, firstName: string | null, lastName: string | null, displayName: string | null } | null } };
+
+export type CoreGetGroupReadingLogQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type CoreGetGroupReadingLogQuery = { __typename?: 'Query', groupReadingBookLog: { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
+
+export type CoreGetReadingLogQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+}>;
+
+
+export type CoreGetReadingLogQuery = { __typename?: 'Query', studentReadingBookLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, date: string, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
+
+export type CoreGetScheduleQueryVariables = Exact<{
+  childId: Scalars['ID']['input'];
+}>;
+
+
+export type CoreGetScheduleQuery = { __typename?: 'Query', currentParent: { __typename?: 'Parent', id: string, schedule: { __typename?: 'ParentSchedule', id: string, isCurrent: boolean, weekdayTimelines: string, scheduleStats: { __typename?: 'ScheduleStats', id: string, stats: string | null } | null } | null } | null };
+
+export type CoreGetStudentBooksQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+}>;
+
+
+export type CoreGetStudentBooksQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean } | null, readingBooks: Array<{ __typename?: 'StudentReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, date: string } | null }> | null, groupReadingBooks: Array<{ __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null }> | null } | null };
+
+export type CoreGetStudentLogsQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+  startDate: Scalars['String']['input'];
+  duration: Scalars['Int']['input'];
+  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
+}>;
+
+
+export type CoreGetStudentLogsQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
+
+export type CoreGroupBookQueryVariables = Exact<{
+  id: Scalars['ID']['input'];
+  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
+  studentId: Scalars['ID']['input'];
+}>;
+
+
+export type CoreGroupBookQuery = { __typename?: 'Query', groupReadingBook: { __typename?: 'GroupReadingBook', id: string, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
 
 export type CoreLoginQueryVariables = Exact<{
   email: Scalars['String']['input'];
@@ -237,37 +267,6 @@ export type FeedDeleteReadingBookLogMutationVariables = Exact<{
 
 
 export type FeedDeleteReadingBookLogMutation = { __typename?: 'Mutation', deleteReadingBookLog: { __typename?: 'DeletePayload', deleted: boolean, errors: Array<string> } };
-
-export type FeedGetGroupReadingLogQueryVariables = Exact<{
-  id: Scalars['ID']['input'];
-}>;
-
-
-export type FeedGetGroupReadingLogQuery = { __typename?: 'Query', groupReadingBookLog: { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
-
-export type FeedGetReadingLogQueryVariables = Exact<{
-  id: Scalars['ID']['input'];
-}>;
-
-
-export type FeedGetReadingLogQuery = { __typename?: 'Query', studentReadingBookLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'StudentReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> } | null };
-
-export type FeedGetStudentBooksQueryVariables = Exact<{
-  studentId: Scalars['String']['input'];
-}>;
-
-
-export type FeedGetStudentBooksQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean } | null, readingBooks: Array<{ __typename?: 'StudentReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, date: string } | null }> | null, groupReadingBooks: Array<{ __typename?: 'GroupReadingBook', id: string, status: number, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, date: string } | null }> | null } | null };
-
-export type FeedGetStudentLogsQueryVariables = Exact<{
-  studentId: Scalars['String']['input'];
-  startDate: Scalars['String']['input'];
-  duration: Scalars['Int']['input'];
-  activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
-}>;
-
-
-export type FeedGetStudentLogsQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
 
 export type FeedLikeLogMutationVariables = Exact<{
   studentReadingBookLogId?: InputMaybe<Scalars['ID']['input']>;

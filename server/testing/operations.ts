@@ -1,6 +1,6 @@
 // Documents for screens the app does not have yet; each moves to its screen's operations module.
 
-import { GET_SCHEDULE, PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
+import { PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
 import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
 import * as dashboard from '../../src/dashboard/operations';
@@ -25,13 +25,8 @@ export {
 } from '../../src/books/operations';
 
 // The book and group book screens' own documents, under the names the service tests use.
-export {
-  ASSIGN_READING_BOOK_REREAD,
-  BOOK_QUERY,
-  DELETE_BOOK,
-  GET_STUDENT_SCHOOL,
-  GROUP_BOOK_QUERY,
-} from '../../src/books/operations';
+export { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK, GET_STUDENT_SCHOOL } from '../../src/books/operations';
+export { BOOK_QUERY, GROUP_BOOK_QUERY } from '../../src/core/operations';
 
 // The edit-type screen's own document, under the name the service tests use.
 export { EDIT_BOOK } from '../../src/books/operations';
@@ -46,15 +41,14 @@ export { ADD_GROUP_READING_LOG, ADD_LOG_BOOK_QUERY, ADD_READING_LOG, GROUP_BOOK_
 export {
   DELETE_GROUP_BOOK_LOG,
   DELETE_READING_BOOK_LOG,
-  GET_GROUP_READING_LOG,
-  GET_READING_LOG,
   LIKE_LOG,
   SEEN_LOG,
   UNLIKE_LOG,
 } from '../../src/feed/operations';
+export { GET_GROUP_READING_LOG, GET_READING_LOG, GET_SCHEDULE } from '../../src/core/operations';
 
 // The reminders screen's own documents, under the names the service tests use.
-export { GET_SCHEDULE, SET_SCHEDULE } from '../../src/account/operations';
+export { SET_SCHEDULE } from '../../src/account/operations';
 
 // The account settings screen's own document, under the name the service tests use.
 export { PARENT_REQUEST_DELETION } from '../../src/account/operations';
@@ -75,21 +69,21 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   SAVE_STEP: onboarding.SAVE_STEP,
   LOGIN_QUERY: dashboard.LOGIN_QUERY,
   REMOVE_STUDENT: dashboard.REMOVE_STUDENT,
-  GET_STUDENT_LOGS: feed.GET_STUDENT_LOGS,
-  GET_STUDENT_BOOKS: feed.GET_STUDENT_BOOKS,
-  GET_READING_LOG: feed.GET_READING_LOG,
-  GET_GROUP_READING_LOG: feed.GET_GROUP_READING_LOG,
+  GET_STUDENT_LOGS: core.GET_STUDENT_LOGS,
+  GET_STUDENT_BOOKS: core.GET_STUDENT_BOOKS,
+  GET_READING_LOG: core.GET_READING_LOG,
+  GET_GROUP_READING_LOG: core.GET_GROUP_READING_LOG,
   LIKE_LOG: feed.LIKE_LOG,
   UNLIKE_LOG: feed.UNLIKE_LOG,
   SEEN_LOG: feed.SEEN_LOG,
   DELETE_READING_BOOK_LOG: feed.DELETE_READING_BOOK_LOG,
   DELETE_GROUP_BOOK_LOG: feed.DELETE_GROUP_BOOK_LOG,
-  BOOK_QUERY: books.BOOK_QUERY,
+  BOOK_QUERY: core.BOOK_QUERY,
   ADD_LOG_BOOK_QUERY,
   ASSIGN_READING_BOOK_REREAD: books.ASSIGN_READING_BOOK_REREAD,
   ASSIGN_READING_BOOK: books.ASSIGN_READING_BOOK,
   DELETE_BOOK: books.DELETE_BOOK,
-  GROUP_BOOK_QUERY: books.GROUP_BOOK_QUERY,
+  GROUP_BOOK_QUERY: core.GROUP_BOOK_QUERY,
   GET_STUDENT_SCHOOL: books.GET_STUDENT_SCHOOL,
   ADD_READING_BOOK: books.ADD_READING_BOOK,
   BOOK_SEARCH: books.BOOK_SEARCH,
@@ -100,7 +94,7 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   ADD_GROUP_READING_LOG,
   EDIT_READING_LOG,
   EDIT_GROUP_READING_LOG,
-  GET_SCHEDULE,
+  GET_SCHEDULE: core.GET_SCHEDULE,
   SET_SCHEDULE,
   PARENT_REQUEST_DELETION,
 };

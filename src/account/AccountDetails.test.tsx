@@ -146,7 +146,13 @@ describe('the form', () => {
           editParent: {
             __typename: 'ParentPayload',
             // The service's own spelling of the names wins over what was typed.
-            parent: { __typename: 'Parent', id: user.id, firstName: 'Samuel', lastName: 'Rivers' },
+            parent: {
+              __typename: 'Parent',
+              id: user.id,
+              firstName: 'Samuel',
+              lastName: 'Rivers',
+              displayName: 'Samuel R.',
+            },
             errors: [],
           },
         },
@@ -158,7 +164,13 @@ describe('the form', () => {
     await press('Edit Details');
     expect(await screen.findByText(DETAILS_DONE)).toBeTruthy();
     expect(setUser).toHaveBeenCalledTimes(1);
-    expect(setUser).toHaveBeenCalledWith({ ...user, firstName: 'Samuel', lastName: 'Rivers' });
+    // The display name too: the likes the parent gives next are named with it.
+    expect(setUser).toHaveBeenCalledWith({
+      ...user,
+      firstName: 'Samuel',
+      lastName: 'Rivers',
+      displayName: 'Samuel R.',
+    });
     await press('Done');
     expect(await screen.findByTestId('route-Dashboard')).toBeTruthy();
   });

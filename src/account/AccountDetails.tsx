@@ -8,7 +8,8 @@ import Button from '../core/Button';
 import { User } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { EDIT_PARENT_MUTATION } from '../core/operations';
-import { payloadError } from '../core/payloadErrors';
+import { accepted, payloadError } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
@@ -27,6 +28,7 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
   const [message, setMessage] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const [editParent] = useMutation(EDIT_PARENT_MUTATION);
+  const afterChange = useAfterChange();
   // A second press while the change is on its way would send it twice; it is ignored instead.
   const { run, busy } = useOnePress();
 
@@ -35,7 +37,12 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
   const save = () => {
     if (!user || !filled) return;
     run(
-      () => editParent({ variables: { parentId: user.id, firstName, lastName } }),
+      async () => {
+        const sent = await editParent({ variables: { parentId: user.id, firstName, lastName } });
+        // Likes the parent gave are shown under the name the service now gives them.
+        if (accepted(sent.data?.editParent, 'parent')) await afterChange({ kind: 'editParent' });
+        return sent;
+      },
       (result) => {
         if (!result.ok) {
           setMessage(DETAILS_FAILED);
@@ -48,11 +55,16 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
           return;
         }
         const changed = payload?.parent;
-        // The menu reads the names from the session store, so the new ones go there too.
+        if (!changed) {
+          setMessage(DETAILS_FAILED);
+          return;
+        }
+        // The menu and the likes read the names from the session store, so the service's go there too.
         setUser({
           ...user,
-          firstName: changed?.firstName ?? firstName,
-          lastName: changed?.lastName ?? lastName,
+          firstName: changed.firstName,
+          lastName: changed.lastName,
+          ...(changed.displayName != null ? { displayName: changed.displayName } : {}),
         });
         setDone(true);
       },

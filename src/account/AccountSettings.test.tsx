@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY, LOGIN } from '../core/operations';
 import { colors } from '../core/theme';
+import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { hostState } from '../testing/dashboardHost';
 import { renderStack } from '../testing/screenStack';
@@ -59,7 +60,15 @@ describe('against the stand-in service', () => {
     expect(hostState().menuOpen).toBe(true);
   });
 
-  test('"Delete" typed deletes the account and signs out; a restart stays signed out', async () => {
+  test('"Delete" typed deletes the account, cancels its reminders and signs out; a restart stays signed out', async () => {
+    holdScheduled({
+      title: "It's time to read!",
+      body: 'Listen to Maya read and add a log',
+      weekday: 2,
+      hour: 18,
+      minute: 0,
+      data: { childId: 'any-link' },
+    });
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     await service.render();
     await openSettings();
@@ -88,6 +97,7 @@ describe('against the stand-in service', () => {
     });
     expect(sessionParent()).toBeNull();
     expect(secureMemory.has(TOKEN_KEY)).toBe(false);
+    await waitFor(() => expect(phone.scheduled).toEqual([]));
     expect(secureMemory.has(USER_KEY)).toBe(false);
     // The service now answers the address as an account marked for deletion.
     const { parentLoginType } = await callService(service.standIn.url, '', LOGIN, {

@@ -1,7 +1,7 @@
 import { act, cleanupAsync, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_SCHEDULE } from '../core/operations';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { control as phone, holdScheduled, setOpensSettings } from '../platform/doubles/notifications';
 import { openedWith, renderStack } from '../testing/screenStack';
@@ -14,7 +14,6 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import { GET_SCHEDULE } from './operations';
 import Schedule, { ALLOW_ON_WEB, NOT_ALLOWED, PLAN_UNREAD, SCHEDULE_FAILED } from './Schedule';
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);
@@ -258,6 +257,37 @@ describe('against a stub', () => {
     // Friday's reminder went out with the refused save and was taken back.
     expect(phone.scheduled.some((reminder) => reminder.weekday === 6)).toBe(false);
     expect(screen.queryByText(SCHEDULE_FAILED)).toBeNull();
+  });
+
+  test('a cancellation that fails once is tried again: the former reminder goes, and nothing is doubled', async () => {
+    const siblingId = await showFormerPlan(() => ({
+      json: {
+        data: {
+          createParentSchedule: { __typename: 'ParentPayload', parent: null, errors: [] },
+        },
+      },
+    }));
+    phone.failCancels = 1;
+    await press('Save Schedule');
+    await openedWith('Dashboard');
+    const mine = phone.scheduled.filter((reminder) => reminder.id !== siblingId);
+    expect(mine.map(({ weekday, hour, minute }) => ({ weekday, hour, minute }))).toEqual([
+      { weekday: 3, hour: new Date(formerTime).getHours(), minute: 0 },
+      { weekday: 6, hour: 18, minute: 0 },
+    ]);
+    expect(mine.map((reminder) => reminder.id)).not.toContain('old-1');
+  });
+
+  test('a cancellation that keeps failing stops the save before anything is scheduled, and says so', async () => {
+    const siblingId = await showFormerPlan(() => refusal);
+    phone.failCancels = 100;
+    await press('Save Schedule');
+    expect(await screen.findByText(SCHEDULE_FAILED)).toBeTruthy();
+    // Nothing new went onto the phone beside the reminder that could not go, and the plan was not sent.
+    expect(phone.scheduled.map((reminder) => reminder.id).sort()).toEqual(['old-1', siblingId].sort());
+    expect(
+      service.stub.requests.some((request) => request.body.operationName === 'createParentSchedule'),
+    ).toBe(false);
   });
 
   test('a save that fails without reply puts the former plan back and leaves only "Something went wrong"', async () => {

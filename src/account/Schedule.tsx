@@ -5,8 +5,8 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { payloadError } from '../core/payloadErrors';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
@@ -14,8 +14,8 @@ import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { pickTime } from '../platform/datePicker';
+import { cancelEach } from '../core/reminders';
 import {
-  cancel,
   listScheduled,
   openSettings,
   opensSettings,
@@ -23,7 +23,8 @@ import {
   scheduleWeekly,
 } from '../platform/notifications';
 import type { ScheduledReminder } from '../platform/types';
-import { GET_SCHEDULE, SET_SCHEDULE } from './operations';
+import { GET_SCHEDULE } from '../core/operations';
+import { SET_SCHEDULE } from './operations';
 import {
   anyTicked,
   applyTime,
@@ -80,10 +81,8 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   // Identifiers this screen scheduled; with the plan's, they are the ones a save may cancel.
   const scheduledHere = useRef(new Set<string>());
 
-  const [setSchedule] = useMutation(SET_SCHEDULE, {
-    refetchQueries: [{ query: CURRENT_PARENT_QUERY }, { query: GET_SCHEDULE, variables: { childId } }],
-    awaitRefetchQueries: true,
-  });
+  const [setSchedule] = useMutation(SET_SCHEDULE);
+  const afterChange = useAfterChange();
   const { run, busy } = useOnePress();
 
   useEffect(() => {
@@ -97,10 +96,8 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   const known = () => new Set([...loaded.ids, ...scheduledHere.current]);
 
   // The device list was read once, so what this screen scheduled since is cancelled by its identifier.
-  const cancelChilds = async () => {
-    const ids = new Set([...childReminders(device.current, childId, known()), ...known()]);
-    await Promise.all([...ids].map((id) => cancel(id).catch(() => undefined)));
-  };
+  // Each is tried again on failure; one that still stays rejects, so nothing is scheduled beside it.
+  const cancelChilds = () => cancelEach([...childReminders(device.current, childId, known()), ...known()]);
 
   const scheduleRows = async (plan: readonly DayRow[]) => {
     const saved = [];
@@ -126,9 +123,18 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
     const former = loaded.rows;
     try {
       await cancelChilds();
+    } catch {
+      // A reminder that could not be cancelled would ring beside the new ones: nothing more is done.
+      return 'failed';
+    }
+    try {
       const saved = await scheduleRows(plan);
       const result = await setSchedule({ variables: { childId, weekdayTimelines: planText(saved) } });
-      if (payloadError(result.data?.createParentSchedule) === null) return 'saved';
+      if (accepted(result.data?.createParentSchedule)) {
+        // Saved, whatever becomes of the refresh: a failed one leaves the plan to be fetched when next shown.
+        await afterChange({ kind: 'schedule', childId });
+        return 'saved';
+      }
       await restore(former);
       return 'refused';
     } catch {

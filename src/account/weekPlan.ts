@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { ScheduledReminder, WeeklyReminder } from '../platform/types';
+import type { WeeklyReminder } from '../platform/types';
 
 /** One day of the week on the form; `day` is the weekly trigger's weekday (1 = Sunday). */
 export type DayRow = {
@@ -128,12 +128,4 @@ export function planText(saved: readonly (DayRow & { time: Date; notifId: string
  * The phone's reminders that are this child's: those the plan or this screen named, and those scheduled
  * for this child link. Names never count: a sibling's name may equal or contain this child's.
  */
-export function childReminders(
-  device: readonly ScheduledReminder[],
-  childId: string,
-  known: ReadonlySet<string>,
-): string[] {
-  return device
-    .filter((reminder) => known.has(reminder.id) || reminder.data.childId === childId)
-    .map((reminder) => reminder.id);
-}
+export { remindersOf as childReminders } from '../core/reminders';

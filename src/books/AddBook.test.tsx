@@ -1,12 +1,17 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { CATALOGUE, isbns } from '../../server/seed/catalogue';
-import { INPUT_LIMITS } from '../core/constants';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { INPUT_LIMITS, ALL_ACTIVITY_TYPES } from '../core/constants';
+import {
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
 import type { ChildLink } from '../core/records';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { control as camera, scan, setOpensSettings, viewShown } from '../platform/doubles/barcodeScanner';
-import { openedWith, renderStack } from '../testing/screenStack';
+import { firstPageShown, openedWith, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import {
   fillIn,
@@ -20,7 +25,7 @@ import {
   withStub,
 } from '../testing/signedIn';
 import AddBook, { ADD_FAILED, NO_CAMERA, noMatch } from './AddBook';
-import { BOOK_QUERY, BOOK_SEARCH, bookQueryVariables } from './operations';
+import { BOOK_SEARCH } from './operations';
 import { CAMERA_REFUSED_PHONE, CAMERA_REFUSED_WEB, NO_DECODER, NOT_FOUND } from './Scanner';
 import { SEARCH_PAUSE_MS } from './titleSearch';
 
@@ -60,15 +65,16 @@ describe('against the stand-in service', () => {
     return child.student.id;
   }
 
-  /** The only requests "Add book" may send: the mutation, then the book list and the feed's first page. */
+  /** The only requests "Add book" may send: the mutation, then the book list and the feed as it is shown. */
   function expectAddRequests(sent: ReturnType<typeof recordRequests>, mutation: string, studentId: string) {
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      mutation,
-      'studentBooks',
-      'studentActivity',
+    expect(sent[0].operationName).toBe(mutation);
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual(
+      [mutation, 'studentActivity', 'studentBooks'].sort(),
+    );
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date()),
     ]);
-    expect(sent[1].variables).toEqual({ studentId });
-    expect(sent[2].variables).toEqual(firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date()));
   }
 
   test('four results: three suggestions and "View all results"; a book chosen from the full list is given by its id', async () => {
@@ -567,11 +573,12 @@ describe('against a stub', () => {
 });
 
 /** The add-book screen for `child` over the dashboard's probe. */
+/** The add-book screen over the dashboard, whose feed shows the child's first page of every type. */
 function renderAddBook(url: string, child: ChildLink, token = 'token-1') {
   return renderStack(
     url,
     [{ name: 'Dashboard' }, { name: 'AddBook', params: { child } }],
     { AddBook },
-    { token },
+    { token, shown: firstPageShown(child.student.id) },
   );
 }

@@ -9,11 +9,12 @@ import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { INPUT_LIMITS } from '../core/constants';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { ADD_READING_BOOK, ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
+import { ADD_READING_BOOK, ASSIGN_READING_BOOK } from './operations';
 import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from './isbnLookup';
 import Scanner, { NOT_FOUND } from './Scanner';
 import { useTitleSearch, type SearchResult } from './titleSearch';
@@ -72,6 +73,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
 
   const submission = useSubmissionKey();
   const [assignBook] = useMutation(ASSIGN_READING_BOOK);
+  const afterChange = useAfterChange();
   const [addNewBook] = useMutation(ADD_READING_BOOK);
   // The guard is a ref: two taps can land before the busy button is drawn.
   const adding = useRef(false);
@@ -127,7 +129,6 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
     adding.current = true;
     setBusy(true);
     setFailure(null);
-    const rerun = { refetchQueries: booksAndFeedRefetches(studentId), awaitRefetchQueries: true };
     let record: { id: string } | null | undefined;
     let failed: boolean;
     try {
@@ -136,7 +137,6 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
         const { data } = await assignBook({
           variables,
           context: { idempotencyKey: submission.keyFor(variables) },
-          ...rerun,
         });
         record = data?.assignReadingBookToStudent.studentReadingBook;
         failed = payloadError(data?.assignReadingBookToStudent) !== null;
@@ -153,11 +153,12 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
         const { data } = await addNewBook({
           variables,
           context: { idempotencyKey: submission.keyFor(variables) },
-          ...rerun,
         });
         record = data?.addReadingBookAndAssignToStudent.studentReadingBook;
         failed = payloadError(data?.addReadingBookAndAssignToStudent) !== null;
       }
+      // The book list and the feed show the new book before its screen opens.
+      if (!failed && record) await afterChange({ kind: 'addBook', studentId });
     } catch {
       failed = true;
     }

@@ -1,16 +1,20 @@
+import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import type { ActivityItem } from '../core/activity';
+import type { FeedShown } from '../core/FeedContext';
 import { longDate } from '../core/dates';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { SessionParent } from '../core/records';
 import {
+  CURRENT_PARENT_QUERY,
   firstPageVariables,
-  ALL_ACTIVITY_TYPES,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-} from '../feed/operations';
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
+import type { SessionParent } from '../core/records';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity } from '../testing/activityItems';
 import { startClockAt } from '../testing/clock';
 import Book from './Book';
@@ -21,11 +25,28 @@ import {
   renderStack,
   type StackEntry,
   type StackOptions,
+  firstPageShown,
 } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import { GONE } from '../core/ui/GoneView';
-import { BOOK_QUERY, DELETE_BOOK, bookQueryVariables } from './operations';
+import { ASSIGN_READING_BOOK, BOOK_SEARCH, DELETE_BOOK } from './operations';
+
+/** A log on a book, finishing it unless told otherwise; sent outside the app to prepare the data. */
+const FINISH_LOG = gql`
+  mutation addReadingBookLog($studentReadingBookId: ID!, $readingDate: String!, $finished: Boolean = true) {
+    addReadingBookLog(
+      studentReadingBookId: $studentReadingBookId
+      pageStart: 1
+      pageEnd: 20
+      entry: ""
+      finished: $finished
+      readingDate: $readingDate
+    ) {
+      errors
+    }
+  }
+`;
 
 const ACTIVITY_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -57,8 +78,8 @@ describe("Maya's books on the stand-in service", () => {
     return { user: currentParent, studentId, record };
   }
 
-  function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
-    renderBook(service.standIn.url, stack, { user, token: service.token, feed });
+  function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = [], shown?: FeedShown) {
+    renderBook(service.standIn.url, stack, { user, token: service.token, feed, shown });
   }
 
   test('a completed book that a teacher logged: its days, the green band, both dates and "Read Again" only', async () => {
@@ -89,7 +110,7 @@ describe("Maya's books on the stand-in service", () => {
   test('"Read Again" gives the book anew, waits for the book list and the feed, then shows the new record', async () => {
     const { user, studentId, record } = await family();
     const book = record('Treasure Island', true);
-    open(user, [{ name: 'Book', params: { id: book.id, studentId } }]);
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], [], firstPageShown(studentId));
     await screen.findByTestId('book-footer');
     await press('More');
     await press('Read Again');
@@ -103,15 +124,15 @@ describe("Maya's books on the stand-in service", () => {
     expect(sentVariables(sent, 'assignReadingBookToStudent')).toEqual([
       { bookId: book.book.id, studentId, bookType: 3, hideComments: true, isReread: true },
     ]);
-    // The re-runs are answered before the new record is asked for.
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      'assignReadingBookToStudent',
-      'studentBooks',
-      'studentActivity',
-      'studentReadingBook',
+    // The re-runs (the feed as shown, the book list) are answered before the new record is asked for.
+    const names = sent.map((operation) => operation.operationName);
+    expect(names[0]).toBe('assignReadingBookToStudent');
+    expect(names.slice(1, 3).sort()).toEqual(['studentActivity', 'studentBooks']);
+    expect(names.slice(3)).toEqual(['studentReadingBook']);
+    expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
     ]);
-    expect(sent[1].variables).toEqual({ studentId });
-    expect(sent[2].variables).toEqual(firstPageVariables(studentId, ALL_ACTIVITY_TYPES));
     const newId = sent[3].variables?.id;
     expect(newId).not.toBe(book.id);
     expect(sent[3].variables).toEqual({ id: newId, activityType: ACTIVITY_TYPES });
@@ -132,7 +153,7 @@ describe("Maya's books on the stand-in service", () => {
     const feed: ActivityItem[] = studentById.activities.items;
     const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
     expect(kept.length).toBeLessThan(feed.length);
-    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
+    open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed, firstPageShown(studentId));
     await screen.findByRole('header', { name: 'Black Beauty' });
     await press('More');
     expect(screen.getByLabelText('Edit Book Type')).toBeTruthy();
@@ -146,15 +167,63 @@ describe("Maya's books on the stand-in service", () => {
     await pressOnCard('Delete Book');
     await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy());
 
-    expect(feedIds()).toEqual(kept);
-    expect(sent.map((operation) => operation.operationName)).toEqual([
-      'deleteReadingBookFromStudent',
-      'studentBooks',
-    ]);
-    // The catalogue book names the child's record.
-    expect(sent[0].variables).toEqual({ readingBookId: book.book.id, studentId });
+    // The feed as the service now holds it, with no item of the book; the deleted record is not asked for.
+    expect(feedIds().sort()).toEqual([...kept].sort());
+    const names = sent.map((operation) => operation.operationName);
+    expect(names[0]).toBe('deleteReadingBookFromStudent');
+    expect(names.slice(1).sort()).toEqual(['studentActivity', 'studentBooks']);
+    expect(sent[0].variables).toEqual({
+      readingBookId: book.book.id,
+      studentId,
+      studentReadingBookId: book.id,
+    });
     const after = await service.call(GET_STUDENT_BOOKS, { studentId });
     expect(after.studentById.readingBooks.map((entry: any) => entry.id)).not.toContain(book.id);
+  });
+
+  test('deleting the finished copy of a book read again deletes that copy, not the new one', async () => {
+    const { user, studentId } = await family();
+    const { booksByTitle } = await service.call(BOOK_SEARCH, { title: 'The Velveteen Rabbit' });
+    const give = async (isReread: boolean) => {
+      const variables = {
+        bookId: booksByTitle.items[0].id,
+        studentId,
+        bookType: 3,
+        hideComments: true,
+        isReread,
+      };
+      const { assignReadingBookToStudent } = await service.call(ASSIGN_READING_BOOK, variables);
+      return assignReadingBookToStudent.studentReadingBook.id as string;
+    };
+    const finished = await give(false);
+    await service.call(FINISH_LOG, {
+      studentReadingBookId: finished,
+      readingDate: '2026-01-05T09:00:00.000Z',
+    });
+    const again = await give(true);
+    await service.call(FINISH_LOG, {
+      studentReadingBookId: again,
+      readingDate: '2026-01-06T09:00:00.000Z',
+      finished: false,
+    });
+
+    open(user, [{ name: 'Book', params: { id: finished, studentId } }]);
+    await screen.findByRole('header', { name: 'The Velveteen Rabbit' });
+    await press('More');
+    await press('Delete Book');
+    const sent = recordRequests();
+    await pressOnCard('Delete Book');
+    await waitFor(() => expect(screen.getByTestId('feed')).toBeTruthy(), { timeout: 5000 });
+
+    expect(sentVariables(sent, 'deleteReadingBookFromStudent')).toEqual([
+      { readingBookId: booksByTitle.items[0].id, studentId, studentReadingBookId: finished },
+    ]);
+    const after = await service.call(GET_STUDENT_BOOKS, { studentId });
+    const ids = after.studentById.readingBooks.map((entry: any) => entry.id);
+    expect(ids).toContain(again);
+    expect(ids).not.toContain(finished);
+    const { studentReadingBook } = await service.call(BOOK_QUERY, bookQueryVariables(again));
+    expect(studentReadingBook.logs).toHaveLength(1);
   });
 
   test('a book removed elsewhere says it is no longer there, keeps the back arrow and leaves the feed', async () => {
@@ -166,7 +235,11 @@ describe("Maya's books on the stand-in service", () => {
     );
     const feed: ActivityItem[] = studentById.activities.items;
     const kept = feed.filter((item) => item.studentReadingBookId !== book.id).map((item) => item.id);
-    await service.call(DELETE_BOOK, { readingBookId: book.book.id, studentId });
+    await service.call(DELETE_BOOK, {
+      readingBookId: book.book.id,
+      studentId,
+      studentReadingBookId: book.id,
+    });
     open(user, [{ name: 'Book', params: { id: book.id, studentId } }], feed);
     expect(await screen.findByText(GONE.book)).toBeTruthy();
     expect(screen.queryByTestId('book-footer')).toBeNull();

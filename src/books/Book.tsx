@@ -1,26 +1,21 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMutation, useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import { useFeed } from '../core/FeedContext';
 import { useForgetWhenGone } from '../core/gone';
 import { NewBook, Pencil } from '../core/icons';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors } from '../core/theme';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
 import BookFrame, { AddLogFooter, BookDates, CompletedBand, MoreAction, type BookTab } from './BookActivity';
 import { bookActions, withoutBook } from './bookRules';
 import ConfirmCard, { IconSquare } from './ConfirmCard';
-import {
-  ASSIGN_READING_BOOK_REREAD,
-  BOOK_QUERY,
-  bookQueryVariables,
-  booksAndFeedRefetches,
-  DELETE_BOOK,
-} from './operations';
+import { BOOK_QUERY, bookQueryVariables } from '../core/operations';
+import { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK } from './operations';
 
 type Card = { shown: boolean; failed: boolean };
 const CLOSED: Card = { shown: false, failed: false };
@@ -31,8 +26,10 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   // The opener may leave the child out (the edit screen passes the id alone); the stack keeps the old one.
   const studentId = route.params.studentId ?? '';
   const open = useOpenRoute();
+  const openForm = useOpenForm();
   const { user } = useAuth();
-  const { logs, setLogs } = useFeed();
+  const { currentLogs, setLogs } = useFeed();
+  const afterChange = useAfterChange();
 
   const [tab, setTab] = useState<BookTab>(1);
   const [readAgainCard, setReadAgainCard] = useState<Card>(CLOSED);
@@ -58,16 +55,10 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const rereadSent = useRef(false);
   const deleteSent = useRef(false);
 
-  // The feed list as it is when a deletion completes, not as it was when it started.
-  const latestLogs = useRef(logs);
-  useEffect(() => {
-    latestLogs.current = logs;
-  }, [logs]);
-
   useForgetWhenGone(
     gone,
     () => [{ __typename: 'StudentReadingBook', id }],
-    () => setLogs(withoutBook(latestLogs.current, id)),
+    () => setLogs(withoutBook(currentLogs(), id)),
   );
 
   const readAgain = useCallback(async () => {
@@ -84,16 +75,15 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       const result = await assign({
         variables,
         context: { idempotencyKey: reread.keyFor(variables) },
-        refetchQueries: booksAndFeedRefetches(studentId),
-        awaitRefetchQueries: true,
       });
       const payload = result.data?.assignReadingBookToStudent;
       const newId = payload?.studentReadingBook?.id;
-      if (payloadError(payload) !== null || !newId) {
+      if (!accepted(payload) || !newId) {
         setReadAgainCard({ shown: true, failed: true });
         return;
       }
       reread.succeeded();
+      await afterChange({ kind: 'rereadBook', studentId, readingBookId: id });
       setReadAgainCard(CLOSED);
       setTab(1);
       open('Book', { id: newId, studentId, addBookSuccess: true });
@@ -102,30 +92,29 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
     } finally {
       rereadSent.current = false;
     }
-  }, [assign, open, reread, shown, studentId]);
+  }, [afterChange, assign, id, open, reread, shown, studentId]);
 
   const remove = useCallback(async () => {
     if (!shown || deleteSent.current) return;
     deleteSent.current = true;
     try {
       const result = await deleteBook({
-        // The service names the child's record by the catalogue book and the child.
-        variables: { readingBookId: shown.book.id, studentId },
-        refetchQueries: [{ query: GET_STUDENT_BOOKS, variables: { studentId } }],
-        awaitRefetchQueries: true,
+        variables: { readingBookId: shown.book.id, studentId, studentReadingBookId: shown.id },
       });
-      if (payloadError(result.data?.deleteReadingBookFromStudent) !== null) {
+      if (!accepted(result.data?.deleteReadingBookFromStudent, 'deleted')) {
         setDeleteCard({ shown: true, failed: true });
         return;
       }
-      setLogs(withoutBook(latestLogs.current, id));
+      // The book's items are gone whatever the refresh brings; it shows what else changed.
+      setLogs(withoutBook(currentLogs(), id));
+      await afterChange({ kind: 'deleteBook', studentId, readingBookId: id });
       open('Dashboard');
     } catch {
       setDeleteCard({ shown: true, failed: true });
     } finally {
       deleteSent.current = false;
     }
-  }, [deleteBook, id, open, setLogs, shown, studentId]);
+  }, [afterChange, currentLogs, deleteBook, id, open, setLogs, shown, studentId]);
 
   const actions = shown ? bookActions(shown, user?.id) : { canEdit: false, canDelete: false };
   const more = shown ? (
@@ -159,7 +148,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const footer = shown?.completedAt ? (
     <CompletedBand />
   ) : (
-    <AddLogFooter onPress={() => open('AddLog', { id, studentId })} />
+    <AddLogFooter onPress={() => openForm('AddLog', { id, studentId })} />
   );
 
   return (

@@ -4,8 +4,7 @@ import { useState } from 'react';
 import { Pressable, View } from 'react-native';
 
 import { fromNow } from '../core/dates';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../core/operations';
 import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, withStandIn, withStub } from '../testing/signedIn';
 import type { StubReply } from '../testing/httpStub';

@@ -13,8 +13,8 @@ import {
 import { useOpenRoute } from '../core/navigation';
 import { colors, radius, spacing, typography } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
-import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import { GET_STUDENT_BOOKS } from '../core/operations';
+import type { CoreGetStudentBooksQuery } from '../graphql.generated';
 import BookRow from './BookRow';
 import {
   bookSections,
@@ -30,7 +30,7 @@ export type BookListProps = { studentId: string };
 /** Shown in the spinner's place when the books could not be fetched, with a way to ask again. */
 export const BOOKS_FAILED = 'Something went wrong, please try again.';
 
-type Shown = { data: FeedGetStudentBooksQuery | undefined; list: BookEntry[] | null };
+type Shown = { data: CoreGetStudentBooksQuery | undefined; list: BookEntry[] | null };
 
 const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id}`;
 

@@ -1,30 +1,39 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import {
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  BOOK_QUERY,
+  bookQueryVariables,
+} from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
-import { firstPageVariables, GET_STUDENT_BOOKS, ALL_ACTIVITY_TYPES } from '../feed/operations';
-import { probedParams, renderStack } from '../testing/screenStack';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
+import type { FeedShown } from '../core/FeedContext';
+import { firstPageShown, probedParams, renderStack } from '../testing/screenStack';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import CompleteSuccess, { REREAD_FAILED, REREAD_QUESTION } from './CompleteSuccess';
-import { BOOK_QUERY, bookQueryVariables } from './operations';
 
 type Params = { id: string; studentId: string; book: ReadingBookRecord };
 
-/** The book screen (a probe) with the completion screen over it, as the add-log screen leaves them. */
-function show(url: string, params: Params, token?: string) {
+/** The dashboard and the book screen (probes) with the completion screen over them, as the add-log screen leaves them. */
+function show(url: string, params: Params, token?: string, shown?: FeedShown) {
   renderStack(
     url,
     [
+      { name: 'Dashboard' },
       { name: 'Book', params: { id: params.id, studentId: params.studentId } },
       { name: 'CompleteSuccess', params },
     ],
     { CompleteSuccess },
-    { token },
+    { token, shown },
   );
 }
 
-const onBook = () => waitFor(() => expect(screen.queryByText('Congratulations')).toBeNull());
+// The re-runs come first, so the book opens after several round trips.
+const onBook = () =>
+  waitFor(() => expect(screen.queryByText('Congratulations')).toBeNull(), { timeout: 5000 });
 
 describe('against the stand-in service', () => {
   const service = withStandIn('demo.parent@example.com');
@@ -43,7 +52,7 @@ describe('against the stand-in service', () => {
 
   test('"Yes" twice gives the book again once, re-reads the lists and opens the new record', async () => {
     const params = await finishedBook();
-    show(service.standIn.url, params, service.token);
+    show(service.standIn.url, params, service.token, firstPageShown(params.studentId));
     expect(screen.getByText(REREAD_QUESTION)).toBeTruthy();
     const sent = recordRequests();
     await press('Yes');

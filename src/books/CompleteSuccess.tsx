@@ -4,13 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { payloadError, accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, completionColors, spacing, typography } from '../core/theme';
 import { useOnePress } from '../onboarding/useOnePress';
 import Celebration from './Celebration';
 import { CompletedBookArt } from './drawings';
-import { ASSIGN_READING_BOOK, booksAndFeedRefetches } from './operations';
+import { ASSIGN_READING_BOOK } from './operations';
 
 export const REREAD_QUESTION = 'Would you like to read this book again?';
 export const REREAD_FAILED = 'Something went wrong...';
@@ -21,6 +22,7 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
   const open = useOpenRoute();
   const [message, setMessage] = useState<string | null>(null);
   const [assign] = useMutation(ASSIGN_READING_BOOK);
+  const afterChange = useAfterChange();
   const { run, busy } = useOnePress();
   const submission = useSubmissionKey();
 
@@ -34,13 +36,12 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
     // Every press is a new copy of the book, so a repeat after a lost answer must carry the same key.
     const variables = { bookId: book.book.id, studentId, bookType, hideComments: true, isReread: true };
     run(
-      () =>
-        assign({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables) },
-          refetchQueries: booksAndFeedRefetches(studentId),
-          awaitRefetchQueries: true,
-        }),
+      async () => {
+        const sent = await assign({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        if (accepted(sent.data?.assignReadingBookToStudent, 'studentReadingBook'))
+          await afterChange({ kind: 'rereadBook', studentId, readingBookId: id });
+        return sent;
+      },
       (result) => {
         const payload = result.ok ? result.value.data?.assignReadingBookToStudent : null;
         const created = payload?.studentReadingBook;

@@ -1,12 +1,11 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, BOOK_QUERY, bookQueryVariables } from '../core/operations';
 import type { ReadingBookRecord } from '../core/routes';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
 import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
 import EditBook, { EDIT_DONE, EDIT_FAILED } from './EditBook';
-import { BOOK_QUERY, bookQueryVariables, EDIT_BOOK } from './operations';
+import { EDIT_BOOK } from './operations';
 
 const checked = (label: string) =>
   screen.getByRole('radio', { name: label }).props.accessibilityState.checked;
@@ -51,8 +50,12 @@ describe('against the stand-in service', () => {
     expect(sentVariables(sent, 'editStudentReadingBook')).toEqual([
       { studentReadingBookId: book.id, bookType: 3 },
     ]);
-    // Nothing is fetched again: the book screen keeps what it had until it asks itself.
-    expect(sent.map((operation) => operation.operationName)).toEqual(['editStudentReadingBook']);
+    // The book screen below is fetched again with its own variables, so it shows the new type.
+    expect(sent.map((operation) => operation.operationName)).toEqual([
+      'editStudentReadingBook',
+      'studentReadingBook',
+    ]);
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([bookQueryVariables(book.id)]);
     await press('Done');
     await waitFor(() => expect(screen.queryByText(EDIT_DONE)).toBeNull());
     expect(probedParams('Book')).toEqual({ id: book.id, studentId });
@@ -122,17 +125,21 @@ describe('when the service gives no proper reply', () => {
       service.stub.requests.filter((request) => request.body.operationName === 'editStudentReadingBook');
     expect(edits()).toHaveLength(1);
 
-    service.answer = () => ({
-      json: {
-        data: {
-          editStudentReadingBook: {
-            __typename: 'StudentReadingBookPayload',
-            studentReadingBook: { __typename: 'StudentReadingBook', id: 'srb-1' },
-            errors: null,
-          },
-        },
-      },
-    });
+    // The book screen is fetched again after the change; this service no longer finds the record.
+    service.answer = ({ body }) =>
+      body.operationName === 'editStudentReadingBook'
+        ? {
+            json: {
+              data: {
+                editStudentReadingBook: {
+                  __typename: 'StudentReadingBookPayload',
+                  studentReadingBook: { __typename: 'StudentReadingBook', id: 'srb-1' },
+                  errors: null,
+                },
+              },
+            },
+          }
+        : { json: { data: { studentReadingBook: null } } };
     await press('Edit Book Type');
     // An absent error list is success.
     expect(await screen.findByText(EDIT_DONE)).toBeTruthy();

@@ -6,7 +6,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { Book } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { accepted, payloadError } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
@@ -29,6 +30,7 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
   const [message, setMessage] = useState<string | null>(null);
   const [done, setDone] = useState(false);
   const [editBook] = useMutation(EDIT_BOOK);
+  const afterChange = useAfterChange();
   const { run, busy } = useOnePress();
 
   // Goes back to the book screen below, which keeps the child it was opened for.
@@ -36,14 +38,17 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
 
   const save = () =>
     run(
-      () => editBook({ variables: { studentReadingBookId: book.id, bookType: chosen } }),
+      async () => {
+        const sent = await editBook({ variables: { studentReadingBookId: book.id, bookType: chosen } });
+        if (accepted(sent.data?.editStudentReadingBook, 'studentReadingBook'))
+          await afterChange({ kind: 'retypeBook', readingBookId: book.id });
+        return sent;
+      },
       (result) => {
-        if (!result.ok) {
-          setMessage(EDIT_FAILED);
-          return;
-        }
-        const refused = payloadError(result.value.data?.editStudentReadingBook);
+        const payload = result.ok ? result.value.data?.editStudentReadingBook : null;
+        const refused = payloadError(payload);
         if (refused !== null) setMessage(refused);
+        else if (!accepted(payload, 'studentReadingBook')) setMessage(EDIT_FAILED);
         else setDone(true);
       },
     );

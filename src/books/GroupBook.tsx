@@ -1,11 +1,10 @@
 import { useQuery } from '@apollo/client/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { ActivityItem } from '../core/activity';
 import { useFeed } from '../core/FeedContext';
 import { useForgetWhenGone } from '../core/gone';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import type { GroupActivityItemFieldsFragment } from '../graphql.generated';
+import { useOpenForm, type LoggedInScreenProps } from '../core/navigation';
 import BookFrame, {
   AddLogFooter,
   BookDates,
@@ -13,21 +12,14 @@ import BookFrame, {
   TeachersOnlyBand,
   type BookTab,
 } from './BookActivity';
-import { GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY, groupBookQueryVariables } from './operations';
-
-/**
- * A group book's items as the tiles take them. The service doesn't say who saw or liked a group log, nor
- * who wrote it by id, so the tiles show no reactions and treat every log as someone else's.
- */
-function asActivityItems(items: readonly GroupActivityItemFieldsFragment[]): ActivityItem[] {
-  return items.map((item) => ({ ...item, authorId: null, viewedBy: null, likedBy: null }));
-}
+import { GET_STUDENT_SCHOOL } from './operations';
+import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../core/operations';
 
 /** A book the child's class reads together: its activity for this child, its dates, and who may log it. */
 export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const { id } = route.params;
   const studentId = route.params.studentId ?? '';
-  const open = useOpenRoute();
+  const openForm = useOpenForm();
   const [tab, setTab] = useState<BookTab>(1);
   const [parentsMayLog, setParentsMayLog] = useState(false);
 
@@ -42,18 +34,14 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   }, [refetch]);
   const groupBook = data?.groupReadingBook;
   const shown = groupBook && groupBook.id === id ? groupBook : null;
-  const items = useMemo(() => (shown ? asActivityItems(shown.activities?.items ?? []) : null), [shown]);
+  const items: ActivityItem[] | null = shown ? (shown.activities?.items ?? []) : null;
   // The service answers no group book for one removed from the class elsewhere.
   const gone = !loading && !error && data?.groupReadingBook === null;
-  const { logs, setLogs } = useFeed();
-  const latestLogs = useRef(logs);
-  useEffect(() => {
-    latestLogs.current = logs;
-  }, [logs]);
+  const { currentLogs, setLogs } = useFeed();
   useForgetWhenGone(
     gone,
     () => [{ __typename: 'GroupReadingBook', id }],
-    () => setLogs(latestLogs.current.filter((item) => item.groupReadingBookId !== id)),
+    () => setLogs(currentLogs().filter((item) => item.groupReadingBookId !== id)),
   );
 
   // Asked once, for the child the screen was opened for.
@@ -73,7 +61,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const footer = shown?.completedAt ? (
     <CompletedBand />
   ) : parentsMayLog ? (
-    <AddLogFooter onPress={() => open('GroupLog', { id, studentId })} />
+    <AddLogFooter onPress={() => openForm('GroupLog', { id, studentId })} />
   ) : (
     <TeachersOnlyBand />
   );

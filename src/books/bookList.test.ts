@@ -1,4 +1,4 @@
-import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import type { CoreGetStudentBooksQuery } from '../graphql.generated';
 import { activityDate, bookSections, searchBooks, sortedBooks, type BookEntry } from './bookList';
 
 type Fixture = { id: string; title?: string; status?: number; createdAt: string; logged?: string };
@@ -32,7 +32,7 @@ function group({ id, title = id, status = 1, createdAt, logged }: Fixture) {
 function result(
   readingBooks: ReturnType<typeof own>[],
   groupReadingBooks: ReturnType<typeof group>[] = [],
-): FeedGetStudentBooksQuery {
+): CoreGetStudentBooksQuery {
   return {
     studentById: {
       __typename: 'Student',

@@ -1,7 +1,7 @@
 import { READING_BOOK_STATUS } from '../core/constants';
-import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import type { CoreGetStudentBooksQuery } from '../graphql.generated';
 
-type Student = NonNullable<FeedGetStudentBooksQuery['studentById']>;
+type Student = NonNullable<CoreGetStudentBooksQuery['studentById']>;
 export type OwnBookEntry = NonNullable<Student['readingBooks']>[number];
 export type GroupBookEntry = NonNullable<Student['groupReadingBooks']>[number];
 /** One row of the Books tab: a child's own reading book or a group book of the child's class. */
@@ -26,7 +26,7 @@ export function activityDate(entry: BookEntry): string {
  * Own books then group books, newest activity first. Dates are compared as texts (ISO 8601 sorts
  * chronologically that way); equal dates keep the joined order, so an own book stays ahead of a group book.
  */
-export function sortedBooks(data: FeedGetStudentBooksQuery | null | undefined): BookEntry[] {
+export function sortedBooks(data: CoreGetStudentBooksQuery | null | undefined): BookEntry[] {
   const student = data?.studentById;
   const joined: BookEntry[] = [...(student?.readingBooks ?? []), ...(student?.groupReadingBooks ?? [])];
   return joined
@@ -40,7 +40,7 @@ export function sortedBooks(data: FeedGetStudentBooksQuery | null | undefined): 
  * first letter keeps the full list and deleting back to one letter keeps the two-letter result.
  */
 export function searchBooks(
-  data: FeedGetStudentBooksQuery | null | undefined,
+  data: CoreGetStudentBooksQuery | null | undefined,
   text: string,
   shown: BookEntry[],
 ): BookEntry[] {

@@ -1,12 +1,5 @@
 import { gql, type TypedDocumentNode } from '@apollo/client';
 
-import { ACTIVITY_ITEM_FIELDS, GROUP_ACTIVITY_ITEM_FIELDS } from '../core/fragments';
-import {
-  ALL_ACTIVITY_TYPES,
-  firstPageVariables,
-  GET_STUDENT_BOOKS,
-  GET_STUDENT_LOGS,
-} from '../feed/operations';
 import type {
   BooksAddReadingBookMutation,
   BooksAddReadingBookMutationVariables,
@@ -16,8 +9,6 @@ import type {
   BooksAssignReadingBookRereadMutationVariables,
   BooksBookIsbnSearchQuery,
   BooksBookIsbnSearchQueryVariables,
-  BooksBookQuery,
-  BooksBookQueryVariables,
   BooksBookSearchQuery,
   BooksBookSearchQueryVariables,
   BooksDeleteBookMutation,
@@ -26,87 +17,7 @@ import type {
   BooksEditBookMutationVariables,
   BooksGetStudentSchoolQuery,
   BooksGetStudentSchoolQueryVariables,
-  BooksGroupBookQuery,
-  BooksGroupBookQueryVariables,
 } from '../graphql.generated';
-
-/** The activity a book's screen lists: every kind but likes. */
-export const BOOK_ACTIVITY_TYPES: readonly number[] = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-
-/**
- * One of the child's own reading books with its activity. Screens that change a book re-run it with
- * `bookQueryVariables`, the variables the book screen sends, or the cached record stays as it was.
- */
-export const BOOK_QUERY: TypedDocumentNode<BooksBookQuery, BooksBookQueryVariables> = gql`
-  query studentReadingBook($id: ID!, $activityType: [Int!]) {
-    studentReadingBook(id: $id) {
-      book {
-        id
-        title
-      }
-      id
-      addedBy {
-        id
-        email
-        role
-      }
-      bookType
-      completedAt
-      createdAt
-      logs {
-        id
-        author {
-          id
-          role
-        }
-      }
-      activities(activityType: $activityType) {
-        id
-        total
-        items {
-          ...ActivityItemFields
-        }
-      }
-    }
-  }
-  ${ACTIVITY_ITEM_FIELDS}
-`;
-
-export function bookQueryVariables(id: string): BooksBookQueryVariables {
-  return { id, activityType: [...BOOK_ACTIVITY_TYPES] };
-}
-
-/** A group book of the child's class, with the activity that concerns the given child. */
-export const GROUP_BOOK_QUERY: TypedDocumentNode<BooksGroupBookQuery, BooksGroupBookQueryVariables> = gql`
-  query groupReadingBook($id: ID!, $activityType: [Int!], $studentId: ID!) {
-    groupReadingBook(id: $id) {
-      book {
-        id
-        title
-      }
-      id
-      addedBy {
-        id
-        email
-        role
-      }
-      completedAt
-      createdAt
-      activities(activityType: $activityType, studentId: $studentId) {
-        id
-        total
-        items {
-          ...GroupActivityItemFields
-        }
-      }
-    }
-  }
-  ${GROUP_ACTIVITY_ITEM_FIELDS}
-`;
-
-export function groupBookQueryVariables(id: string, studentId: string): BooksGroupBookQueryVariables {
-  return { id, activityType: [...BOOK_ACTIVITY_TYPES], studentId };
-}
 
 /** What the child's school lets parents do. */
 export const GET_STUDENT_SCHOOL: TypedDocumentNode<
@@ -189,10 +100,17 @@ export const ASSIGN_READING_BOOK_REREAD: TypedDocumentNode<
   }
 `;
 
-/** Removes the child's record of a catalogue book (named by the catalogue book's id) with its logs. */
+/**
+ * Removes one of the child's records of a catalogue book with its logs. A child may hold several records of
+ * one book (a finished one and a re-read), so the record itself is always named.
+ */
 export const DELETE_BOOK: TypedDocumentNode<BooksDeleteBookMutation, BooksDeleteBookMutationVariables> = gql`
-  mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!) {
-    deleteReadingBookFromStudent(readingBookId: $readingBookId, studentId: $studentId) {
+  mutation deleteReadingBookFromStudent($readingBookId: ID!, $studentId: ID!, $studentReadingBookId: ID!) {
+    deleteReadingBookFromStudent(
+      readingBookId: $readingBookId
+      studentId: $studentId
+      studentReadingBookId: $studentReadingBookId
+    ) {
       deleted
       errors
     }
@@ -283,14 +201,3 @@ export const EDIT_BOOK: TypedDocumentNode<BooksEditBookMutation, BooksEditBookMu
     }
   }
 `;
-
-/**
- * The queries a change to the child's books makes stale: the book list and the feed's first page with every
- * activity type. Sent as `refetchQueries` with `awaitRefetchQueries`, so the next screen opens current.
- */
-export function booksAndFeedRefetches(studentId: string, now: Date = new Date()) {
-  return [
-    { query: GET_STUDENT_BOOKS, variables: { studentId } },
-    { query: GET_STUDENT_LOGS, variables: firstPageVariables(studentId, ALL_ACTIVITY_TYPES, now) },
-  ];
-}

@@ -19,6 +19,7 @@ import { TOKEN_KEY, USER_KEY } from './constants';
 import { writeFlags } from './localFlags';
 import { ALL_LOCAL_DATA } from './operations';
 import type { SessionParent } from './records';
+import { cancelAllReminders, cancelInBackground } from './reminders';
 import { initialSession, sessionStep, type SessionEffect, type SessionEvent } from './session';
 
 export type AuthValue = {
@@ -75,6 +76,9 @@ function runEffects(
       }
       case 'setParent':
         setParent(effect.parent);
+        break;
+      case 'cancelReminders':
+        void cancelInBackground(cancelAllReminders());
         break;
     }
   }

@@ -1,7 +1,6 @@
 import { addTypenameToDocument } from '@apollo/client/utilities';
 
-import { GET_SCHEDULE } from '../account/operations';
-import { GET_STUDENT_LOGS } from '../feed/operations';
+import { GET_SCHEDULE, GET_STUDENT_LOGS } from './operations';
 import { startStub, type StubReply } from '../testing/httpStub';
 import { activity } from '../testing/activityItems';
 import { answerMismatch } from './answerCheck';

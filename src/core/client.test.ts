@@ -189,6 +189,35 @@ test('two answers holding the same object leave one cache entry with the union o
   });
 });
 
+test("one teacher's views of two logs keep their own times", async () => {
+  const VIEWS = gql`
+    query views {
+      logs {
+        id
+        viewedBy {
+          id
+          name
+          timestamp
+        }
+      }
+    }
+  `;
+  const view = (timestamp: string) => ({
+    __typename: 'ActivityActions',
+    id: '2',
+    name: 'Mr Okafor',
+    timestamp,
+  });
+  const logs = [
+    { __typename: 'Activity', id: 'a', viewedBy: [view('2026-03-01T09:00:00.000Z')] },
+    { __typename: 'Activity', id: 'b', viewedBy: [view('2026-03-02T17:30:00.000Z')] },
+  ];
+  answer = () => ({ json: { data: { logs } } });
+  const client = await settledClient();
+  const { data } = await client.query({ query: VIEWS });
+  expect(data).toEqual({ logs });
+});
+
 test('reading the flags before their first write yields nothing', () => {
   const client = getClient(stub.url);
   expect(readFlags(client)).toBeUndefined();

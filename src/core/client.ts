@@ -43,7 +43,19 @@ function statusOf(error: unknown): number | undefined {
  */
 export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   assertSafeEndpoint(apiUrl);
-  const cache = new InMemoryCache({ dataIdFromObject });
+  const cache = new InMemoryCache({
+    dataIdFromObject,
+    // A like or a view carries the id of the person who gave it, not of the reaction: kept as one entry,
+    // the same teacher's views of two logs would share one timestamp. Each stays inside its item instead.
+    typePolicies: {
+      ActivityActions: { keyFields: false },
+      // These lists are the service's whole answer each time: a shorter one after a removal replaces the old.
+      ActivityList: { fields: { items: { merge: false } } },
+      Student: { fields: { readingBooks: { merge: false } } },
+      StudentReadingBook: { fields: { logs: { merge: false } } },
+      Parent: { fields: { children: { merge: false } } },
+    },
+  });
 
   // The token is read afresh for every request, so sign-in and sign-out take effect at once.
   const headerStage = new SetContextLink(async (context) => {

@@ -133,34 +133,6 @@ export const ACTIVITY_ITEM_FIELDS = gql`
   ${ACTIVITY_ACTIONS_FIELDS}
 `;
 
-/** An entry of a group book's activity: the group book screen is not told who saw or liked a log. */
-export const GROUP_ACTIVITY_ITEM_FIELDS = gql`
-  fragment GroupActivityItemFields on Activity {
-    id
-    activityDate
-    activityType
-    author
-    bookName
-    bookType
-    fromPage
-    rankName
-    reviewRate
-    reviewText
-    rankColourCode
-    isBookCompletion
-    logComment
-    studentReadingBookLogId
-    groupReadingBookLogId
-    groupReadingBookId
-    studentReadingBookId
-    student {
-      id
-      name
-    }
-    toPage
-  }
-`;
-
 /** A reading log of the child's own book, as the log screens fetch it. */
 export const READING_LOG_FIELDS = gql`
   fragment ReadingLogFields on StudentReadingBookLog {
@@ -180,6 +152,7 @@ export const READING_LOG_FIELDS = gql`
     pageStart
     entry
     isCompletion
+    date
   }
 `;
 

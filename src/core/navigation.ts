@@ -1,4 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, type ComponentType } from 'react';
 
@@ -25,6 +30,40 @@ function useOpen<L extends ParamListBase>() {
   const navigation = useNavigation<NavigationProp<L>>();
   return useCallback((...args: OpenArgs<L>) => openRoute(navigation, ...args), [navigation]);
 }
+
+/**
+ * Opens a form: always a new screen over the current one, never one already in the stack, so a form starts
+ * from its own first values and never from what an earlier opening typed (or sent).
+ */
+export function openForm<L extends ParamListBase>(
+  navigation: NavigationProp<L>,
+  ...[route, params]: OpenArgs<L>
+) {
+  navigation.dispatch(StackActions.push(route as string, params as object | undefined));
+}
+
+/**
+ * Shows the screen that confirms a form's values were saved in the form's place: the form leaves the stack,
+ * so neither a back action nor a later opening can reach values already sent.
+ */
+export function replaceWithSaved<L extends ParamListBase>(
+  navigation: NavigationProp<L>,
+  ...[route, params]: OpenArgs<L>
+) {
+  navigation.dispatch(StackActions.replace(route as string, params as object | undefined));
+}
+
+function useNavigate<L extends ParamListBase>(
+  how: (navigation: NavigationProp<L>, ...args: OpenArgs<L>) => void,
+) {
+  const navigation = useNavigation<NavigationProp<L>>();
+  return useCallback((...args: OpenArgs<L>) => how(navigation, ...args), [how, navigation]);
+}
+
+/** `openForm(route, params)` for the signed-in screens. */
+export const useOpenForm = () => useNavigate<LoggedInParamList>(openForm);
+/** `showSaved(route, params)`: the saved screen replaces the form that calls it. */
+export const useShowSaved = () => useNavigate<LoggedInParamList>(replaceWithSaved);
 
 /** `open(route, params)` for the signed-in screens. */
 export const useOpenRoute = useOpen<LoggedInParamList>;

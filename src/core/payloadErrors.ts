@@ -25,6 +25,16 @@ export function limitRefusal(error: unknown): string | null {
   return refusal ? refusal.message : null;
 }
 
+/**
+ * Whether a payload says the change was made: it is there, lists no error, and carries what proves the
+ * change when the operation has such a field (`deleted` true, the changed record). A missing answer, or a
+ * `deleted` false without errors, is no success.
+ */
+export function accepted<P extends WithErrors>(payload: P | null | undefined, proof?: keyof P): payload is P {
+  if (!payload || payloadError(payload) !== null) return false;
+  return proof === undefined || !!payload[proof];
+}
+
 /** What a screen says when a request could not reach the service at all. */
 export const UNREACHABLE = "We couldn't reach Lumora. Check your internet connection and try again.";
 

@@ -106,7 +106,8 @@ test.each<[string, SessionState, SessionEvent, Partial<SessionState>, unknown[]]
     signedIn,
     { type: 'signOut' },
     { parent: null },
-    signOutSteps,
+    // The parent's reminders leave the device with them (the next person on it must not get them).
+    [{ type: 'cancelReminders' }, ...signOutSteps],
   ],
   [
     'a 401 signs out in the same order, then resets the flags',

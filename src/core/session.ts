@@ -34,7 +34,9 @@ export type SessionEffect =
   | { type: 'remove'; key: string }
   | { type: 'setParent'; parent: SessionParent | null }
   | { type: 'clearCache' }
-  | { type: 'writeFlags'; flags: LocalFlags };
+  | { type: 'writeFlags'; flags: LocalFlags }
+  /** The parent's reading reminders leave the device with the parent. */
+  | { type: 'cancelReminders' };
 
 export const initialSession: SessionState = { parent: null, started: false, storedId: null };
 
@@ -126,7 +128,12 @@ export function sessionStep(
       return { state: { ...state, parent, storedId: parent.id }, effects };
     }
     case 'signOut':
-      return { state: { ...state, parent: null, storedId: null }, effects: [...SIGN_OUT_STEPS] };
+      // Only a parent who chose to leave (or deleted the account) takes the reminders along; a session
+      // that merely expired keeps them for the same parent's next sign-in.
+      return {
+        state: { ...state, parent: null, storedId: null },
+        effects: [{ type: 'cancelReminders' }, ...SIGN_OUT_STEPS],
+      };
     case 'forcedSignOut':
       return {
         state: { ...state, parent: null, storedId: null },

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
+import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { hostState } from '../testing/dashboardHost';
 import type { StubReply } from '../testing/httpStub';
 import {
@@ -98,8 +99,19 @@ describe('against the stand-in service', () => {
     );
   });
 
-  test('removing one of two children shows the other on the Activity tab', async () => {
+  test('removing one of two children shows the other on the Activity tab and cancels only its reminders', async () => {
     const { maya, leo } = await family();
+    const reminder = (link: { id: string }, weekday: number) => ({
+      title: "It's time to read!",
+      body: 'Listen to them read and add a log',
+      weekday,
+      hour: 18,
+      minute: 0,
+      data: { childId: link.id },
+    });
+    holdScheduled(reminder(maya, 2));
+    holdScheduled(reminder(maya, 4));
+    const leosReminder = holdScheduled(reminder(leo, 2));
     await service.render();
     await showInfo();
     await press('Remove Child');
@@ -110,6 +122,8 @@ describe('against the stand-in service', () => {
     await pressInPanel('Remove Child');
     await waitFor(() => expect(hostState()).toEqual({ studentId: leo.student.id, tab: 1, menuOpen: false }));
     expect(sentVariables(sent, 'removeChildFromParent')).toEqual([{ studentId: maya.student.id }]);
+    // Maya's reminders leave the phone (nothing could reach them again); Leo's stay.
+    await waitFor(() => expect(phone.scheduled.map((reminder) => reminder.id)).toEqual([leosReminder]));
     expect(sessionParent()?.children?.map((child) => child.id)).toEqual([leo.id]);
     expect(screen.queryByTestId('remove-panel')).toBeNull();
   });

@@ -7,7 +7,9 @@ import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { payloadError } from '../core/payloadErrors';
+import { accepted } from '../core/payloadErrors';
+import { cancelChildReminders, cancelInBackground } from '../core/reminders';
+import { useAfterChange } from '../core/stale';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
@@ -55,10 +57,8 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
   // The sign-in text is single-use and short-lived: it is always asked for anew and never kept in the cache.
   const [loginAsChild] = useLazyQuery(LOGIN_QUERY, { fetchPolicy: 'no-cache' });
   const signingIn = useRef(false);
-  const [removeStudent, { loading: removing }] = useMutation(REMOVE_STUDENT, {
-    refetchQueries: [{ query: CURRENT_PARENT_QUERY }],
-    awaitRefetchQueries: true,
-  });
+  const [removeStudent, { loading: removing }] = useMutation(REMOVE_STUDENT);
+  const afterChange = useAfterChange();
 
   const loginAs = () => {
     if (signingIn.current) return;
@@ -83,23 +83,29 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
     if (removingNow.current) return;
     removingNow.current = true;
     const removedId = student.id;
+    const removedLink = child.id;
     removeStudent({ variables: { studentId: removedId } })
-      .then(({ data }) => {
-        const payload = data?.removeChildFromParent;
-        if (!payload || payloadError(payload) !== null) {
-          setRemoveFailed(true);
-          return;
-        }
-        // The re-run has been written to the cache by now; hand it to the session at once rather than
-        // waiting for the signed-in stack to notice, so the gate and the dashboard see the same children.
-        const refreshed = client.readQuery({ query: CURRENT_PARENT_QUERY })?.currentParent;
-        if (refreshed) setUser(refreshed);
-        const remaining =
-          refreshed?.children ?? (user?.children ?? []).filter((c) => c.student.id !== removedId);
-        if (remaining[0]) setStudentId(remaining[0].student.id);
-        setTab(1);
-      })
-      .catch(() => setRemoveFailed(true))
+      .then(
+        async ({ data }) => {
+          if (!accepted(data?.removeChildFromParent, 'deleted')) {
+            setRemoveFailed(true);
+            return;
+          }
+          // Its reminders can't be reached any more (its reminders screen is gone with it): they go now.
+          void cancelInBackground(cancelChildReminders(removedLink));
+          await afterChange({ kind: 'removeChild', studentId: removedId });
+          // Handed to the session at once rather than waiting for the signed-in stack to notice, so the gate
+          // and the dashboard see the same children. Should the parent's record not have come again, the
+          // removal still stands: the child leaves the list here and the record follows on its next fetch.
+          const refreshed = client.readQuery({ query: CURRENT_PARENT_QUERY })?.currentParent ?? user;
+          if (!refreshed) return;
+          const remaining = (refreshed.children ?? []).filter((c) => c.student.id !== removedId);
+          setUser({ ...refreshed, children: remaining });
+          if (remaining[0]) setStudentId(remaining[0].student.id);
+          setTab(1);
+        },
+        () => setRemoveFailed(true),
+      )
       .finally(() => {
         removingNow.current = false;
       });

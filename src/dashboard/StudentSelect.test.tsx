@@ -4,6 +4,7 @@ import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { settings } from '../core/settings';
 import { opened } from '../platform/doubles/browser';
+import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { memory as storageMemory } from '../platform/doubles/storage';
 import { hostState } from '../testing/dashboardHost';
@@ -98,7 +99,15 @@ describe('against the stand-in service', () => {
     expect(hostState().menuOpen).toBe(true);
   });
 
-  test('"Log Out" signs out: keys gone, the signed-out start shows, filter and child kept', async () => {
+  test('"Log Out" signs out: keys gone, reminders cancelled, the signed-out start shows, filter and child kept', async () => {
+    holdScheduled({
+      title: "It's time to read!",
+      body: 'Listen to Maya read and add a log',
+      weekday: 2,
+      hour: 18,
+      minute: 0,
+      data: { childId: 'any-link' },
+    });
     storageMemory.set('student', JSON.stringify('student-x'));
     secureMemory.set('activityFilter', '[5]');
     await service.render();
@@ -110,6 +119,7 @@ describe('against the stand-in service', () => {
     expect(secureMemory.has(USER_KEY)).toBe(false);
     expect(secureMemory.get('activityFilter')).toBe('[5]');
     expect(storageMemory.get('student')).toBe(JSON.stringify('student-x'));
+    await waitFor(() => expect(phone.scheduled).toEqual([]));
   });
 });
 

@@ -15,7 +15,7 @@ import { activity } from '../testing/activityItems';
 import { startClockAt } from '../testing/clock';
 import { startStub, type StubReply, type StubRequest } from '../testing/httpStub';
 import ActivityFeed from './ActivityFeed';
-import { firstPageVariables, formatServerDay, GET_STUDENT_LOGS } from './operations';
+import { firstPageVariables, formatServerDay, GET_STUDENT_LOGS } from '../core/operations';
 
 const ALL = [1, 2, 3, 4, 5, 6, 7, 8, 9, 11];
 

@@ -1,5 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useLazyQuery } from '@apollo/client/react';
+import { useApolloClient, useLazyQuery } from '@apollo/client/react';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +18,7 @@ import type { ActivityItem } from '../core/activity';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
+import { dayBefore, refreshFeed, windowStart } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
 import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
@@ -26,7 +28,7 @@ import {
   GET_STUDENT_LOGS,
   PAGE_DAYS,
   type StudentLogsVariables,
-} from './operations';
+} from '../core/operations';
 import { nextView } from './view';
 
 export type ActivityFeedProps = {
@@ -67,9 +69,9 @@ export default function ActivityFeed({
   onShowAll,
 }: ActivityFeedProps) {
   const narrowed = !ALL_ACTIVITY_TYPES.every((type) => filter.includes(type));
-  const { logs, setLogs } = useFeed();
-  // The total of the latest merged answer, for the child it was merged for: none for a new child.
-  const [page, setPage] = useState<{ studentId: string; total: number } | null>(null);
+  const feed = useFeed();
+  const { logs, setLogs, page, setPage, currentLogs, shownView, setShownView, setStale } = feed;
+  // The total of the latest answer, for the child it came for: none for a new child.
   const total = page?.studentId === studentId ? page.total : null;
   // The child whose latest answer held no activity list (the child itself missing): nothing was read.
   const [unreadFor, setUnreadFor] = useState<string | null>(null);
@@ -80,11 +82,11 @@ export default function ActivityFeed({
   // The latest request, and the answer of it merged last (an answer comes again when only the loading
   // state moves).
   const latest = useRef<{ key: string; variables: StudentLogsVariables; merged: object | null } | null>(null);
-  // What the answers merge into: the feed list as last drawn or merged, and the filter shown.
-  const current = useRef({ logs, filter });
+  // The filter the answers are merged for.
+  const currentFilter = useRef(filter);
   useEffect(() => {
-    current.current = { logs, filter };
-  }, [logs, filter]);
+    currentFilter.current = filter;
+  }, [filter]);
 
   // Every answer the client delivers for the feed's query: the cached one, the server's, and re-runs that
   // other screens ask for. The query sends one request at a time, so an answer is the latest request's
@@ -103,13 +105,19 @@ export default function ActivityFeed({
         return;
       }
       setUnreadFor(null);
-      const next = mergeResult(current.current.logs, answer, current.current.filter);
-      current.current = { ...current.current, logs: next.logs };
+      const next = mergeResult(currentLogs(), answer, currentFilter.current);
       setLogs(next.logs);
       setPage({ studentId: request.variables.studentId, total: next.total });
+      // The view the feed now shows, which a change elsewhere fetches again to show itself here.
+      const { studentId: child, startDate, duration } = request.variables;
+      const reached = windowStart(startDate, duration);
+      const before = shownView();
+      const from =
+        before && before.studentId === child && !dayBefore(reached, before.from) ? before.from : reached;
+      setShownView({ studentId: child, filter: currentFilter.current, from });
     });
     return () => subscription.unsubscribe();
-  }, [observable, setLogs]);
+  }, [currentLogs, observable, setLogs, setPage, setShownView, shownView]);
 
   const send = useCallback(
     (next: StudentLogsVariables) => {
@@ -127,12 +135,27 @@ export default function ActivityFeed({
     const filterKey = filter.join(',');
     asked.current = { studentId, filter: filterKey };
     if (previous?.studentId === studentId && previous.filter === filterKey) return;
+    const before = shownView();
     if (previous?.studentId !== studentId) {
-      current.current = { logs: [], filter };
+      setShownView(null);
+      setStale(false);
       setLogs([]);
+    } else if (before) {
+      setShownView({ ...before, filter });
     }
     send(firstPageVariables(studentId, filter));
-  }, [studentId, filter, send, setLogs]);
+  }, [studentId, filter, send, setLogs, setShownView, setStale, shownView]);
+
+  // A change elsewhere whose refresh failed: the feed fetches its view again when it is next shown.
+  const client = useApolloClient();
+  const latestFeed = useRef(feed);
+  useEffect(() => {
+    latestFeed.current = feed;
+  }, [feed]);
+  const retryStale = useCallback(() => {
+    if (visible && latestFeed.current.isStale()) void refreshFeed(client, latestFeed.current);
+  }, [client, visible]);
+  useFocusEffect(retryStale);
 
   // Sorted once per change of the list, not on every drawing; "Load More" only adds the days it brought.
   const [view, setView] = useState(() => nextView(null, logs));

@@ -3,29 +3,34 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useFeed } from '../core/FeedContext';
+import { useFeed, type FeedShown } from '../core/FeedContext';
 
 import type { ActivityItem } from '../core/activity';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { SessionParent } from '../core/records';
 import { GONE } from '../core/ui/GoneView';
+import { GET_STUDENT_SCHOOL } from '../books/operations';
+import { DELETE_READING_BOOK_LOG } from './operations';
 import {
-  DELETE_READING_BOOK_LOG,
+  CURRENT_PARENT_QUERY,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-  ALL_ACTIVITY_TYPES,
   firstPageVariables,
-} from './operations';
-import {
   BOOK_QUERY,
-  GET_STUDENT_SCHOOL,
   GROUP_BOOK_QUERY,
   bookQueryVariables,
   groupBookQueryVariables,
-} from '../books/operations';
+} from '../core/operations';
+import type { SessionParent } from '../core/records';
+import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import { activity, people } from '../testing/activityItems';
 import type { StubReply } from '../testing/httpStub';
-import { feedIds, openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
+import {
+  feedIds,
+  firstPageShown,
+  openedWith,
+  probedParams,
+  renderStack,
+  type StackEntry,
+} from '../testing/screenStack';
 import {
   answered,
   held,
@@ -61,16 +66,18 @@ function EditProbe() {
   );
 }
 
-/** What the feed list holds when the stack opens; the dashboard's stand-in fills it. */
+/** What the feed list holds when the stack opens, and the view it shows; the dashboard's stand-in sets them. */
 let feedAtStart: ActivityItem[] = [];
+let shownAtStart: FeedShown | null = null;
 
 /** Stands in for the dashboard: fills the feed list once and shows each item's likers. */
 function FeedProbe() {
   const route = useRoute();
-  const { logs, setLogs } = useFeed();
+  const { logs, setLogs, setShownView } = useFeed();
   useEffect(() => {
+    setShownView(shownAtStart);
     if (feedAtStart.length) setLogs(feedAtStart);
-  }, [setLogs]);
+  }, [setLogs, setShownView]);
   return (
     <>
       <Text testID={`route-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>
@@ -104,8 +111,11 @@ describe('logs of Maya on the stand-in service', () => {
     return { user: currentParent as SessionParent, studentId, feed };
   }
 
+  /** The stack over the dashboard; given a feed, the dashboard shows it as its first page of every type. */
   function open(user: SessionParent, stack: StackEntry[], feed: ActivityItem[] = []) {
     feedAtStart = feed;
+    const studentId = stack.map((entry) => (entry.params as { studentId?: string })?.studentId).find(Boolean);
+    shownAtStart = feed.length && studentId ? firstPageShown(studentId) : null;
     return renderStack(service.standIn.url, [{ name: 'Dashboard' }, ...stack], SCREENS, {
       user,
       token: service.token,
@@ -147,13 +157,21 @@ describe('logs of Maya on the stand-in service', () => {
     await waitFor(() =>
       expect(sent.map((operation) => operation.operationName)).toContain('studentReadingBookLog'),
     );
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // The like is sent, then what shows the log is fetched again: the feed as shown, its book, the log.
+    expect(sent[0].operationName).toBe('markLogAsLiked');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'markLogAsLiked',
+      'studentActivity',
       'studentReadingBook',
       'studentReadingBookLog',
     ]);
     expect(sent[0].variables).toEqual({ studentReadingBookLogId: log.studentReadingBookLogId });
-    expect(sent[1].variables).toEqual(bookQueryVariables(log.studentReadingBookId!));
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([
+      bookQueryVariables(log.studentReadingBookId!),
+    ]);
+    expect(sentVariables(sent, 'studentActivity')).toEqual([
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+    ]);
     expect(screen.getByText(user.displayName!)).toBeTruthy();
     const after = (await feed()).find((item) => item.id === log.id)!;
     expect(after.likedBy!.filter((entry) => entry.id === user.id)).toHaveLength(1);
@@ -204,14 +222,25 @@ describe('logs of Maya on the stand-in service', () => {
     sent.length = 0;
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
     expect(await openedWith('Dashboard')).toBeNull();
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // The log's book, the book list (its latest log may change) and the feed as shown are fetched again.
+    expect(sent[0].operationName).toBe('deleteReadingBookLog');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteReadingBookLog',
+      'studentActivity',
+      'studentBooks',
       'studentReadingBook',
     ]);
     expect(sent[0].variables).toEqual({ studentReadingBookLogId: log.studentReadingBookLogId, studentId });
-    expect(sent[1].variables).toEqual(bookQueryVariables(log.studentReadingBookId!));
-    expect(feedIds()).toEqual(items.filter((item) => item.id !== log.id).map((item) => item.id));
-    expect((await feed()).map((item) => item.id)).not.toContain(log.id);
+    expect(sentVariables(sent, 'studentReadingBook')).toEqual([
+      bookQueryVariables(log.studentReadingBookId!),
+    ]);
+    // The feed shows what the service holds: no item of the log is left, its likes and views included.
+    const fresh = (await feed()).map((item) => item.id);
+    expect(feedIds()).toEqual(fresh);
+    expect(fresh).not.toContain(log.id);
+    expect(
+      feedItems().filter((item) => item.studentReadingBookLogId === log.studentReadingBookLogId),
+    ).toEqual([]);
     const { studentReadingBook } = await service.call(
       BOOK_QUERY,
       bookQueryVariables(log.studentReadingBookId!),
@@ -291,12 +320,17 @@ describe('logs of Maya on the stand-in service', () => {
     await act(async () => fireEvent.press(card().getByLabelText('Delete Reading Log')));
     await waitFor(() => expect(screen.queryByTestId('confirm-card')).toBeNull());
     expect(probedParams('GroupBook')).toEqual({ id: groupBook.id, studentId });
-    expect(sent.map((operation) => operation.operationName)).toEqual([
+    // No feed is shown under the group book here: the group book and the book list are fetched again.
+    expect(sent[0].operationName).toBe('deleteGroupReadingBookLog');
+    expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteGroupReadingBookLog',
       'groupReadingBook',
+      'studentBooks',
     ]);
     expect(sent[0].variables).toEqual({ groupReadingBookLogId: log.groupReadingBookLogId });
-    expect(sent[1].variables).toEqual(groupBookQueryVariables(groupBook.id, studentId));
+    expect(sentVariables(sent, 'groupReadingBook')).toEqual([
+      groupBookQueryVariables(groupBook.id, studentId),
+    ]);
   });
 });
 
@@ -318,6 +352,7 @@ describe('answers the stand-in would not give', () => {
             pageEnd: 30,
             entry: null,
             isCompletion: false,
+            date: '2026-03-05T10:00:00.000Z',
             ...overrides,
           },
         },

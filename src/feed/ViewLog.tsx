@@ -9,8 +9,9 @@ import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { Book, Calendar, Heart, HeartFill, Log, Pencil, Eye, User } from '../core/icons';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import type { ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
@@ -21,7 +22,6 @@ import { GET_STUDENT_SCHOOL } from '../books/operations';
 import {
   authorLine,
   backRoute,
-  bookRefetch,
   bookRoute,
   isAuthor,
   isGroupLog,
@@ -30,24 +30,15 @@ import {
   logTitle,
   needsSeenMark,
   pagesLine,
-  reactionRefetches,
   reactionVariables,
-  replaceItem,
   whenLine,
   withLike,
-  withoutItem,
+  withoutLog,
   withoutLike,
   wroteLog,
 } from './logView';
-import {
-  DELETE_GROUP_BOOK_LOG,
-  DELETE_READING_BOOK_LOG,
-  GET_GROUP_READING_LOG,
-  GET_READING_LOG,
-  LIKE_LOG,
-  SEEN_LOG,
-  UNLIKE_LOG,
-} from './operations';
+import { DELETE_GROUP_BOOK_LOG, DELETE_READING_BOOK_LOG, LIKE_LOG, SEEN_LOG, UNLIKE_LOG } from './operations';
+import { GET_GROUP_READING_LOG, GET_READING_LOG } from '../core/operations';
 
 const LOAD_FAILED = 'Something went wrong, please try again.';
 
@@ -60,8 +51,10 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const fromBook = route.params.fromBook ?? false;
   const { user } = useAuth();
   const parentId = user?.id;
-  const { logs, setLogs } = useFeed();
+  const { currentLogs, setLogs } = useFeed();
+  const afterChange = useAfterChange();
   const open = useOpenRoute();
+  const openForm = useOpenForm();
 
   // The item shown: the route's, until a like changes it; a different item from the route replaces it.
   const [held, setHeld] = useState<ActivityItem>(log);
@@ -121,19 +114,19 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
     markSeen({ variables: reactionVariables(log, studentId) }).catch(() => {});
   }, [log, markSeen, parentId, studentId]);
 
-  // The feed list as it is when a request completes, not as it was when it started.
-  const latestLogs = useRef(logs);
-  useEffect(() => {
-    latestLogs.current = logs;
-  }, [logs]);
-
   useForgetWhenGone(
     logGone,
     () => [
       { __typename: held.__typename ?? 'Activity', id: held.id },
       { __typename: group ? 'GroupReadingBookLog' : 'StudentReadingBookLog', id: wantedId },
     ],
-    () => setLogs(withoutItem(latestLogs.current, held.id)),
+    () =>
+      setLogs(
+        withoutLog(
+          currentLogs(),
+          group ? { groupReadingBookLogId: wantedId } : { studentReadingBookLogId: wantedId },
+        ),
+      ),
   );
 
   const [likeLog] = useMutation(LIKE_LOG);
@@ -147,25 +140,24 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
     const liking = !likedByParent(before, user.id);
     const after = liking ? withLike(before, user) : withoutLike(before, user.id);
     setHeld(after);
-    const options = {
-      variables: reactionVariables(before, studentId),
-      refetchQueries: reactionRefetches(before, studentId),
-      awaitRefetchQueries: true,
-    };
+    const options = { variables: reactionVariables(before, studentId) };
     const sent = liking
-      ? likeLog(options).then((result) => payloadError(result.data?.markLogAsLiked))
-      : unlikeLog(options).then((result) => payloadError(result.data?.removeLikeFromLog));
+      ? likeLog(options).then((result) => accepted(result.data?.markLogAsLiked))
+      : unlikeLog(options).then((result) => accepted(result.data?.removeLikeFromLog));
     // A refused or failed request takes the change back, unless something else replaced the item since.
     const undo = () => setHeld((current) => (current === after ? before : current));
     sent
-      .then((error) => {
-        if (error !== null) undo();
-        else setLogs(replaceItem(latestLogs.current, after));
+      .then(async (done) => {
+        if (!done) return undo();
+        await afterChange({ kind: 'likeLog', studentId, log: before });
+        // The service's own item, with its likers as it names them, where the feed holds it.
+        const fresh = currentLogs().find((item) => item.id === before.id);
+        if (fresh) setHeld((current) => (current === after ? fresh : current));
       }, undo)
       .finally(() => {
         reacting.current = false;
       });
-  }, [held, likeLog, setLogs, studentId, unlikeLog, user]);
+  }, [afterChange, currentLogs, held, likeLog, studentId, unlikeLog, user]);
 
   const [deleteCard, setDeleteCard] = useState<Card>(CLOSED);
   const [deleteOwn, { loading: deletingOwn }] = useMutation(DELETE_READING_BOOK_LOG);
@@ -175,19 +167,24 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
   const remove = useCallback(() => {
     if (!shownLog || deleteSent.current) return;
     deleteSent.current = true;
-    const rerun = { refetchQueries: [bookRefetch(held, studentId)], awaitRefetchQueries: true };
     const sent = group
-      ? deleteGroup({ variables: { groupReadingBookLogId: shownLog.id }, ...rerun }).then((result) =>
-          payloadError(result.data?.deleteGroupReadingBookLog),
+      ? deleteGroup({ variables: { groupReadingBookLogId: shownLog.id } }).then((result) =>
+          accepted(result.data?.deleteGroupReadingBookLog, 'deleted'),
         )
-      : deleteOwn({ variables: { studentReadingBookLogId: shownLog.id, studentId }, ...rerun }).then(
-          (result) => payloadError(result.data?.deleteReadingBookLog),
+      : deleteOwn({ variables: { studentReadingBookLogId: shownLog.id, studentId } }).then((result) =>
+          accepted(result.data?.deleteReadingBookLog, 'deleted'),
         );
     const failed = () => setDeleteCard({ shown: true, failed: true });
+    // The log by its own record, whichever of its items (its tile, a like of it) it was opened from.
+    const removed = group
+      ? { groupReadingBookLogId: shownLog.id, groupReadingBookId: held.groupReadingBookId }
+      : { studentReadingBookLogId: shownLog.id, studentReadingBookId: held.studentReadingBookId };
     sent
-      .then((error) => {
-        if (error !== null) return failed();
-        setLogs(withoutItem(latestLogs.current, held.id));
+      .then(async (done) => {
+        if (!done) return failed();
+        // Every item of the log goes, whatever the refresh brings.
+        setLogs(withoutLog(currentLogs(), removed));
+        await afterChange({ kind: 'deleteLog', studentId, log: removed });
         const back = backRoute(held, shownLog, studentId, fromBook);
         if (back.name === 'Dashboard') open('Dashboard');
         else open(back.name, back.params);
@@ -195,7 +192,19 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
       .finally(() => {
         deleteSent.current = false;
       });
-  }, [deleteGroup, deleteOwn, fromBook, group, held, open, setLogs, shownLog, studentId]);
+  }, [
+    afterChange,
+    currentLogs,
+    deleteGroup,
+    deleteOwn,
+    fromBook,
+    group,
+    held,
+    open,
+    setLogs,
+    shownLog,
+    studentId,
+  ]);
 
   const goBack = useCallback(() => {
     const back = backRoute(held, shownLog, studentId, fromBook);
@@ -211,9 +220,9 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
       log: held,
       readingLog: shownLog,
     };
-    if (group) open('EditGroupLog', params);
-    else open('EditLog', params);
-  }, [group, held, open, shownLog, studentId]);
+    if (group) openForm('EditGroupLog', params);
+    else openForm('EditLog', params);
+  }, [group, held, openForm, shownLog, studentId]);
 
   const viewBook = useCallback(() => {
     const target = bookRoute(held, shownLog, studentId);
@@ -251,10 +260,7 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
           ) : null}
         </View>
         <View style={styles.details}>
-          <Detail
-            icon={<Calendar color={logColors.detailIcon} size={22} />}
-            text={whenLine(held.activityDate)}
-          />
+          <Detail icon={<Calendar color={logColors.detailIcon} size={22} />} text={whenLine(shownLog.date)} />
           <Detail icon={<Log color={logColors.detailIcon} size={22} />} text={pagesLine(shownLog)} />
           <Detail
             icon={<User color={logColors.detailIcon} size={22} />}

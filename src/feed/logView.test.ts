@@ -4,7 +4,6 @@ import {
   backRoute,
   likedBySentence,
   needsSeenMark,
-  reactionRefetches,
   reactionVariables,
   replaceItem,
   whenLine,
@@ -98,20 +97,6 @@ describe('like and unlike', () => {
   ])('%s is named by its own ids', (_case, item, variables) => {
     expect(reactionVariables(item, 'student-1')).toEqual(variables);
   });
-
-  test('the re-runs are the book screen’s query and the log’s own, with their screens’ variables', () => {
-    const ACTIVITY = [1, 2, 3, 4, 5, 6, 7, 8, 9];
-    const own = reactionRefetches(activity(), 'student-1');
-    expect(own.map(({ query, variables }) => [operationName(query), variables])).toEqual([
-      ['studentReadingBook', { id: 'book-1', activityType: ACTIVITY }],
-      ['studentReadingBookLog', { id: 'log-1' }],
-    ]);
-    const group = reactionRefetches(groupItem, 'student-1');
-    expect(group.map(({ query, variables }) => [operationName(query), variables])).toEqual([
-      ['groupReadingBook', { id: 'gbook-1', activityType: ACTIVITY, studentId: 'student-1' }],
-      ['groupReadingBookLog', { id: 'glog-1' }],
-    ]);
-  });
 });
 
 describe('where back leads', () => {
@@ -147,8 +132,3 @@ describe('when it was read', () => {
     expect(whenLine(at.toISOString(), now)).toBe(text);
   });
 });
-
-function operationName(query: { definitions: readonly unknown[] }): string | undefined {
-  const [definition] = query.definitions as { name?: { value: string } }[];
-  return definition.name?.value;
-}

@@ -3,14 +3,7 @@ import dayjs from 'dayjs';
 
 import type { ActivityActions, ActivityItem } from '../core/activity';
 import type { ReadingLogRecord } from '../core/routes';
-import {
-  BOOK_QUERY,
-  bookQueryVariables,
-  GROUP_BOOK_QUERY,
-  groupBookQueryVariables,
-} from '../books/operations';
 import { dayHeading } from './merge';
-import { GET_GROUP_READING_LOG, GET_READING_LOG } from './operations';
 
 /** A group log is named by its group ids; every other log is one of the child's own books. */
 export function isGroupLog(item: ActivityItem): boolean {
@@ -62,8 +55,16 @@ export function replaceItem(logs: readonly ActivityItem[], item: ActivityItem): 
   return logs.map((entry) => (entry.id === item.id ? item : entry));
 }
 
-export function withoutItem(logs: readonly ActivityItem[], id: string): ActivityItem[] {
-  return logs.filter((entry) => entry.id !== id);
+/** The feed list without any item of the log: its own, and the likes and views that name it. */
+export function withoutLog(
+  logs: readonly ActivityItem[],
+  log: { studentReadingBookLogId?: string | null; groupReadingBookLogId?: string | null },
+): ActivityItem[] {
+  return logs.filter((entry) =>
+    log.groupReadingBookLogId
+      ? entry.groupReadingBookLogId !== log.groupReadingBookLogId
+      : entry.studentReadingBookLogId !== log.studentReadingBookLogId,
+  );
 }
 
 export type SentencePart = { text: string; bold: boolean };
@@ -95,28 +96,6 @@ type ReactionVariables = {
 export function reactionVariables(item: ActivityItem, studentId: string): ReactionVariables {
   if (isGroupLog(item)) return { groupReadingBookLogId: item.groupReadingBookLogId!, studentId };
   return { studentReadingBookLogId: item.studentReadingBookLogId ?? undefined };
-}
-
-/** The log query of the item's kind and its variables. */
-export function logQuery(item: ActivityItem) {
-  return isGroupLog(item)
-    ? ({ query: GET_GROUP_READING_LOG, variables: { id: item.groupReadingBookLogId! } } as const)
-    : ({ query: GET_READING_LOG, variables: { id: item.studentReadingBookLogId ?? '' } } as const);
-}
-
-/** The book screen's query of the log's book, as that screen sends it. */
-export function bookRefetch(item: ActivityItem, studentId: string) {
-  return isGroupLog(item)
-    ? {
-        query: GROUP_BOOK_QUERY,
-        variables: groupBookQueryVariables(item.groupReadingBookId ?? '', studentId),
-      }
-    : { query: BOOK_QUERY, variables: bookQueryVariables(item.studentReadingBookId ?? '') };
-}
-
-/** What a like or an unlike re-runs: the book's activity and the log itself. */
-export function reactionRefetches(item: ActivityItem, studentId: string) {
-  return [bookRefetch(item, studentId), logQuery(item)];
 }
 
 /** The id of the book screen of the log: the item's own book, or the group book the log belongs to. */

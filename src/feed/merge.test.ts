@@ -13,7 +13,7 @@ import {
   mergeResult,
   refreshDuration,
 } from './merge';
-import { firstPageVariables } from './operations';
+import { firstPageVariables } from '../core/operations';
 
 /** Dates are built from local clock readings, so these cases hold in whatever zone the tests run. */
 const local = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);

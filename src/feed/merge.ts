@@ -2,7 +2,7 @@
 import dayjs from 'dayjs';
 
 import type { ActivityItem } from '../core/activity';
-import { formatServerDay, PAGE_DAYS } from './operations';
+import { formatServerDay, PAGE_DAYS } from '../core/operations';
 
 /** The part of a feed answer that the merge reads. */
 export type FeedPage = { total: number; items: readonly ActivityItem[] };

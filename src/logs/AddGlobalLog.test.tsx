@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
+import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../core/operations';
 import { openedWith, renderStack } from '../testing/screenStack';
 import { press, withStandIn, withStub } from '../testing/signedIn';
 import AddGlobalLog, { PICKER_FAILED } from './AddGlobalLog';

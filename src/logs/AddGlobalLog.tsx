@@ -5,11 +5,11 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem } fr
 import BookRow from '../books/BookRow';
 import { isGroupBook, type BookEntry } from '../books/bookList';
 import { NewBook } from '../core/icons';
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { colors, spacing } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { GET_STUDENT_BOOKS } from '../feed/operations';
+import { GET_STUDENT_BOOKS } from '../core/operations';
 import { pickerBooks } from './bookPicker';
 
 /** Shown in the list's place when the books could not be fetched. */
@@ -21,6 +21,7 @@ const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id
 export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLog'>) {
   const { studentId } = route.params;
   const open = useOpenRoute();
+  const openForm = useOpenForm();
   const variables = useMemo(() => ({ studentId }), [studentId]);
   // The books as they are now, whatever an earlier answer left in the cache.
   const { data, loading, error, refetch } = useQuery(GET_STUDENT_BOOKS, {
@@ -39,10 +40,10 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
   const choose = useCallback(
     (entry: BookEntry) => {
       const params = { id: entry.id, studentId, from: 'dashboard' as const };
-      if (isGroupBook(entry)) open('GroupLog', params);
-      else open('AddLog', params);
+      if (isGroupBook(entry)) openForm('GroupLog', params);
+      else openForm('AddLog', params);
     },
-    [open, studentId],
+    [openForm, studentId],
   );
 
   const renderItem: ListRenderItem<BookEntry> = useCallback(

@@ -1,14 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { BOOK_QUERY as BOOK_SCREEN_QUERY, bookQueryVariables } from '../books/operations';
-import { READING_BOOK_STATUS } from '../core/constants';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import {
+  BOOK_QUERY as BOOK_SCREEN_QUERY,
+  bookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+} from '../core/operations';
+import { READING_BOOK_STATUS, ALL_ACTIVITY_TYPES } from '../core/constants';
 import { GONE } from '../core/ui/GoneView';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
-import { openedWith, probedParams, renderStack, type StackEntry } from '../testing/screenStack';
+import type { FeedShown } from '../core/FeedContext';
+import {
+  firstPageShown,
+  openedWith,
+  probedParams,
+  renderStack,
+  type StackEntry,
+} from '../testing/screenStack';
 import {
   fillIn,
   held,
@@ -26,13 +37,13 @@ import { BOOK_QUERY } from './operations';
 
 type Params = { id: string; studentId: string; from?: 'dashboard' };
 
-function show(url: string, params: Params, token?: string) {
+function show(url: string, params: Params, token?: string, shown?: FeedShown) {
   const stack: StackEntry[] = [
     { name: 'Dashboard' },
     { name: 'Book', params: { id: params.id, studentId: params.studentId } },
     { name: 'AddLog', params },
   ];
-  renderStack(url, stack, { AddLog }, { token });
+  renderStack(url, stack, { AddLog }, { token, shown });
 }
 
 const startPage = () => screen.getByLabelText('Start page').props.value;
@@ -67,12 +78,16 @@ describe("Maya's books on the stand-in service", () => {
     return { studentId, id: entry.id as string, record: studentReadingBook };
   }
 
-  test('starts where the last log ended, sends the log as entered, re-reads the book, the books and the whole feed, then confirms', async () => {
+  test('starts where the last log ended, sends the log as entered, re-reads the book, the books and the feed as shown, then confirms', async () => {
     const { studentId, id, record } = await maya('The Wind in the Willows');
     const lastPage: number = record.mostRecentLog.pageEnd;
     const logsBefore: number = (await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id)))
       .studentReadingBook.logs.length;
-    show(service.standIn.url, { id, studentId }, service.token);
+    // The feed under the form has loaded a second window: two weeks back.
+    const today = new Date();
+    const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
+    const twoWeeks = { ...firstPageShown(studentId), from: firstPageShown(studentId, [], weekAgo).from };
+    show(service.standIn.url, { id, studentId }, service.token, twoWeeks);
 
     await waitFor(() => expect(startPage()).toBe(String(lastPage)));
     expect(disabled()).toBe(true);
@@ -108,8 +123,9 @@ describe("Maya's books on the stand-in service", () => {
     // The book screen's own document and variables (the same operation name as the small one).
     expect(sentVariables(sent, 'studentReadingBook')).toEqual([bookQueryVariables(id)]);
     expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
+    // The feed's own view: every day it has loaded, so the new log shows whatever the reading date.
     expect(sentVariables(sent, 'studentActivity')).toEqual([
-      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+      { ...firstPageVariables(studentId, ALL_ACTIVITY_TYPES, today), duration: 14 },
     ]);
     // The record the screen fetched, as the service wrote it (with its type names).
     expect(opened).toMatchObject({ id, studentId, book: record });

@@ -2,14 +2,10 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import {
-  BOOK_QUERY as BOOK_SCREEN_QUERY,
-  bookQueryVariables,
-  booksAndFeedRefetches,
-} from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -20,6 +16,7 @@ import ReadingLogForm from './ReadingLogForm';
 export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
+  const showSaved = useShowSaved();
   const entry = useNewLog();
   const { values, android, mode, setMode, fail, refuse, run } = entry;
 
@@ -33,6 +30,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_READING_LOG);
+  const afterChange = useAfterChange();
 
   const handleAdd = () => {
     if (!values || !android || !record) return;
@@ -51,25 +49,21 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       readingDate: readingInstant(Platform.OS, values, android),
     };
     run(
-      () =>
-        add({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables) },
-          // The book, the book list and the feed are current before the next screen opens.
-          refetchQueries: [
-            { query: BOOK_SCREEN_QUERY, variables: bookQueryVariables(id) },
-            ...booksAndFeedRefetches(studentId),
-          ],
-          awaitRefetchQueries: true,
-        }),
+      async () => {
+        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        // What the log changes is current before the next screen opens.
+        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook'))
+          await afterChange({ kind: 'addLog', studentId, readingBookId: id });
+        return sent;
+      },
       (result) => {
         const payload = result.ok ? result.value.data?.addReadingBookLog : null;
-        if (!payload || payloadError(payload) !== null) {
+        if (!accepted(payload, 'studentReadingBook')) {
           fail();
           return;
         }
         submission.succeeded();
-        open(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
+        showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
       },
     );
   };

@@ -2,35 +2,24 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback } from 'react';
 
 import type { LoggedInScreenProps } from '../core/navigation';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
-import { GET_GROUP_READING_LOG, GET_STUDENT_BOOKS } from '../feed/operations';
 import type { EditedFields } from './editedLog';
 import LogEditScreen from './LogEditScreen';
 import { EDIT_GROUP_READING_LOG } from './operations';
 
 /** Changes a log the parent wrote on a group book, as `EditLog` does for the child's own books. */
 export default function EditGroupLog({ route }: LoggedInScreenProps<'EditGroupLog'>) {
-  const { studentId, log, readingLog } = route.params;
+  const { readingLog } = route.params;
   const [edit] = useMutation(EDIT_GROUP_READING_LOG);
 
   const save = useCallback(
     async (fields: EditedFields) => {
-      const result = await edit({
-        variables: { groupReadingBookLogId: readingLog.id, ...fields },
-        refetchQueries: [
-          {
-            query: GROUP_BOOK_QUERY,
-            variables: groupBookQueryVariables(log.groupReadingBookId ?? '', studentId),
-          },
-          { query: GET_STUDENT_BOOKS, variables: { studentId } },
-          { query: GET_GROUP_READING_LOG, variables: { id: log.groupReadingBookLogId ?? '' } },
-        ],
-        awaitRefetchQueries: true,
-      });
+      const result = await edit({ variables: { groupReadingBookLogId: readingLog.id, ...fields } });
       return result.data?.editGroupReadingBookLog;
     },
-    [edit, log.groupReadingBookId, log.groupReadingBookLogId, readingLog.id, studentId],
+    [edit, readingLog.id],
   );
 
-  return <LogEditScreen params={route.params} save={save} />;
+  // The log's own record names it, whichever item of the feed it was opened from.
+  const edited = { groupReadingBookLogId: readingLog.id, groupReadingBookId: readingLog.book.id };
+  return <LogEditScreen params={route.params} save={save} edited={edited} />;
 }

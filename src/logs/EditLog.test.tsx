@@ -7,22 +7,20 @@ import {
   bookQueryVariables,
   GROUP_BOOK_QUERY,
   groupBookQueryVariables,
-} from '../books/operations';
-import type { ActivityItem } from '../core/activity';
-import { useFeed } from '../core/FeedContext';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import type { ReadingLogRecord } from '../core/routes';
-import {
-  ALL_ACTIVITY_TYPES,
+  CURRENT_PARENT_QUERY,
   firstPageVariables,
   GET_GROUP_READING_LOG,
   GET_READING_LOG,
   GET_STUDENT_LOGS,
-} from '../feed/operations';
+} from '../core/operations';
+import type { ActivityItem } from '../core/activity';
+import { useFeed, type FeedShown } from '../core/FeedContext';
+import type { ReadingLogRecord } from '../core/routes';
+import { ACTIVITY_TYPES, ALL_ACTIVITY_TYPES } from '../core/constants';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { activity } from '../testing/activityItems';
 import type { StubReply, StubRequest } from '../testing/httpStub';
-import { openedWith, probedParams, renderStack } from '../testing/screenStack';
+import { firstPageShown, openedWith, probedParams, renderStack } from '../testing/screenStack';
 import {
   fillIn,
   held,
@@ -41,12 +39,17 @@ type Params = { studentId: string; id: string; log: ActivityItem; readingLog: Re
 type Kind = 'own' | 'group';
 
 let shownFeed: readonly ActivityItem[] = [];
+let shownView: FeedShown | null = null;
 
-/** Stands in for the dashboard: fills the feed list once, and shows it whole so a test can read the items. */
-function FeedShown() {
-  const { logs, setLogs } = useFeed();
+/**
+ * Stands in for the dashboard: fills the feed list once, records the view it shows (its first page, every
+ * type), and shows the list whole so a test can read the items.
+ */
+function FeedList() {
+  const { logs, setLogs, setShownView } = useFeed();
   useEffect(() => {
     setLogs([...shownFeed]);
+    setShownView(shownView);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return <Text testID="feed-items">{JSON.stringify(logs)}</Text>;
@@ -60,6 +63,7 @@ function feedItems(): ActivityItem[] {
 /** The feed, the log screen (a probe) and the edit screen over them, as the log screen leaves them. */
 function show(kind: Kind, url: string, params: Params, feed: readonly ActivityItem[], token?: string) {
   shownFeed = feed;
+  shownView = firstPageShown(params.studentId);
   const edit = kind === 'own' ? 'EditLog' : 'EditGroupLog';
   renderStack(
     url,
@@ -68,7 +72,7 @@ function show(kind: Kind, url: string, params: Params, feed: readonly ActivityIt
       { name: 'ViewLog', params: { studentId: params.studentId, log: params.log } },
       { name: edit, params },
     ],
-    { Dashboard: FeedShown, EditLog, EditGroupLog },
+    { Dashboard: FeedList, EditLog, EditGroupLog },
     { token },
   );
 }
@@ -101,7 +105,7 @@ describe('against the stand-in service', () => {
   }
 
   test.each<Kind>(['own', 'group'])(
-    '%s log: the edit is sent once, the re-runs are awaited, the feed item changes in place and the saved screen gets the new date',
+    '%s log: the edit is sent once, the re-runs are awaited, the feed shows what the service holds and the saved screen gets the new date',
     async (kind) => {
       const { params, feed } = await parentsLog(kind);
       show(kind, service.standIn.url, params, feed, service.token);
@@ -119,8 +123,8 @@ describe('against the stand-in service', () => {
         problemWords: words,
         pageStart: 40,
         pageEnd: 47,
-        // Nothing changed the date: the log keeps its instant.
-        readingDate: new Date(params.log.activityDate).toISOString(),
+        // Nothing changed the date: the log keeps its own instant, whichever item it was opened from.
+        readingDate: new Date(params.readingLog.date).toISOString(),
       };
       const { log, studentId } = params;
       if (kind === 'own') {
@@ -141,11 +145,21 @@ describe('against the stand-in service', () => {
         expect(sentVariables(sent, 'groupReadingBookLog')).toEqual([{ id: log.groupReadingBookLogId }]);
       }
       expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
-      // The feed is patched, not fetched again.
-      expect(sentVariables(sent, 'studentActivity')).toEqual([]);
-
-      const edited = { ...log, fromPage: 40, toPage: 47, logComment: 'Read it to Grandma' };
-      expect(feedItems()).toEqual(feed.map((item) => (item.id === log.id ? edited : item)));
+      // The feed is fetched again as it is shown, and shows what a fresh fetch of it shows.
+      expect(sentVariables(sent, 'studentActivity')).toEqual([
+        firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
+      ]);
+      const fresh = await service.call(GET_STUDENT_LOGS, firstPageVariables(studentId, ALL_ACTIVITY_TYPES));
+      // (The service's own answer, without the type names the app's client adds.)
+      const untyped = JSON.parse(JSON.stringify(feedItems()), (key, value) =>
+        key === '__typename' ? undefined : value,
+      );
+      expect(untyped).toEqual(fresh.studentById.activities.items);
+      const logId = kind === 'own' ? 'studentReadingBookLogId' : 'groupReadingBookLogId';
+      const ownItem = feedItems().find(
+        (item) => item[logId] === log[logId] && item.activityType !== ACTIVITY_TYPES.LOG_LIKE,
+      );
+      expect(ownItem).toMatchObject({ fromPage: 40, toPage: 47, logComment: 'Read it to Grandma' });
       expect(saved).toEqual({
         studentId,
         log: { ...log, activityDate: common.readingDate },
@@ -167,11 +181,12 @@ describe('against the stand-in service', () => {
     async (kind) => {
       const { params, feed } = await parentsLog(kind);
       shownFeed = feed;
+      shownView = firstPageShown(params.studentId);
       const { log, studentId } = params;
       const client = renderStack(
         service.standIn.url,
         [{ name: 'Dashboard' }, { name: kind === 'own' ? 'EditLog' : 'EditGroupLog', params }],
-        { Dashboard: FeedShown, EditLog, EditGroupLog },
+        { Dashboard: FeedList, EditLog, EditGroupLog },
         { token: service.token },
       );
       await onEditScreen();
@@ -205,9 +220,24 @@ describe('with the answers the test gives', () => {
     pageEnd: 30,
     entry: null,
     isCompletion: false,
+    date: log.activityDate,
   };
   const params: Params = { studentId: 'student-1', id: 'book-1', log, readingLog };
   const feed = [activity({ id: 'activity-1' }), log, activity({ id: 'activity-3' })];
+  // Built from local clock times, so the expectations hold in any time zone.
+  const at = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute);
+  const evening = activity({ id: 'activity-2', activityDate: at(4, 18, 40).toISOString() });
+  // The log's own record carries the same reading instant as its item.
+  const dated: Params = {
+    ...params,
+    log: evening,
+    readingLog: { ...readingLog, date: evening.activityDate },
+  };
+  /** The edit screen of the own log over `items`, which the service holds as the child's feed too. */
+  const showOwn = (shown: Params, items: ActivityItem[]) => {
+    serviceFeed = items;
+    show('own', service.stub.url, shown, items);
+  };
 
   const edited = (errors: string[] | null): StubReply => ({
     json: {
@@ -220,23 +250,55 @@ describe('with the answers the test gives', () => {
       },
     },
   });
-  /** The re-runs find nothing: the edit screen reads none of their answers. */
+  const variablesOf = (request: StubRequest) =>
+    (request.body as StubRequest['body'] & { variables: Record<string, any> }).variables;
+  /** The feed as this service holds it: the one shown, with each edit it took applied to the edited item. */
+  let serviceFeed: ActivityItem[] = [];
+  const took = (request: StubRequest, reply: StubReply) => {
+    const payload = (reply.json as any)?.data?.editReadingBookLog;
+    if (!payload?.studentReadingBookLog || payload.errors?.length) return;
+    const { pageStart, pageEnd, entry, readingDate } = variablesOf(request);
+    serviceFeed = serviceFeed.map((item) =>
+      item.id === log.id || item.id === dated.log.id
+        ? { ...item, fromPage: pageStart, toPage: pageEnd, logComment: entry, activityDate: readingDate }
+        : item,
+    );
+  };
+  /** The book's and the log's re-runs find nothing (the edit screen reads none of them); the feed's finds the feed. */
   const ROOT_FIELDS: Record<string, string> = {
     studentReadingBook: 'studentReadingBook',
     studentBooks: 'studentById',
     studentReadingBookLog: 'studentReadingBookLog',
   };
-  const rerun = ({ body }: StubRequest): StubReply => ({
-    json: { data: { [ROOT_FIELDS[body.operationName ?? ''] ?? 'unknown']: null } },
-  });
+  const rerun = ({ body }: StubRequest): StubReply =>
+    body.operationName === 'studentActivity'
+      ? {
+          json: {
+            data: {
+              studentById: {
+                __typename: 'Student',
+                id: 'student-1',
+                activities: {
+                  __typename: 'ActivityList',
+                  id: 'feed',
+                  total: serviceFeed.length,
+                  items: serviceFeed,
+                },
+              },
+            },
+          },
+        }
+      : { json: { data: { [ROOT_FIELDS[body.operationName ?? ''] ?? 'unknown']: null } } };
   const serve = (
     edit: () => StubReply | Promise<StubReply>,
     reruns: (request: StubRequest) => StubReply | Promise<StubReply> = rerun,
   ) =>
-    (service.answer = (request: StubRequest) =>
-      request.body.operationName === 'editReadingBookLog' ? edit() : reruns(request));
-  const variablesOf = (request: StubRequest) =>
-    (request.body as StubRequest['body'] & { variables: Record<string, unknown> }).variables;
+    (service.answer = async (request: StubRequest) => {
+      if (request.body.operationName !== 'editReadingBookLog') return reruns(request);
+      const reply = await edit();
+      took(request, reply);
+      return reply;
+    });
   const edits = () =>
     service.stub.requests.filter((request) => request.body.operationName === 'editReadingBookLog');
 
@@ -249,7 +311,7 @@ describe('with the answers the test gives', () => {
     '%s shows the failure line and stays, with the feed untouched and the button usable',
     async (_, reply) => {
       serve(reply);
-      show('own', service.stub.url, params, feed);
+      showOwn(params, feed);
       await onEditScreen();
       await fillIn({ 'To page': '31' });
       await press('Edit reading log');
@@ -272,7 +334,7 @@ describe('with the answers the test gives', () => {
       () => edited(null),
       (request) => reruns.reply(rerun(request)),
     );
-    show('own', service.stub.url, params, feed);
+    showOwn(params, feed);
     await onEditScreen();
     await press('Edit reading log');
     await waitFor(() => expect(service.stub.requests.length).toBeGreaterThanOrEqual(4));
@@ -293,7 +355,7 @@ describe('with the answers the test gives', () => {
 
   test('without an end page the button is greyed and sends nothing', async () => {
     serve(() => edited([]));
-    show('own', service.stub.url, params, feed);
+    showOwn(params, feed);
     await onEditScreen();
     await fillIn({ 'To page': '' });
     expect(screen.getByLabelText('Edit reading log').props.accessibilityState).toMatchObject({
@@ -322,7 +384,7 @@ describe('with the answers the test gives', () => {
 
   test('the back arrow opens the log screen with the unchanged item and sends nothing', async () => {
     serve(() => edited([]));
-    show('own', service.stub.url, params, feed);
+    showOwn(params, feed);
     await onEditScreen();
     await fillIn({ 'To page': '64', 'Leave a comment': 'not kept' });
     await press('Back');
@@ -332,11 +394,6 @@ describe('with the answers the test gives', () => {
     expect(feedItems()).toEqual(feed);
   });
   describe('the date sent', () => {
-    // Built from local clock times, so the expectations hold in any time zone.
-    const at = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute);
-    const evening = activity({ id: 'activity-2', activityDate: at(4, 18, 40).toISOString() });
-    const dated: Params = { ...params, log: evening };
-
     async function saved() {
       await press('Edit reading log');
       return openedWith('EditLogSuccess');
@@ -345,7 +402,7 @@ describe('with the answers the test gives', () => {
 
     test('on iOS, the instant the panel was turned to goes out and dates the feed item and the saved screen', async () => {
       serve(() => edited([]));
-      show('own', service.stub.url, dated, [evening]);
+      showOwn(dated, [evening]);
       await onEditScreen();
       await act(async () => fireEvent.press(screen.getByLabelText(/^When did you read\?/)));
       await act(async () => turnInlinePicker(at(2, 7, 25)));
@@ -361,7 +418,7 @@ describe('with the answers the test gives', () => {
 
       test('saving without changes sends the same instant', async () => {
         serve(() => edited([]));
-        show('own', service.stub.url, dated, [evening]);
+        showOwn(dated, [evening]);
         await onEditScreen();
         expect(screen.getByLabelText('Time Read: 6:40 pm')).toBeTruthy();
         await saved();
@@ -370,7 +427,7 @@ describe('with the answers the test gives', () => {
 
       test('the day of the date dialog and the hour and minute of the time dialog go out together', async () => {
         serve(() => edited([]));
-        show('own', service.stub.url, dated, [evening]);
+        showOwn(dated, [evening]);
         await onEditScreen();
         await act(async () => fireEvent.press(screen.getByLabelText(/^Time Read/)));
         expect(dialogShown()).toMatchObject({ kind: 'time', minuteInterval: 5 });

@@ -20,6 +20,7 @@ describe('the edit-saved screen', () => {
     pageEnd: 30,
     entry: 'Before the edit',
     isCompletion: false,
+    date: before.activityDate,
   };
 
   test('"Got It" brings back the log screen with the redated item and the record it had, sending nothing', async () => {

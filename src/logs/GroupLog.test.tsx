@@ -1,12 +1,17 @@
 import { gql } from '@apollo/client';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { groupBookQueryVariables } from '../books/operations';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { ALL_ACTIVITY_TYPES, firstPageVariables, GET_STUDENT_BOOKS } from '../feed/operations';
+import {
+  groupBookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+} from '../core/operations';
+import { ACTIVITY_TYPES } from '../core/constants';
+import type { FeedShown } from '../core/FeedContext';
 import { turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
-import { openedWith, renderStack, type StackEntry } from '../testing/screenStack';
+import { firstPageShown, openedWith, renderStack, type StackEntry } from '../testing/screenStack';
 import {
   fillIn,
   press,
@@ -23,13 +28,13 @@ import { GROUP_BOOK_INITIAL_QUERY } from './operations';
 
 type Params = { id: string; studentId: string; from?: 'dashboard' };
 
-function show(url: string, params: Params, token?: string) {
+function show(url: string, params: Params, token?: string, shown?: FeedShown) {
   const stack: StackEntry[] = [
     { name: 'Dashboard' },
     { name: 'GroupBook', params: { id: params.id, studentId: params.studentId } },
     { name: 'GroupLog', params },
   ];
-  renderStack(url, stack, { GroupLog }, { token });
+  renderStack(url, stack, { GroupLog }, { token, shown });
 }
 
 const startPage = () => screen.getByLabelText('Start page').props.value;
@@ -91,7 +96,9 @@ describe('a group book at Riverside on the stand-in service', () => {
     );
     const { groupReadingBook } = await service.call(GROUP_BOOK_INITIAL_QUERY, { id });
     const lastPage: number = groupReadingBook.mostRecentLog.pageEnd;
-    show(service.standIn.url, { id, studentId }, service.token);
+    // The feed under the form is narrowed to group logs and likes.
+    const narrowed = [ACTIVITY_TYPES.GROUP_BOOK_LOG_ADDED_TYPE, ACTIVITY_TYPES.LOG_LIKE];
+    show(service.standIn.url, { id, studentId }, service.token, firstPageShown(studentId, narrowed));
 
     await waitFor(() => expect(startPage()).toBe(String(lastPage)));
     expect(screen.queryByLabelText('Did you finish the book?')).toBeNull();
@@ -120,10 +127,8 @@ describe('a group book at Riverside on the stand-in service', () => {
     ]);
     expect(sentVariables(sent, 'groupReadingBook')).toEqual([groupBookQueryVariables(id, studentId)]);
     expect(sentVariables(sent, 'studentBooks')).toEqual([{ studentId }]);
-    // Every type, as the feed's first page asks: with likes left out the re-run would miss the page shown.
-    expect(sentVariables(sent, 'studentActivity')).toEqual([
-      firstPageVariables(studentId, ALL_ACTIVITY_TYPES),
-    ]);
+    // The feed's own filter: a re-run of another view would leave the feed shown without the new log.
+    expect(sentVariables(sent, 'studentActivity')).toEqual([firstPageVariables(studentId, narrowed)]);
   });
 });
 

@@ -2,10 +2,10 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
-import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { payloadError } from '../core/payloadErrors';
+import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { accepted } from '../core/payloadErrors';
+import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { booksAndFeedRefetches, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../books/operations';
 import { readingInstant } from './logValues';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
@@ -16,6 +16,7 @@ import ReadingLogForm from './ReadingLogForm';
 export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
+  const showSaved = useShowSaved();
   const entry = useNewLog();
   const { values, android, mode, setMode, fail, refuse, run } = entry;
 
@@ -31,6 +32,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_GROUP_READING_LOG);
+  const afterChange = useAfterChange();
 
   const handleAdd = () => {
     if (!values || !android || !groupBook) return;
@@ -50,26 +52,20 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       studentIds: [studentId],
     };
     run(
-      () =>
-        add({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables) },
-          // The feed is re-run with the variables of its first page, every type included, or the cached page
-          // the dashboard shows would stay without the new log.
-          refetchQueries: [
-            { query: GROUP_BOOK_QUERY, variables: groupBookQueryVariables(id, studentId) },
-            ...booksAndFeedRefetches(studentId),
-          ],
-          awaitRefetchQueries: true,
-        }),
+      async () => {
+        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook'))
+          await afterChange({ kind: 'addGroupLog', studentId, groupBookId: id });
+        return sent;
+      },
       (result) => {
         const payload = result.ok ? result.value.data?.addGroupReadingBookLog : null;
-        if (!payload || payloadError(payload) !== null) {
+        if (!accepted(payload, 'groupReadingBook')) {
           fail();
           return;
         }
         submission.succeeded();
-        open('LogSuccess', { id, groupBook: true, studentId });
+        showSaved('LogSuccess', { id, groupBook: true, studentId });
       },
     );
   };

@@ -31,7 +31,7 @@ beforeEach(() =>
 );
 afterEach(() => jest.useRealTimers());
 
-const record = (words: string[]): ReadingLogRecord => ({
+const record = (words: string[], entry: string | null = null): ReadingLogRecord => ({
   __typename: 'StudentReadingBookLog',
   id: 'log-1',
   book: { __typename: 'StudentReadingBook', id: 'book-1' },
@@ -39,8 +39,9 @@ const record = (words: string[]): ReadingLogRecord => ({
   problemWords: words.map((word, index) => ({ __typename: 'ProblemWord', id: `word-${index}`, word })),
   pageStart: 12,
   pageEnd: 30,
-  entry: null,
+  entry,
   isCompletion: false,
+  date: READ_AT.toISOString(),
 });
 
 let reported: LogEditValues[];
@@ -52,7 +53,7 @@ async function show(words: string[] = [], comment: string | null = null) {
   androidReported = [];
   render(
     <LogEditForm
-      log={record(words)}
+      log={record(words, comment)}
       activity={activity({ activityDate: READ_AT.toISOString(), logComment: comment })}
       setFormData={(values) => reported.push(values)}
       setAndroidFormData={(values) => androidReported.push(values)}

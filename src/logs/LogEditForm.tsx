@@ -28,12 +28,13 @@ export type LogEditFormProps = {
 const pageText = (page: number | null) => (page === null ? '' : String(page));
 
 /** The form that changes a written log: its date and time, pages, comment and problem words. */
-export default function LogEditForm({ log, activity, setFormData, setAndroidFormData }: LogEditFormProps) {
+export default function LogEditForm({ log, setFormData, setAndroidFormData }: LogEditFormProps) {
+  // The log's own record, whatever item it was opened from (a like's item carries the like's time).
   const [values, setValues] = useState<LogEditValues>(() => ({
-    comment: activity.logComment ?? '',
-    pageStart: pageText(activity.fromPage),
-    pageEnd: pageText(activity.toPage),
-    date: new Date(activity.activityDate),
+    comment: log.entry ?? '',
+    pageStart: pageText(log.pageStart),
+    pageEnd: pageText(log.pageEnd),
+    date: new Date(log.date),
     problemWords: log.problemWords.map((entry) => entry.word),
   }));
   const [android, setAndroid] = useState<AndroidDateTime>(() => ({

@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
-import { useFeed } from '../core/FeedContext';
 import { AddLog, Log } from '../core/icons';
-import { useOpenRoute } from '../core/navigation';
-import { payloadError, type WithErrors } from '../core/payloadErrors';
+import { useOpenRoute, useShowSaved } from '../core/navigation';
+import { accepted, type WithErrors } from '../core/payloadErrors';
+import { useAfterChange, type LogRef } from '../core/stale';
 import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
-import { editedFields, editedItem, redatedItem, withEditedItem, type EditedFields } from './editedLog';
+import { editedFields, redatedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
 import { pagesRefused, type AndroidDateTime, type LogEditValues } from './logValues';
 import { PAGES_REFUSED } from './newLog';
@@ -24,27 +24,24 @@ export type LogEditScreenProps = {
    * payload (missing when the reply had none).
    */
   save: (fields: EditedFields) => Promise<WithErrors | null | undefined>;
+  /** The log the edit changes, by its record's ids. */
+  edited: LogRef;
 };
 
 /**
  * What both edit screens show and do: the log edit form, the send, and, once the service has taken the
  * edit, the feed's copy patched in place and the edit-saved screen.
  */
-export default function LogEditScreen({ params, save }: LogEditScreenProps) {
+export default function LogEditScreen({ params, save, edited }: LogEditScreenProps) {
   const { studentId, log, readingLog } = params;
   const open = useOpenRoute();
-  const { logs, setLogs } = useFeed();
+  const showSaved = useShowSaved();
+  const afterChange = useAfterChange();
   const [values, setValues] = useState<LogEditValues | null>(null);
   const [android, setAndroid] = useState<AndroidDateTime | null>(null);
   const [failed, setFailed] = useState(false);
   const [refused, setRefused] = useState(false);
   const { run, busy } = useOnePress();
-
-  // The feed list as it is when the reply comes, not as it was when the edit was sent.
-  const latestLogs = useRef(logs);
-  useEffect(() => {
-    latestLogs.current = logs;
-  }, [logs]);
 
   const back = () => open('ViewLog', { studentId, log });
 
@@ -57,17 +54,19 @@ export default function LogEditScreen({ params, save }: LogEditScreenProps) {
     // The feed and the next screen get what was sent, even if the form changes while the reply is awaited.
     const fields = editedFields(Platform.OS, values, android ?? { date: values.date, time: values.date });
     run(
-      () => {
+      async () => {
         setFailed(false);
-        return save(fields);
+        const payload = await save(fields);
+        // Every screen that shows the log (its tile, its likes, its book) shows the edit before the next opens.
+        if (accepted(payload)) await afterChange({ kind: 'editLog', studentId, log: edited });
+        return payload;
       },
       (result) => {
-        if (!result.ok || !result.value || payloadError(result.value) !== null) {
+        if (!result.ok || !accepted(result.value)) {
           setFailed(true);
           return;
         }
-        setLogs(withEditedItem(latestLogs.current, editedItem(log, fields)));
-        open('EditLogSuccess', { studentId, log: redatedItem(log, fields.readingDate), readingLog });
+        showSaved('EditLogSuccess', { studentId, log: redatedItem(log, fields.readingDate), readingLog });
       },
     );
   };

@@ -1,4 +1,4 @@
-import type { FeedGetStudentBooksQuery } from '../graphql.generated';
+import type { CoreGetStudentBooksQuery } from '../graphql.generated';
 import { pickerBooks } from './bookPicker';
 
 type Fixture = { id: string; status?: number; createdAt: string; logged?: string };
@@ -19,7 +19,7 @@ function result(
   allowParentsGroupLogs: boolean | null,
   own: Fixture[],
   group: Fixture[] = [],
-): FeedGetStudentBooksQuery {
+): CoreGetStudentBooksQuery {
   return {
     studentById: {
       __typename: 'Student',
@@ -31,7 +31,7 @@ function result(
       readingBooks: own.map((fixture) => entry('StudentReadingBook', fixture)),
       groupReadingBooks: group.map((fixture) => entry('GroupReadingBook', fixture)),
     },
-  } as FeedGetStudentBooksQuery;
+  } as CoreGetStudentBooksQuery;
 }
 
 const today = '2026-03-10T08:00:00.000Z';

@@ -70,6 +70,10 @@ export function cancel(id: string): Promise<void> {
   return Notifications.cancelScheduledNotificationAsync(id);
 }
 
+/** Cancels every notification the app has scheduled on this device. */
+export function cancelAll(): Promise<void> {
+  return Notifications.cancelAllScheduledNotificationsAsync();
+}
 export const opensSettings = true;
 
 /** Opens the system's settings for the app, where notifications can be allowed. */

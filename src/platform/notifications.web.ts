@@ -71,6 +71,11 @@ export async function cancel(id: string): Promise<void> {
   await change((list) => ({ list: list.filter((entry) => entry.id !== id), result: undefined }));
 }
 
+/** Empties the page's list of reminders, so none is shown to whoever uses this browser next. */
+export async function cancelAll(): Promise<void> {
+  await change(() => ({ list: [], result: undefined }));
+}
+
 /** A page can't open the browser's settings: the screen tells how to allow notifications for this site. */
 export const opensSettings = false;
 

@@ -129,6 +129,8 @@ export interface NotificationsAdapter {
   /** Schedules one weekly notification (channel "default" on Android) and gives its identifier. */
   scheduleWeekly(reminder: WeeklyReminder): Promise<string>;
   cancel(id: string): Promise<void>;
+  /** Cancels every notification the app has scheduled on this device. */
+  cancelAll(): Promise<void>;
   /** Whether `openSettings` can open the app's settings; where not, the screen says how to allow them. */
   opensSettings: boolean;
   /** Opens the system's settings for the app, where notifications can be allowed. */

@@ -13,8 +13,9 @@ import { Pressable, Text, View } from 'react-native';
 import type { ActivityItem } from '../core/activity';
 import { AuthContext } from '../core/AuthContext';
 import { getClient } from '../core/client';
-import { TOKEN_KEY } from '../core/constants';
-import { FeedProvider, useFeed } from '../core/FeedContext';
+import { ALL_ACTIVITY_TYPES, TOKEN_KEY } from '../core/constants';
+import { FeedProvider, useFeed, type FeedShown } from '../core/FeedContext';
+import { formatServerDay, PAGE_DAYS } from '../core/operations';
 import { useOpenRoute } from '../core/navigation';
 import type { SessionParent } from '../core/records';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
@@ -41,11 +42,15 @@ function RouteProbe() {
   );
 }
 
-/** Stands in for the dashboard: fills the feed list once, as the feed would have, and shows the ids it holds. */
-function FeedProbe({ feed }: { feed: readonly ActivityItem[] }) {
-  const { logs, setLogs } = useFeed();
+/**
+ * Stands in for the dashboard: fills the feed list once, as the feed would have, records the view it
+ * shows when given one, and shows the ids it holds.
+ */
+function FeedProbe({ feed, shown }: { feed: readonly ActivityItem[]; shown?: FeedShown }) {
+  const { logs, setLogs, setShownView } = useFeed();
   useEffect(() => {
     if (feed.length) setLogs([...feed]);
+    if (shown) setShownView(shown);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
@@ -64,6 +69,8 @@ export type StackOptions = {
   token?: string;
   /** What the feed list holds when the stack opens. */
   feed?: readonly ActivityItem[];
+  /** The view the feed shows (child, filter, loaded window); none: no feed is shown. */
+  shown?: FeedShown;
   /** Receives what the screens hand to the session store. */
   setUser?: (user: SessionParent | null) => void;
 };
@@ -81,6 +88,7 @@ export function renderStack(
     user = { id: 'parent-1', children: [] },
     token = 'token-1',
     feed = [],
+    shown,
     setUser = () => {},
   }: StackOptions = {},
 ) {
@@ -101,7 +109,7 @@ export function renderStack(
                   <Stack.Screen key={name} name={name} component={screens[name]} />
                 ) : name === 'Dashboard' ? (
                   <Stack.Screen key={name} name={name}>
-                    {() => <FeedProbe feed={feed} />}
+                    {() => <FeedProbe feed={feed} shown={shown} />}
                   </Stack.Screen>
                 ) : (
                   <Stack.Screen key={name} name={name} component={RouteProbe} />
@@ -132,4 +140,14 @@ export async function openedWith(route: RouteName) {
 export function feedIds(): string[] {
   const text = String(screen.getByTestId('feed', { includeHiddenElements: true }).props.children);
   return text ? text.split(',') : [];
+}
+
+/** The view of a feed that has loaded its first page of `filter` (every type by default) for `studentId`. */
+export function firstPageShown(
+  studentId: string,
+  filter: readonly number[] = ALL_ACTIVITY_TYPES,
+  now: Date = new Date(),
+): FeedShown {
+  const from = new Date(now.getFullYear(), now.getMonth(), now.getDate() - PAGE_DAYS);
+  return { studentId, filter, from: formatServerDay(from) };
 }

@@ -2,7 +2,8 @@ import type { ScheduledReminder, WeeklyReminder } from '../types';
 
 /**
  * Local notifications for tests: `scheduled` is what the phone holds, `cancelled` every identifier asked to
- * go, `permission` the answer the next request gets, `failNextSchedule` makes scheduling reject once.
+ * go, `permission` the answer the next request gets, `failNextSchedule` makes scheduling reject once,
+ * `failCancels` makes that many of the next cancellations (one or all) reject.
  */
 export const control: {
   scheduled: (WeeklyReminder & { id: string })[];
@@ -11,6 +12,7 @@ export const control: {
   permissionAsked: number;
   settingsOpened: number;
   failNextSchedule: boolean;
+  failCancels: number;
 } = {
   scheduled: [],
   cancelled: [],
@@ -18,6 +20,7 @@ export const control: {
   permissionAsked: 0,
   settingsOpened: 0,
   failNextSchedule: false,
+  failCancels: 0,
 };
 
 let nextId = 1;
@@ -29,6 +32,7 @@ export function reset(): void {
   control.permissionAsked = 0;
   control.settingsOpened = 0;
   control.failNextSchedule = false;
+  control.failCancels = 0;
   opensSettings = true;
   nextId = 1;
 }
@@ -58,9 +62,22 @@ export async function scheduleWeekly(reminder: WeeklyReminder): Promise<string> 
   return id;
 }
 
+function refuseCancel() {
+  if (control.failCancels <= 0) return;
+  control.failCancels -= 1;
+  throw new Error('cancelling refused');
+}
+
 export async function cancel(id: string): Promise<void> {
+  refuseCancel();
   control.cancelled.push(id);
   control.scheduled = control.scheduled.filter((entry) => entry.id !== id);
+}
+
+export async function cancelAll(): Promise<void> {
+  refuseCancel();
+  control.cancelled.push(...control.scheduled.map((entry) => entry.id));
+  control.scheduled = [];
 }
 
 /** Whether this device's settings open, as on phones; `setOpensSettings(false)` makes it the web's. */
