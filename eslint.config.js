@@ -13,6 +13,7 @@ const offered = {
   books: ['operations', 'BookList', 'BookRow', 'bookList', 'ConfirmCard', 'Celebration'],
   logs: [],
   account: [],
+  summary: ['SummaryCard', 'operations'],
 };
 const areas = Object.keys(offered);
 

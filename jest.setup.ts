@@ -36,6 +36,14 @@ require('@apollo/client/dev').loadErrorMessages();
 
 require('./server/testing/consoleGuard').installConsoleGuard();
 
+// Animations end at once in tests. The chart library starts a fade-in on every chart it draws and never stops
+// it, so a test that ends with a chart on screen left frames running after its file had been torn down.
+{
+  const { Animated } = require('react-native');
+  const timing = Animated.timing;
+  Animated.timing = (value: unknown, config: object) => timing(value, { ...config, duration: 0, delay: 0 });
+}
+
 // An icon draws once its font has loaded, a moment after it mounts; the app's bundle carries the font, and a
 // test that renders an icon and ends at once would otherwise see that late update outside act().
 beforeAll(() => require('@expo/vector-icons/Feather').default.loadFont());

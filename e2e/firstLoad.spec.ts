@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
@@ -45,6 +45,11 @@ test('before any script arrives the page itself paints the splash: the product g
   await shot('splash-from-html');
 });
 
+// What the lazy bundles share goes into `__common`, which the landing page loads: the few react-native-web
+// parts the signed-in stack and the crash reporting both use, about 13 KB. A lazy bundle that repeats what
+// the signed-in stack holds (the chart library and its SVG) moves that in as well, at over 70 KB.
+const COMMON_BUDGET = 16 * 1024;
+
 test('the first visit fetches only the signed-out start; the signed-in stack comes after sign-in', async ({
   page,
   standIn,
@@ -64,6 +69,10 @@ test('the first visit fetches only the signed-out start; the signed-in stack com
   await page.goto(standIn.url);
   await expect(page.getByText('Get Started')).toBeVisible();
   expect(fetched.filter((name) => onDemand.includes(name))).toEqual([]);
+  const common = fetched.filter((name) => name.startsWith('__common-'));
+  for (const name of common) {
+    expect(statSync(join(bundleDir, name)).size, name).toBeLessThanOrEqual(COMMON_BUDGET);
+  }
 
   await signInWithCode(page, standIn, 'demo.parent@example.com');
   await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();

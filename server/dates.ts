@@ -39,7 +39,7 @@ function isCalendarDay(year: number, month: number, day: number): boolean {
   return check.getUTCFullYear() === year && check.getUTCMonth() === month - 1 && check.getUTCDate() === day;
 }
 
-type CalendarDay = { year: number; month: number; day: number };
+export type CalendarDay = { year: number; month: number; day: number };
 
 /** "DD/MM/YYYY" to a calendar day; null for malformed text or a day that doesn't exist. */
 export function parseDay(text: string): CalendarDay | null {
@@ -86,7 +86,7 @@ function zoneOffset(ms: number, timeZone: string): number {
 }
 
 /** The instant at which the day (`offsetDays` after the given one) begins in the zone. */
-function startOfDay(day: CalendarDay, offsetDays: number, timeZone: string): number {
+export function startOfDay(day: CalendarDay, offsetDays: number, timeZone: string): number {
   const wallMidnight = Date.UTC(day.year, day.month - 1, day.day + offsetDays);
   const first = wallMidnight - zoneOffset(wallMidnight, timeZone);
   // Across a change of the zone's offset the first guess lands an hour off; the second is exact.
@@ -115,4 +115,24 @@ export function activityWindow(startDate: string, duration: number, timeZone: st
 
 export function addDays(ms: number, days: number): number {
   return ms + days * DAY_MS;
+}
+
+/** The zone's calendar day at the instant. */
+export function dayInZone(ms: number, timeZone: string): CalendarDay {
+  const parts: Record<string, number> = {};
+  for (const part of formatterFor(timeZone).formatToParts(new Date(ms))) {
+    if (part.type === 'year' || part.type === 'month' || part.type === 'day')
+      parts[part.type] = Number(part.value);
+  }
+  return { year: parts.year, month: parts.month, day: parts.day };
+}
+
+/** The day `offsetDays` after the given one, as "YYYY-MM-DD". */
+export function dayText(day: CalendarDay, offsetDays = 0): string {
+  return new Date(Date.UTC(day.year, day.month - 1, day.day + offsetDays)).toISOString().slice(0, 10);
+}
+
+/** 0 for Monday to 6 for Sunday. */
+export function weekdayFromMonday(day: CalendarDay): number {
+  return (new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay() + 6) % 7;
 }

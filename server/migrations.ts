@@ -344,4 +344,44 @@ export const MIGRATIONS: Migration[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'reading by child and date',
+    sql: `
+      -- The reading summary asks for one child's logs within a few weeks: an index on the child and the
+      -- reading date keeps that cost to the window, however long the child's history. Triggers keep the
+      -- copied columns in step with the rows they come from, whichever code writes the logs.
+      ALTER TABLE reading_book_logs ADD COLUMN student_id INTEGER REFERENCES users(id) ON DELETE CASCADE;
+      UPDATE reading_book_logs SET student_id =
+        (SELECT r.student_id FROM student_reading_books r WHERE r.id = reading_book_logs.student_reading_book_id);
+      CREATE INDEX reading_book_logs_student_date ON reading_book_logs(student_id, reading_date);
+      CREATE TRIGGER reading_book_logs_student AFTER INSERT ON reading_book_logs
+      BEGIN
+        UPDATE reading_book_logs SET student_id =
+          (SELECT r.student_id FROM student_reading_books r WHERE r.id = NEW.student_reading_book_id)
+        WHERE id = NEW.id;
+      END;
+      CREATE TRIGGER reading_book_logs_student_moved AFTER UPDATE OF student_reading_book_id ON reading_book_logs
+      BEGIN
+        UPDATE reading_book_logs SET student_id =
+          (SELECT r.student_id FROM student_reading_books r WHERE r.id = NEW.student_reading_book_id)
+        WHERE id = NEW.id;
+      END;
+
+      ALTER TABLE group_log_students ADD COLUMN reading_date TEXT;
+      UPDATE group_log_students SET reading_date =
+        (SELECT gl.reading_date FROM group_reading_book_logs gl WHERE gl.id = group_log_students.group_log_id);
+      CREATE INDEX group_log_students_student_date ON group_log_students(student_id, reading_date);
+      CREATE TRIGGER group_log_students_date AFTER INSERT ON group_log_students
+      BEGIN
+        UPDATE group_log_students SET reading_date =
+          (SELECT gl.reading_date FROM group_reading_book_logs gl WHERE gl.id = NEW.group_log_id)
+        WHERE group_log_id = NEW.group_log_id AND student_id = NEW.student_id;
+      END;
+      CREATE TRIGGER group_log_students_redated AFTER UPDATE OF reading_date ON group_reading_book_logs
+      BEGIN
+        UPDATE group_log_students SET reading_date = NEW.reading_date WHERE group_log_id = NEW.id;
+      END;
+    `,
+  },
 ];

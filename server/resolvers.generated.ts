@@ -44,6 +44,12 @@ export type Query = {
   booksByTitle: BookSearchResult;
   /** A catalogue book by its ISBN-13 or ISBN-10; null when the catalogue has none. */
   bookByIsbn?: Maybe<Book>;
+  /**
+   * How often and how much one of the signed-in parent's children read in the last `weeks` weeks (1 to
+   * 26, Monday to Sunday, the current week so far), by the calendar of `timeZone`, an IANA zone name.
+   * Null for a child not linked to the parent; out-of-range weeks or an unknown zone are refused.
+   */
+  readingSummary?: Maybe<ReadingSummary>;
 };
 
 
@@ -96,6 +102,13 @@ export type QueryBooksByTitleArgs = {
 
 export type QueryBookByIsbnArgs = {
   isbn: Scalars['String']['input'];
+};
+
+
+export type QueryReadingSummaryArgs = {
+  studentId: Scalars['ID']['input'];
+  weeks: Scalars['Int']['input'];
+  timeZone: Scalars['String']['input'];
 };
 
 export type Mutation = {
@@ -645,6 +658,37 @@ export type GroupReadingBookLogPayload = {
   errors: Array<Scalars['String']['output']>;
 };
 
+/** A child's reading log days and pages, week by week; likes and views don't count. */
+export type ReadingSummary = {
+  __typename?: 'ReadingSummary';
+  /** Names the child, the number of weeks and the zone together. */
+  id: Scalars['ID']['output'];
+  /** Today in the zone asked, as YYYY-MM-DD. */
+  today: Scalars['String']['output'];
+  /** Oldest first; the last one is the current week, counted up to today. */
+  weeks: Array<ReadingWeek>;
+  /** Days in a row with a log up to today, or up to yesterday while today has none; within the weeks asked. */
+  currentRun: Scalars['Int']['output'];
+  /** The most days in a row with a log within the weeks asked. */
+  longestRun: Scalars['Int']['output'];
+  /** Books with a log that finished them within the weeks asked. */
+  booksFinished: Scalars['Int']['output'];
+};
+
+export type ReadingWeek = {
+  __typename?: 'ReadingWeek';
+  /** Its Monday, as YYYY-MM-DD. */
+  startDate: Scalars['String']['output'];
+  /** Its days counted: 7, or those up to today in the current week. */
+  days: Scalars['Int']['output'];
+  /** Days with at least one log. */
+  daysRead: Scalars['Int']['output'];
+  /** Pages of its logs; a log without both pages in order counts for its day only. */
+  pages: Scalars['Int']['output'];
+  /** The days with a log, 0 for Monday to 6 for Sunday, in order. */
+  readDays: Array<Scalars['Int']['output']>;
+};
+
 
 
 export type ResolverTypeWrapper<T> = Promise<T> | T;
@@ -750,6 +794,8 @@ export type ResolversTypes = {
   GroupReadingBookPayload: ResolverTypeWrapper<Omit<GroupReadingBookPayload, 'groupReadingBook'> & { groupReadingBook?: Maybe<ResolversTypes['GroupReadingBook']> }>;
   StudentReadingBookLogPayload: ResolverTypeWrapper<Omit<StudentReadingBookLogPayload, 'studentReadingBookLog'> & { studentReadingBookLog?: Maybe<ResolversTypes['StudentReadingBookLog']> }>;
   GroupReadingBookLogPayload: ResolverTypeWrapper<Omit<GroupReadingBookLogPayload, 'groupReadingBookLog'> & { groupReadingBookLog?: Maybe<ResolversTypes['GroupReadingBookLog']> }>;
+  ReadingSummary: ResolverTypeWrapper<ReadingSummary>;
+  ReadingWeek: ResolverTypeWrapper<ReadingWeek>;
 };
 
 /** Mapping between all available schema types and the resolvers parents */
@@ -790,6 +836,8 @@ export type ResolversParentTypes = {
   GroupReadingBookPayload: Omit<GroupReadingBookPayload, 'groupReadingBook'> & { groupReadingBook?: Maybe<ResolversParentTypes['GroupReadingBook']> };
   StudentReadingBookLogPayload: Omit<StudentReadingBookLogPayload, 'studentReadingBookLog'> & { studentReadingBookLog?: Maybe<ResolversParentTypes['StudentReadingBookLog']> };
   GroupReadingBookLogPayload: Omit<GroupReadingBookLogPayload, 'groupReadingBookLog'> & { groupReadingBookLog?: Maybe<ResolversParentTypes['GroupReadingBookLog']> };
+  ReadingSummary: ReadingSummary;
+  ReadingWeek: ReadingWeek;
 };
 
 export type QueryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Query'] = ResolversParentTypes['Query']> = {
@@ -804,6 +852,7 @@ export type QueryResolvers<ContextType = Context, ParentType extends ResolversPa
   groupReadingBookLog?: Resolver<Maybe<ResolversTypes['GroupReadingBookLog']>, ParentType, ContextType, RequireFields<QueryGroupReadingBookLogArgs, 'id'>>;
   booksByTitle?: Resolver<ResolversTypes['BookSearchResult'], ParentType, ContextType, RequireFields<QueryBooksByTitleArgs, 'title'>>;
   bookByIsbn?: Resolver<Maybe<ResolversTypes['Book']>, ParentType, ContextType, RequireFields<QueryBookByIsbnArgs, 'isbn'>>;
+  readingSummary?: Resolver<Maybe<ResolversTypes['ReadingSummary']>, ParentType, ContextType, RequireFields<QueryReadingSummaryArgs, 'studentId' | 'weeks' | 'timeZone'>>;
 };
 
 export type MutationResolvers<ContextType = Context, ParentType extends ResolversParentTypes['Mutation'] = ResolversParentTypes['Mutation']> = {
@@ -1077,6 +1126,23 @@ export type GroupReadingBookLogPayloadResolvers<ContextType = Context, ParentTyp
   errors?: Resolver<Array<ResolversTypes['String']>, ParentType, ContextType>;
 };
 
+export type ReadingSummaryResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ReadingSummary'] = ResolversParentTypes['ReadingSummary']> = {
+  id?: Resolver<ResolversTypes['ID'], ParentType, ContextType>;
+  today?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  weeks?: Resolver<Array<ResolversTypes['ReadingWeek']>, ParentType, ContextType>;
+  currentRun?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  longestRun?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  booksFinished?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+};
+
+export type ReadingWeekResolvers<ContextType = Context, ParentType extends ResolversParentTypes['ReadingWeek'] = ResolversParentTypes['ReadingWeek']> = {
+  startDate?: Resolver<ResolversTypes['String'], ParentType, ContextType>;
+  days?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  daysRead?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  pages?: Resolver<ResolversTypes['Int'], ParentType, ContextType>;
+  readDays?: Resolver<Array<ResolversTypes['Int']>, ParentType, ContextType>;
+};
+
 export type Resolvers<ContextType = Context> = {
   Query?: QueryResolvers<ContextType>;
   Mutation?: MutationResolvers<ContextType>;
@@ -1110,5 +1176,7 @@ export type Resolvers<ContextType = Context> = {
   GroupReadingBookPayload?: GroupReadingBookPayloadResolvers<ContextType>;
   StudentReadingBookLogPayload?: StudentReadingBookLogPayloadResolvers<ContextType>;
   GroupReadingBookLogPayload?: GroupReadingBookLogPayloadResolvers<ContextType>;
+  ReadingSummary?: ReadingSummaryResolvers<ContextType>;
+  ReadingWeek?: ReadingWeekResolvers<ContextType>;
 };
 

@@ -226,6 +226,15 @@ export type CoreLoginAppleMutationVariables = Exact<{
 
 export type CoreLoginAppleMutation = { __typename?: 'Mutation', parentLogInWithApple: { __typename?: 'ParentLoginPayload', emailLinked: boolean | null, token: string | null, errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
 
+export type CoreReadingSummaryQueryVariables = Exact<{
+  studentId: Scalars['ID']['input'];
+  weeks: Scalars['Int']['input'];
+  timeZone: Scalars['String']['input'];
+}>;
+
+
+export type CoreReadingSummaryQuery = { __typename?: 'Query', readingSummary: { __typename?: 'ReadingSummary', id: string, today: string, currentRun: number, longestRun: number, booksFinished: number, weeks: Array<{ __typename?: 'ReadingWeek', startDate: string, days: number, daysRead: number, pages: number, readDays: Array<number> }> } | null };
+
 export type CoreSignupMutationVariables = Exact<{
   firstName: Scalars['String']['input'];
   lastName: Scalars['String']['input'];

@@ -21,8 +21,16 @@ import { activityResolvers } from './activity';
 import { bookResolvers } from './books';
 import { childrenResolvers } from './children';
 import { logResolvers } from './logs';
+import { summaryResolvers } from './summary';
 
-const areas = [accountResolvers, childrenResolvers, bookResolvers, logResolvers, activityResolvers] as const;
+const areas = [
+  accountResolvers,
+  childrenResolvers,
+  bookResolvers,
+  logResolvers,
+  activityResolvers,
+  summaryResolvers,
+] as const;
 
 type Areas = typeof areas;
 

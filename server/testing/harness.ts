@@ -40,6 +40,9 @@ export function testClock(start: string) {
     advance(byMs: number) {
       ms += byMs;
     },
+    set(instant: string) {
+      ms = Date.parse(instant);
+    },
   };
 }
 

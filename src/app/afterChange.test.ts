@@ -19,6 +19,8 @@ import {
   GET_STUDENT_LOGS,
   GROUP_BOOK_QUERY,
   groupBookQueryVariables,
+  READING_SUMMARY,
+  summaryVariables,
 } from '../core/operations';
 import { feedViewVariables, refreshAfter, type Change, type LogRef } from '../core/stale';
 import { REMOVE_STUDENT } from '../dashboard/operations';
@@ -377,6 +379,8 @@ test.each(CASES)(
     for (const id of books) await client.query({ query: BOOK_QUERY, variables: bookQueryVariables(id) });
     const groupVariables = groupBookQueryVariables(f.groupBook.id, f.studentId);
     if (row.groupBook) await client.query({ query: GROUP_BOOK_QUERY, variables: groupVariables });
+    const summary = summaryVariables(f.studentId);
+    await client.query({ query: READING_SUMMARY, variables: summary });
 
     const change = await row.run({ client, family: f });
     await refreshAfter(client, feed, change, NOW);
@@ -397,6 +401,8 @@ test.each(CASES)(
       if (held) expect(untyped(held)).toEqual(await service.call(GROUP_BOOK_QUERY, groupVariables));
       else expect(change.kind).toBe('editParent');
     }
+    const heldSummary = client.readQuery({ query: READING_SUMMARY, variables: summary });
+    expect(untyped(heldSummary)).toEqual(await service.call(READING_SUMMARY, summary));
     await client.clearStore();
   },
 );

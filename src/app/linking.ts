@@ -75,6 +75,7 @@ const signedIn: StackAddresses<LoggedInParamList> = {
   AddStudent: { path: 'add-child' },
   AccountDetails: { path: 'account' },
   AccountSettings: { path: 'account/settings' },
+  ReadingSummary: { path: 'reading/:studentId', params: ids, required: ['studentId'] },
 };
 
 type Params = Record<string, unknown> | undefined;

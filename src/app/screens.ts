@@ -21,6 +21,7 @@ import AddStudent from '../onboarding/AddStudent';
 import Setup from '../onboarding/Setup';
 import Terms from '../onboarding/Terms';
 import Tour from '../onboarding/Tour';
+import ReadingSummary from '../summary/ReadingSummary';
 
 import type { GateScreen } from '../core/gate';
 import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
@@ -56,4 +57,5 @@ export const loggedInScreens: ScreenRegistry<
   AddStudent,
   AccountDetails,
   AccountSettings,
+  ReadingSummary,
 };

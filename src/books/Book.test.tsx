@@ -171,7 +171,7 @@ describe("Maya's books on the stand-in service", () => {
     expect(feedIds().sort()).toEqual([...kept].sort());
     const names = sent.map((operation) => operation.operationName);
     expect(names[0]).toBe('deleteReadingBookFromStudent');
-    expect(names.slice(1).sort()).toEqual(['studentActivity', 'studentBooks']);
+    expect(names.slice(1).sort()).toEqual(['readingSummary', 'studentActivity', 'studentBooks']);
     expect(sent[0].variables).toEqual({
       readingBookId: book.book.id,
       studentId,
@@ -312,6 +312,7 @@ describe('answers the stand-in would not give', () => {
       studentReadingBook: () => bookReply(),
       studentBooks: () => nobody,
       studentActivity: () => nobody,
+      readingSummary: () => ({ json: { data: { readingSummary: null } } }),
       ...answers,
     };
     service.answer = ({ body }) => replies[body.operationName as keyof typeof replies]();

@@ -14,3 +14,8 @@ export function longDate(date: string): string {
   const at = dayjs(date);
   return at.isValid() ? at.format('MMMM DD, YYYY') : '';
 }
+
+/** The device's time zone as an IANA name, as the phone or browser is set; UTC where it names none. */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+}

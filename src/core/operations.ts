@@ -28,7 +28,10 @@ import type {
   CoreLoginQueryVariables,
   CoreSignupMutation,
   CoreSignupMutationVariables,
+  CoreReadingSummaryQuery,
+  CoreReadingSummaryQueryVariables,
 } from '../graphql.generated';
+import { deviceTimeZone } from './dates';
 import { BOOK_ACTIVITY_TYPES, PARENT_QUERY } from './constants';
 import {
   ACTIVITY_ITEM_FIELDS,
@@ -323,4 +326,32 @@ export const GROUP_BOOK_QUERY: TypedDocumentNode<CoreGroupBookQuery, CoreGroupBo
 
 export function groupBookQueryVariables(id: string, studentId: string): CoreGroupBookQueryVariables {
   return { id, activityType: [...BOOK_ACTIVITY_TYPES], studentId };
+}
+
+/** The weeks the card and the screen show; one answer serves both. */
+export const SUMMARY_WEEKS = 8;
+
+/** Days read and pages per week, the runs and the books finished, by the device's calendar. */
+export const READING_SUMMARY: TypedDocumentNode<CoreReadingSummaryQuery, CoreReadingSummaryQueryVariables> =
+  gql`
+    query readingSummary($studentId: ID!, $weeks: Int!, $timeZone: String!) {
+      readingSummary(studentId: $studentId, weeks: $weeks, timeZone: $timeZone) {
+        id
+        today
+        weeks {
+          startDate
+          days
+          daysRead
+          pages
+          readDays
+        }
+        currentRun
+        longestRun
+        booksFinished
+      }
+    }
+  `;
+
+export function summaryVariables(studentId: string): CoreReadingSummaryQueryVariables {
+  return { studentId, weeks: SUMMARY_WEEKS, timeZone: deviceTimeZone() };
 }

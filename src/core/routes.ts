@@ -43,6 +43,7 @@ export type LoggedInParamList = {
   AddStudent: undefined;
   AccountDetails: undefined;
   AccountSettings: undefined;
+  ReadingSummary: { studentId: string };
 };
 
 /** Route names of the signed-in stack, in the order the stack declares them. */
@@ -65,6 +66,7 @@ export const LOGGED_IN_ROUTES = [
   'AddStudent',
   'AccountDetails',
   'AccountSettings',
+  'ReadingSummary',
 ] as const satisfies readonly (keyof LoggedInParamList)[];
 
 /** Fails to compile, naming the route, when a signed-in route is missing from `LOGGED_IN_ROUTES`. */

@@ -22,6 +22,8 @@ import {
   GROUP_BOOK_QUERY,
   groupBookQueryVariables,
   PAGE_DAYS,
+  READING_SUMMARY,
+  summaryVariables,
   type StudentLogsVariables,
 } from './operations';
 
@@ -51,6 +53,8 @@ export type Change =
 export type View =
   | { view: 'feed'; studentId: string }
   | { view: 'books'; studentId: string }
+  /** The child's reading summary (the dashboard's card and its screen): days read and pages per week. */
+  | { view: 'summary'; studentId: string }
   | { view: 'book'; id: string; gone?: boolean }
   | { view: 'groupBook'; id: string; studentId: string }
   | { view: 'log'; id: string; gone?: boolean }
@@ -85,19 +89,23 @@ export function staleViews(change: Change): View[] {
         { view: 'feed', studentId: change.studentId },
         { view: 'books', studentId: change.studentId },
         { view: 'book', id: change.readingBookId },
+        { view: 'summary', studentId: change.studentId },
       ];
     case 'addGroupLog':
       return [
         { view: 'feed', studentId: change.studentId },
         { view: 'books', studentId: change.studentId },
         { view: 'groupBook', id: change.groupBookId, studentId: change.studentId },
+        { view: 'summary', studentId: change.studentId },
       ];
     case 'editLog':
     case 'deleteLog':
+      // An edit may move a log's day or pages, so the summary is fetched again as for a deletion.
       return [
         { view: 'feed', studentId: change.studentId },
         { view: 'books', studentId: change.studentId },
         ...logViews(change.studentId, change.log, change.kind === 'deleteLog'),
+        { view: 'summary', studentId: change.studentId },
       ];
     case 'likeLog':
       // A like changes the log's likes, not the books' order.
@@ -123,10 +131,12 @@ export function staleViews(change: Change): View[] {
         { view: 'books', studentId: change.studentId },
       ];
     case 'deleteBook':
+      // The book's logs go with it.
       return [
         { view: 'feed', studentId: change.studentId },
         { view: 'books', studentId: change.studentId },
         { view: 'book', id: change.readingBookId, gone: true },
+        { view: 'summary', studentId: change.studentId },
       ];
     case 'removeChild':
       return [{ view: 'parent' }];
@@ -242,6 +252,16 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
         () => client.query({ query: GET_STUDENT_BOOKS, variables: { studentId }, ...fresh }),
         'studentById',
         { studentId },
+      );
+      return;
+    }
+    case 'summary': {
+      const variables = summaryVariables(view.studentId);
+      await fetchAgain(
+        client,
+        () => client.query({ query: READING_SUMMARY, variables, ...fresh }),
+        'readingSummary',
+        variables,
       );
       return;
     }

@@ -16,6 +16,7 @@ import { useSwipe } from '../core/useSwipe';
 import Backdrop from '../core/ui/Backdrop';
 import BookList from '../books/BookList';
 import ActivityFeed from '../feed/ActivityFeed';
+import SummaryCard from '../summary/SummaryCard';
 import ReviewOverlay from '../feed/ReviewOverlay';
 import Entry from '../core/ui/Entry';
 import { showAlert } from '../platform/alerts';
@@ -224,6 +225,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
               onOpenReview={setReviewItem}
               onOpenFilters={openFilters}
               filter={appliedFilter}
+              Above={SummaryCard}
               onShowAll={showAllActivity}
             />
           </View>

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useLazyQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -39,6 +39,8 @@ export type ActivityFeedProps = {
   onOpenFilters: () => void;
   /** The activity types to show. */
   filter: readonly number[];
+  /** Drawn for the child below the title row, above the first item; it loads on its own and never holds the list back. */
+  Above?: ComponentType<{ studentId: string }>;
   /** Puts every activity type back in the filter. */
   onShowAll: () => void;
 };
@@ -66,6 +68,7 @@ export default function ActivityFeed({
   onOpenReview,
   onOpenFilters,
   filter,
+  Above,
   onShowAll,
 }: ActivityFeedProps) {
   const narrowed = !ALL_ACTIVITY_TYPES.every((type) => filter.includes(type));
@@ -210,35 +213,38 @@ export default function ActivityFeed({
       </Text>
     ) : null;
   const header = (
-    <View style={styles.titleRow}>
-      <Text style={styles.title} accessibilityRole="header">
-        Activity Feed
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
-        accessibilityState={{ busy: loading }}
-        onPress={refresh}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        {loading ? (
-          <ActivityIndicator size="small" color={colors.accent} />
-        ) : (
-          <Feather name="refresh-cw" size={20} color={colors.accent} />
-        )}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Filters"
-        accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
-        onPress={onOpenFilters}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-      >
-        <Feather name="filter" size={20} color={colors.accent} />
-        {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
-      </Pressable>
+    <View>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          Activity Feed
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ busy: loading }}
+          onPress={refresh}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          {loading ? (
+            <ActivityIndicator size="small" color={colors.accent} />
+          ) : (
+            <Feather name="refresh-cw" size={20} color={colors.accent} />
+          )}
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Filters"
+          accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
+          onPress={onOpenFilters}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          <Feather name="filter" size={20} color={colors.accent} />
+          {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
+        </Pressable>
+      </View>
+      {Above ? <Above studentId={studentId} /> : null}
     </View>
   );
   const footer = (

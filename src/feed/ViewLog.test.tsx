@@ -226,6 +226,7 @@ describe('logs of Maya on the stand-in service', () => {
     expect(sent[0].operationName).toBe('deleteReadingBookLog');
     expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteReadingBookLog',
+      'readingSummary',
       'studentActivity',
       'studentBooks',
       'studentReadingBook',
@@ -325,6 +326,7 @@ describe('logs of Maya on the stand-in service', () => {
     expect(sent.map((operation) => operation.operationName).sort()).toEqual([
       'deleteGroupReadingBookLog',
       'groupReadingBook',
+      'readingSummary',
       'studentBooks',
     ]);
     expect(sent[0].variables).toEqual({ groupReadingBookLogId: log.groupReadingBookLogId });
@@ -395,6 +397,7 @@ describe('answers the stand-in would not give', () => {
       markLogAsLiked: () => accepted('markLogAsLiked', 'logLiked'),
       removeLikeFromLog: () => accepted('removeLikeFromLog', 'likeRemoved'),
       studentReadingBook: () => nothing,
+      readingSummary: () => ({ json: { data: { readingSummary: null } } }),
       ...answers,
     };
     service.answer = ({ body }) => replies[body.operationName!]();

@@ -269,6 +269,7 @@ describe('with the answers the test gives', () => {
     studentReadingBook: 'studentReadingBook',
     studentBooks: 'studentById',
     studentReadingBookLog: 'studentReadingBookLog',
+    readingSummary: 'readingSummary',
   };
   const rerun = ({ body }: StubRequest): StubReply =>
     body.operationName === 'studentActivity'

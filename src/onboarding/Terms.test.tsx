@@ -33,8 +33,10 @@ describe('against the stand-in service', () => {
     // The parent record is fetched again before the acceptance counts as done.
     const names = sent.map(({ operationName }) => operationName);
     expect(names.slice(0, 2)).toEqual(['approveTerms', 'currentParent']);
-    // What follows is the dashboard's own feed.
-    expect(names.slice(2).every((name) => name === 'studentActivity')).toBe(true);
+    // What follows is the dashboard's own: its feed and its reading card.
+    expect(names.slice(2).every((name) => name === 'studentActivity' || name === 'readingSummary')).toBe(
+      true,
+    );
     const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
     expect(currentParent.lastTermsVersionApproved).toBe('2');
     // The dashboard shows now: let its feed's first page arrive before the service closes.

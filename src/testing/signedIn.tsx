@@ -196,6 +196,8 @@ export function withEmptyFeed(answer: Answer): Answer {
 }
 
 function emptyFeed({ body }: StubRequest): StubReply | null {
+  // The dashboard's reading card loads with the feed; finding nothing, it is left out.
+  if (body.operationName === 'readingSummary') return { json: { data: { readingSummary: null } } };
   if (body.operationName !== 'studentActivity') return null;
   const { studentId } = (body as unknown as { variables: { studentId: string } }).variables;
   return {

@@ -1,0 +1,31 @@
+// Metro's settings: Expo's, with one change for the web build.
+const { existsSync } = require('node:fs');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The chart library's bundle loads only from the signed-in bundle. Expo moves every module that two lazy
+// bundles share into one the landing page loads, so on web the library takes what it shares with the
+// signed-in bundle from there (src/summary/chartHost.web.ts) instead of naming those modules itself: all of
+// react-native-svg; and the react-native-web parts that are not in the first load already are replaced by
+// ones drawn from parts that are (Babel has turned `react-native` imports into one import per part by the time
+// they get here).
+const chartLibrary = /[\\/]node_modules[\\/](react-native-gifted-charts|gifted-charts-core)[\\/]/;
+const hostDir = path.join(__dirname, 'src/summary/chartHost');
+
+function hostedModule(moduleName) {
+  if (moduleName === 'react-native-svg') return path.join(hostDir, 'svg.js');
+  const part = /^react-native-web\/dist\/exports\/(\w+)$/.exec(moduleName);
+  const file = part && path.join(hostDir, 'exports', `${part[1]}.tsx`);
+  return file && existsSync(file) ? file : null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const hosted =
+    platform === 'web' && chartLibrary.test(context.originModulePath) ? hostedModule(moduleName) : null;
+  if (hosted) return { type: 'sourceFile', filePath: hosted };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,209 @@
+import { useQuery } from '@apollo/client/react';
+import { lazy, Suspense, useMemo, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import Button from '../core/Button';
+import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import LoadFailed from '../core/ui/LoadFailed';
+import ScreenHeader from '../core/ui/ScreenHeader';
+import { CARD_TITLE } from './SummaryCard';
+import { provideChartHost } from './chartHost';
+import { READING_SUMMARY, summaryVariables } from '../core/operations';
+import {
+  hasReading,
+  NO_READING,
+  type ReadingSummary as Summary,
+  runLine,
+  spokenSummary,
+  weekLabel,
+} from './summary';
+
+// The chart library comes with this screen, never with the app's first load.
+const WeekChart = lazy(() => {
+  provideChartHost();
+  return import('./WeekChart');
+});
+
+export const LOAD_FAILED = 'Something went wrong. Please try again.';
+export const NO_CHILD = "We couldn't find this child on your account.";
+const MAX_WIDTH = 560;
+
+/** The last 8 weeks of the child's reading: days and pages per week, the runs and the books finished. */
+export default function ReadingSummary({ route }: LoggedInScreenProps<'ReadingSummary'>) {
+  const { studentId } = route.params;
+  const open = useOpenRoute();
+  const variables = useMemo(() => summaryVariables(studentId), [studentId]);
+  const { data, error, refetch } = useQuery(READING_SUMMARY, { variables, fetchPolicy: 'cache-and-network' });
+  const back = () => open('Dashboard');
+
+  let body;
+  if (data?.readingSummary) body = <Figures summary={data.readingSummary} studentId={studentId} />;
+  else if (data) {
+    body = (
+      <View style={styles.message} accessibilityRole="alert">
+        <Text style={styles.messageText}>{NO_CHILD}</Text>
+        <Button label="Back to the dashboard" onPress={back} outlined color={colors.darkTeal} />
+      </View>
+    );
+  } else if (error)
+    body = <LoadFailed message={LOAD_FAILED} onRetry={() => void refetch().catch(() => {})} />;
+  else
+    body = (
+      <ActivityIndicator
+        size="large"
+        color={colors.accent}
+        style={styles.busy}
+        accessibilityLabel="Loading"
+      />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title={CARD_TITLE} onBack={back} />
+      {body}
+    </View>
+  );
+}
+
+function Figures({ summary, studentId }: { summary: Summary; studentId: string }) {
+  const open = useOpenRoute();
+  const [table, setTable] = useState(false);
+  const { width, fontScale } = useWindowDimensions();
+  const chartWidth = Math.min(width, MAX_WIDTH) - 2 * spacing.lg - 2 * spacing.md;
+  const described = spokenSummary(summary);
+  const weeks = useMemo(
+    () => summary.weeks.map((week) => ({ ...week, label: weekLabel(week.startDate) })),
+    [summary.weeks],
+  );
+  const chartFallback = (
+    <ActivityIndicator color={colors.accent} style={styles.chartBusy} accessibilityLabel="Loading" />
+  );
+
+  return (
+    <ScrollView contentContainerStyle={styles.body}>
+      <Text style={styles.summary} testID="summary-line">
+        {described}
+      </Text>
+      {hasReading(summary) ? null : (
+        <View style={styles.empty}>
+          <Text style={styles.messageText}>{NO_READING}</Text>
+          <Button
+            label="Add reading log"
+            onPress={() => open('AddGlobalLog', { studentId, from: 'global' })}
+          />
+        </View>
+      )}
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Days read per week
+        </Text>
+        <Suspense fallback={chartFallback}>
+          <WeekChart
+            weeks={weeks}
+            metric="daysRead"
+            width={chartWidth}
+            fontScale={fontScale}
+            description={`Days read per week. ${described}`}
+          />
+        </Suspense>
+        <Text style={styles.note}>The last bar is this week so far. Press a bar for its figure.</Text>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Pages read per week
+        </Text>
+        <Suspense fallback={chartFallback}>
+          <WeekChart
+            weeks={weeks}
+            metric="pages"
+            width={chartWidth}
+            fontScale={fontScale}
+            description={`Pages read per week. ${described}`}
+          />
+        </Suspense>
+      </View>
+      <View style={styles.card}>
+        <Text style={styles.stat}>{runLine('Current run', summary.currentRun)}</Text>
+        <Text style={styles.stat}>{runLine('Longest run', summary.longestRun)}</Text>
+        <Text style={styles.stat}>{`Books finished: ${summary.booksFinished}`}</Text>
+      </View>
+      <Button
+        label={table ? 'Hide table' : 'Show as table'}
+        onPress={() => setTable((shown) => !shown)}
+        outlined
+        color={colors.darkTeal}
+      />
+      {table ? <WeekTable summary={summary} /> : null}
+    </ScrollView>
+  );
+}
+
+function WeekTable({ summary }: { summary: Summary }) {
+  return (
+    <View style={styles.card} role="table" aria-label="Reading per week">
+      <View style={styles.row} role="row">
+        {['Week starting', 'Days', 'Pages'].map((name, column) => (
+          <Text
+            key={name}
+            role="columnheader"
+            style={[styles.cell, column > 0 && styles.figure, styles.head]}
+          >
+            {name}
+          </Text>
+        ))}
+      </View>
+      {summary.weeks.map((week, index) => {
+        const current = index === summary.weeks.length - 1;
+        return (
+          <View key={week.startDate} style={styles.row} role="row">
+            <Text role="cell" style={styles.cell}>
+              {weekLabel(week.startDate) + (current ? ' (so far)' : '')}
+            </Text>
+            <Text role="cell" style={[styles.cell, styles.figure]}>{`${week.daysRead} of ${week.days}`}</Text>
+            <Text role="cell" style={[styles.cell, styles.figure]}>
+              {String(week.pages)}
+            </Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  busy: { paddingVertical: spacing.xxl },
+  chartBusy: { height: 150 },
+  message: { padding: spacing.xl, gap: spacing.lg },
+  messageText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  body: {
+    padding: spacing.lg,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: MAX_WIDTH,
+    alignSelf: 'center',
+    paddingBottom: spacing.xxl,
+  },
+  summary: { ...typography.body, color: colors.text },
+  empty: { gap: spacing.md },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.card,
+    padding: spacing.md,
+    gap: spacing.sm,
+    ...cardShadow,
+  },
+  heading: { ...typography.label, color: colors.text },
+  note: { ...typography.small, color: colors.textMuted },
+  stat: { ...typography.body, color: colors.text },
+  row: {
+    flexDirection: 'row',
+    paddingVertical: spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey,
+  },
+  cell: { ...typography.small, color: colors.text, flex: 2 },
+  figure: { flex: 1, textAlign: 'right' },
+  head: { fontWeight: '700' },
+});
