@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { type ComponentProps, lazy, type ReactNode, Suspense, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import Button from '../core/Button';
@@ -69,17 +69,11 @@ export default function ReadingSummary({ route }: LoggedInScreenProps<'ReadingSu
 function Figures({ summary, studentId }: { summary: Summary; studentId: string }) {
   const open = useOpenRoute();
   const [table, setTable] = useState(false);
-  const { width, fontScale } = useWindowDimensions();
-  const chartWidth = Math.min(width, MAX_WIDTH) - 2 * spacing.lg - 2 * spacing.md;
   const described = spokenSummary(summary);
   const weeks = useMemo(
     () => summary.weeks.map((week) => ({ ...week, label: weekLabel(week.startDate) })),
     [summary.weeks],
   );
-  const chartFallback = (
-    <ActivityIndicator color={colors.accent} style={styles.chartBusy} accessibilityLabel="Loading" />
-  );
-
   return (
     <ScrollView contentContainerStyle={styles.body}>
       <Text style={styles.summary} testID="summary-line">
@@ -94,35 +88,10 @@ function Figures({ summary, studentId }: { summary: Summary; studentId: string }
           />
         </View>
       )}
-      <View style={styles.card}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Days read per week
-        </Text>
-        <Suspense fallback={chartFallback}>
-          <WeekChart
-            weeks={weeks}
-            metric="daysRead"
-            width={chartWidth}
-            fontScale={fontScale}
-            description={`Days read per week. ${described}`}
-          />
-        </Suspense>
+      <ChartCard title="Days read per week" metric="daysRead" weeks={weeks} described={described}>
         <Text style={styles.note}>The last bar is this week so far. Press a bar for its figure.</Text>
-      </View>
-      <View style={styles.card}>
-        <Text style={styles.heading} accessibilityRole="header">
-          Pages read per week
-        </Text>
-        <Suspense fallback={chartFallback}>
-          <WeekChart
-            weeks={weeks}
-            metric="pages"
-            width={chartWidth}
-            fontScale={fontScale}
-            description={`Pages read per week. ${described}`}
-          />
-        </Suspense>
-      </View>
+      </ChartCard>
+      <ChartCard title="Pages read per week" metric="pages" weeks={weeks} described={described} />
       <View style={styles.card}>
         <Text style={styles.stat}>{runLine('Current run', summary.currentRun)}</Text>
         <Text style={styles.stat}>{runLine('Longest run', summary.longestRun)}</Text>
@@ -136,6 +105,47 @@ function Figures({ summary, studentId }: { summary: Summary; studentId: string }
       />
       {table ? <WeekTable summary={summary} /> : null}
     </ScrollView>
+  );
+}
+
+type ChartWeeks = ComponentProps<typeof WeekChart>['weeks'];
+
+/** One chart in its card: a heading, the lazily loaded chart (with its spoken summary), then any note. */
+function ChartCard({
+  title,
+  metric,
+  weeks,
+  described,
+  children,
+}: {
+  title: string;
+  metric: 'daysRead' | 'pages';
+  weeks: ChartWeeks;
+  described: string;
+  children?: ReactNode;
+}) {
+  const { width, fontScale } = useWindowDimensions();
+  const chartWidth = Math.min(width, MAX_WIDTH) - 2 * spacing.lg - 2 * spacing.md;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {title}
+      </Text>
+      <Suspense
+        fallback={
+          <ActivityIndicator color={colors.accent} style={styles.chartBusy} accessibilityLabel="Loading" />
+        }
+      >
+        <WeekChart
+          weeks={weeks}
+          metric={metric}
+          width={chartWidth}
+          fontScale={fontScale}
+          description={`${title}. ${described}`}
+        />
+      </Suspense>
+      {children}
+    </View>
   );
 }
 
