@@ -1,10 +1,10 @@
 import DataLoader from 'dataloader';
 
-import type { AppleVerifier } from './apple';
-import type { SignInSettings } from './auth';
+import type { AppleVerifier } from './auth/apple';
+import type { SignInSettings } from './auth/signIn';
 import type { KeyedRequest } from './idempotency';
-import type { Outbox } from './outbox';
-import type { PupilLookups } from './pupilLookups';
+import type { Outbox } from './auth/outbox';
+import type { PupilLookups } from './limits/pupilLookups';
 import {
   booksByIds,
   groupBooksByIds,

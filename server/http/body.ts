@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { jsonDepth, type RequestLimits } from '../limits';
+import { jsonDepth, type RequestLimits } from '../limits/requestLimits';
 import { MESSAGES } from '../resolvers/common';
 import { sendJson, sendRefusal, type Headers } from './respond';
 

@@ -12,14 +12,14 @@ import {
 } from 'graphql';
 import { createSchema, createYoga, maskError } from 'graphql-yoga';
 
-import { sessionParent } from '../auth';
-import { requestBudgets, TOO_MANY_REQUESTS, type RequestBudgets } from '../budgets';
+import { sessionParent } from '../auth/signIn';
+import { requestBudgets, TOO_MANY_REQUESTS, type RequestBudgets } from '../limits/budgets';
 import { Context, type Service } from '../context';
 import { keepAnswer, type KeyedRequest } from '../idempotency';
-import { limitPlugins, type RequestLimits } from '../limits';
+import { limitPlugins, type RequestLimits } from '../limits/requestLimits';
 import { PUBLIC_ROOT_FIELDS, resolvers } from '../resolvers';
 import type { Resolvers } from '../resolvers.generated';
-import { wellFormedTextPlugin } from '../wellFormed';
+import { wellFormedTextPlugin } from '../limits/wellFormed';
 import { readGraphqlRequest, type GraphqlRequest } from './body';
 import { answeredPreflight, corsHeaders } from './cors';
 import { idempotencyKey, idempotencyQueue, keyedRequest } from './idempotencyQueue';

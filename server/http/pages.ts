@@ -2,10 +2,10 @@
 // guides, and the app's own files.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { impersonatedStudent } from '../auth';
+import { impersonatedStudent } from '../auth/signIn';
 import type { Service } from '../context';
-import { avatarSvg, guideHtml, impersonationHtml } from '../media';
-import { staticSite } from '../static';
+import { avatarSvg, guideHtml, impersonationHtml } from './media';
+import { staticSite } from './static';
 import { askedByLoopbackName, fromLoopback, sendJson, sendText } from './respond';
 
 /** A route answers the request it takes and says false for one it leaves to the next. */

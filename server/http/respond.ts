@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { PAGE_HEADERS } from '../pageHeaders';
+import { PAGE_HEADERS } from './pageHeaders';
 
 export type Headers = Record<string, string>;
 

@@ -1,4 +1,4 @@
-import { confirmAddress, verifyIdentityToken } from '../apple';
+import { confirmAddress, verifyIdentityToken } from '../auth/apple';
 import { GraphQLError } from 'graphql';
 
 import {
@@ -8,7 +8,7 @@ import {
   createSession,
   revokeSessions,
   sendLoginCode,
-} from '../auth';
+} from '../auth/signIn';
 import { type Context, parseId } from '../context';
 import { iso } from '../dates';
 import {

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { createImpersonation } from '../auth';
+import { createImpersonation } from '../auth/signIn';
 import { type Context, parseId } from '../context';
 import {
   addLink,

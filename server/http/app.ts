@@ -1,12 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { RequestBudgets } from './budgets';
+import type { RequestBudgets } from '../limits/budgets';
 import { clientAddressReader, type TrustedProxies } from './clientAddress';
-import type { Service } from './context';
-import { graphqlRoute } from './http/graphql';
-import { impersonationRoute, mediaRoute, outboxRoute, staticRoute, type Route } from './http/pages';
-import { sendJson, sendText } from './http/respond';
-import { requestLimits, type RequestLimits } from './limits';
+import type { Service } from '../context';
+import { graphqlRoute } from './graphql';
+import { impersonationRoute, mediaRoute, outboxRoute, staticRoute, type Route } from './pages';
+import { sendJson, sendText } from './respond';
+import { requestLimits, type RequestLimits } from '../limits/requestLimits';
 
 export type AppOptions = {
   service: Service;
