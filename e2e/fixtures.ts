@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
 import { runningClock, SEEDED_AT } from '../server/testing/harness';
-import { MESSAGES } from '../server/resolvers/common';
+import { MESSAGES } from '../server/resolvers/messages';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';

@@ -1,5 +1,5 @@
 import type { Service } from './context';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { DAY, MINUTE, startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 

@@ -6,7 +6,7 @@ import { ADD_CHILD_MUTATION, FIND_CHILD } from '../src/onboarding/operations';
 import { addressGroup } from './http/clientAddress';
 import type { ServerOptions } from './index';
 import { lookupLimitsFromEnv, type LookupLimits } from './limits/pupilLookups';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 
 let server: TestServer;

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { jsonDepth, type RequestLimits } from '../limits/requestLimits';
-import { MESSAGES } from '../resolvers/common';
+import { MESSAGES } from '../resolvers/messages';
 import { sendJson, sendRefusal, type Headers } from './respond';
 
 /** The request GraphQL is handed: rebuilt from the checked body, so nothing can slip past the checks. */

@@ -12,7 +12,7 @@ import {
   sameRequest,
   type KeyedRequest,
 } from '../idempotency';
-import { MESSAGES } from '../resolvers/common';
+import { MESSAGES } from '../resolvers/messages';
 import type { Sql } from '../store/sql';
 import type { GraphqlRequest } from './body';
 import { sendRefusal, type Headers } from './respond';
