@@ -1,6 +1,4 @@
-import type { ApolloClient } from '@apollo/client';
-
-import { ALL_LOCAL_DATA } from './operations';
+import { gql, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
 
 export type LocalFlags = {
   /** The session token while one is stored; false or absent otherwise. */
@@ -12,6 +10,15 @@ export type LocalFlags = {
   error: boolean;
   forcedLogout: boolean;
 };
+
+/** Client-only status flags; never sent to the server, so typed here rather than generated. */
+export const ALL_LOCAL_DATA: TypedDocumentNode<LocalFlags, Record<string, never>> = gql`
+  query {
+    loggedIn @client
+    error @client
+    forcedLogout @client
+  }
+`;
 
 /** The flags as the cache holds them, or undefined before their first write (never throws). */
 export function readFlags(client: ApolloClient): LocalFlags | undefined {

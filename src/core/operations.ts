@@ -41,16 +41,6 @@ import {
   READING_BOOK_ENTRY_FIELDS,
   READING_LOG_FIELDS,
 } from './fragments';
-import type { LocalFlags } from './localFlags';
-
-/** Client-only status flags; never sent to the server, so typed here rather than generated. */
-export const ALL_LOCAL_DATA: TypedDocumentNode<LocalFlags, Record<string, never>> = gql`
-  query {
-    loggedIn @client
-    error @client
-    forcedLogout @client
-  }
-`;
 
 export const LOGIN: TypedDocumentNode<CoreLoginQuery, CoreLoginQueryVariables> = gql`
   query parentLoginType($email: String!, $fromMobile: Boolean!) {
