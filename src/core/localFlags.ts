@@ -1,24 +1,6 @@
-import { gql, type ApolloClient, type TypedDocumentNode } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 
-export type LocalFlags = {
-  /** The session token while one is stored; false or absent otherwise. */
-  loggedIn: string | false | null;
-  /**
-   * Set by the client when a request fails other than with a 401. Deliberately read by no screen: each
-   * screen shows its own failure, and a shared flag would outlive the failure it records.
-   */
-  error: boolean;
-  forcedLogout: boolean;
-};
-
-/** Client-only status flags; never sent to the server, so typed here rather than generated. */
-export const ALL_LOCAL_DATA: TypedDocumentNode<LocalFlags, Record<string, never>> = gql`
-  query {
-    loggedIn @client
-    error @client
-    forcedLogout @client
-  }
-`;
+import { ALL_LOCAL_DATA, type LocalFlags } from './operations';
 
 /** The flags as the cache holds them, or undefined before their first write (never throws). */
 export function readFlags(client: ApolloClient): LocalFlags | undefined {
