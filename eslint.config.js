@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
+const a11y = require('eslint-plugin-react-native-a11y');
+
+const controlLabel = require('./scripts/lint/controlLabel.js');
 
 /**
  * What each area offers the other areas: module paths inside the area, without extension. Everything else
@@ -83,8 +86,9 @@ const belowAppZones = [
   },
   {
     target: './src/platform',
-    from: [...areas.map(areaFolder), './src/app'],
-    message: 'src/platform sits below the areas and the composition root: it imports neither.',
+    from: [...areas.map(areaFolder), './src/app', './src/core'],
+    message:
+      'src/platform sits below the areas, core and the composition root: it imports none of them (what it needs of the theme, its caller hands it).',
   },
 ];
 
@@ -102,6 +106,17 @@ const testFiles = [
   'src/platform/doubles/**',
   'src/platform/conformance.ts',
 ];
+
+// What the screens draw: every control has a valid role and a label, so a screen reader can name it.
+const a11yRules = {
+  'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+  'react-native-a11y/has-valid-accessibility-role': 'error',
+  'react-native-a11y/has-valid-accessibility-state': 'error',
+  'react-native-a11y/has-valid-accessibility-value': 'error',
+  'react-native-a11y/has-valid-accessibility-actions': 'error',
+  'react-native-a11y/no-nested-touchables': 'error',
+  'lumora/control-label': 'error',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -130,6 +145,13 @@ module.exports = defineConfig([
     // Tests may render the whole app, and the conformance checks name the doubles; the areas stay apart.
     files: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }] },
+  },
+  {
+    // The app's own screens; test hosts and doubles draw bare controls on purpose.
+    files: ['src/**/*.tsx'],
+    ignores: testFiles,
+    plugins: { 'react-native-a11y': a11y, lumora: { rules: { 'control-label': controlLabel } } },
+    rules: a11yRules,
   },
   {
     files: ['eslint.config.js'],

@@ -1,11 +1,11 @@
 import { test as base, expect, type Page, type Route } from '@playwright/test';
-import { print } from 'graphql';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
+import { callService, signIn } from '../server/testing/client';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../src/core/operations';
 
@@ -237,25 +237,10 @@ const test = base.extend<object, { world: World }>({
         // Hundreds of page loads in a few minutes: the run is not what the budgets guard against.
         budgets: { perParent: 1_000_000, perAddress: 1_000_000 },
       });
-      const call = async (query: string, variables: object, token = '') => {
-        const response = await fetch(`${server.url}/graphql`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: token },
-          body: JSON.stringify({ query, variables }),
-        });
-        return (await response.json()).data;
-      };
-      const email = 'demo.parent@example.com';
-      await call('query($e: String!) { parentLoginType(email: $e, fromMobile: true) }', { e: email });
-      const mails = await (await fetch(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`)).json();
-      const signedIn = await call(
-        'mutation($e: String!, $c: String!) { parentLogInWithCode(email: $e, code: $c) { token parent { id } } }',
-        { e: email, c: mails[0].code },
-      );
-      const token = signedIn.parentLogInWithCode.token as string;
-      const { currentParent } = await call(print(CURRENT_PARENT_QUERY), {}, token);
+      const token = await signIn(server.url, 'demo.parent@example.com');
+      const { currentParent } = await callService(server.url, token, CURRENT_PARENT_QUERY);
       const studentId = currentParent.children[0].student.id as string;
-      const books = (await call(print(GET_STUDENT_BOOKS), { studentId }, token)).studentById;
+      const books = (await callService(server.url, token, GET_STUDENT_BOOKS, { studentId })).studentById;
       const ids = {
         studentId,
         bookId: books.readingBooks.find((book: { status: number }) => book.status !== 2).id,

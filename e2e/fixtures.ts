@@ -1,15 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
-import { print, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
+import { callService as callAs, latestCode, signIn } from '../server/testing/client';
 import { runningClock, SEEDED_AT } from '../server/testing/harness';
-import { MESSAGES } from '../server/resolvers/common';
+import { MESSAGES } from '../server/resolvers/messages';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { SIGNUP } from '../src/core/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
@@ -196,15 +197,6 @@ export type StandIn = {
   signIn(email: string): Promise<string>;
 };
 
-async function graphql(url: string, query: string, variables: object, token = '') {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', Authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  return response.json();
-}
-
 export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Promise<void> }>({
   // The browser's clock starts where the demo is seeded and runs on from there, timers and all, so the
   // demo's dates read the same ("Today", "15 days ago") at whatever hour the tests run.
@@ -222,25 +214,11 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
       staticDir: distDir,
       now: runningClock(SEEDED_AT).now,
     });
-    const latestCode = async (email: string) => {
-      const response = await fetch(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`);
-      const mails = (await response.json()) as { code: string }[];
-      if (!mails.length) throw new Error(`no mail for ${email}`);
-      return mails[0].code;
-    };
-    const signIn = async (email: string) => {
-      await graphql(server.url, 'query($e: String!) { parentLoginType(email: $e, fromMobile: true) }', {
-        e: email,
-      });
-      const code = await latestCode(email);
-      const result = await graphql(
-        server.url,
-        'mutation($e: String!, $c: String!) { parentLogInWithCode(email: $e, code: $c) { token errors } }',
-        { e: email, c: code },
-      );
-      return result.data.parentLogInWithCode.token as string;
-    };
-    await provide({ url: server.url, latestCode, signIn });
+    await provide({
+      url: server.url,
+      latestCode: (email) => latestCode(server.url, email),
+      signIn: (email) => signIn(server.url, email),
+    });
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   },
@@ -259,21 +237,12 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
 });
 
 /** Sends one document to the stand-in with `token` as the session and gives its data; an error fails the test. */
-export async function callService(
+export const callService = (
   standIn: StandIn,
   token: string,
   document: DocumentNode,
-  variables: object = {},
-) {
-  const response = await fetch(`${standIn.url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const { data, errors } = await response.json();
-  if (errors?.length) throw new Error(JSON.stringify(errors));
-  return data;
-}
+  variables: Record<string, unknown> = {},
+) => callAs(standIn.url, token, document, variables);
 
 /** Stores a session the way the web build stores it (JSON text in local storage). */
 export async function storeSession(page: Page, token: string, parentId: string) {

@@ -7,7 +7,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_BUDGETS } from '../server/budgets';
+import { DEFAULT_BUDGETS } from '../server/limits/budgets';
 import { dayText, startTestServer, type TestServer } from '../server/testing/harness';
 import { GET_STUDENT_LOGS } from '../src/core/operations';
 

@@ -13,7 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { print } from 'graphql';
 
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/store/db';
 import { GET_STUDENT_LOGS, CONFIRM, LOGIN } from '../src/core/operations';
 
 const SIZES = [100, 1000, 10_000];

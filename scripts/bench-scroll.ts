@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/store/db';
 import { startServer } from '../server/index';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
 import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../src/core/operations';

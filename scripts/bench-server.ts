@@ -4,7 +4,8 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { dayText, startTestServer, type Operation } from '../server/testing/harness';
+import { dayText, startTestServer } from '../server/testing/harness';
+import type { Operation } from '../server/testing/client';
 import { BOOK_QUERY } from '../server/testing/operations';
 import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 

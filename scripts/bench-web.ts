@@ -14,7 +14,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { staticSite } from '../server/static';
+import { staticSite } from '../server/http/static';
 import { distDir, exportWeb } from './webBuild';
 
 const root = join(__dirname, '..');

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { staticSite } from '../server/static';
+import { staticSite } from '../server/http/static';
 import { ensureWebBuild, exportWeb } from './webBuild';
 
 export const root = join(__dirname, '..');

@@ -16,7 +16,7 @@ import {
 
 import { MaxTokensParserWLexer } from '@escape.tech/graphql-armor-max-tokens';
 
-import { DEFAULT_LIMITS, limitRules, type RequestLimits } from '../server/limits';
+import { DEFAULT_LIMITS, limitRules, type RequestLimits } from '../server/limits/requestLimits';
 import { loadDocuments, loadFragments, root } from './operations';
 
 const schema = buildSchema(readFileSync(join(root, 'server', 'schema.graphql'), 'utf8'));

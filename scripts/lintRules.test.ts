@@ -1,8 +1,13 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
 
+import ts from 'typescript';
+
 import lintConfig from '../eslint.config.js';
+import { importCycles, unusedExports } from './importGraph';
 
 // Each case is a small source text linted as if it lived at `file`, so the layering rules see where it sits.
 const root = path.resolve(__dirname, '..');
@@ -124,5 +129,115 @@ describe('areas and layers import each other only along the allowed lines', () =
     });
     expect(messages).toHaveLength(1);
     expect(messages[0]).toContain('onboarding offers CodeInput');
+  });
+});
+
+describe('the platform layer sits below core', () => {
+  it('refuses a core module in src/platform', async () => {
+    const messages = await findings('import/no-restricted-paths', {
+      file: 'src/platform/Fixture.tsx',
+      code: useNamed('../core/theme', 'colors'),
+    });
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain('src/platform sits below');
+  });
+});
+
+describe('every control the app draws has a valid role and a label', () => {
+  const screen = (jsx: string) =>
+    `import { Pressable, Switch, TextInput } from 'react-native';\nexport const Fixture = (props: object) => (\n  ${jsx}\n);\n`;
+  const all = async (fixture: Case) => {
+    const [result] = await eslint.lintText(fixture.code, { filePath: path.join(root, fixture.file) });
+    return result.messages
+      .map((message) => message.ruleId ?? '')
+      .filter((rule) => rule.startsWith('react-native-a11y/') || rule.startsWith('lumora/'));
+  };
+
+  it.each<{ jsx: string; rules: string[] }>([
+    {
+      jsx: '<Pressable onPress={() => {}} />',
+      rules: ['react-native-a11y/has-valid-accessibility-descriptors', 'lumora/control-label'],
+    },
+    { jsx: '<Pressable accessibilityRole="button" onPress={() => {}} />', rules: ['lumora/control-label'] },
+    {
+      jsx: '<Pressable accessibilityRole="clicky" accessibilityLabel="Open" onPress={() => {}} />',
+      rules: ['react-native-a11y/has-valid-accessibility-role'],
+    },
+    {
+      jsx: '<TextInput value="" />',
+      rules: ['react-native-a11y/has-valid-accessibility-descriptors', 'lumora/control-label'],
+    },
+    { jsx: '<Switch value />', rules: ['lumora/control-label'] },
+  ])('refuses $jsx', async ({ jsx, rules }) => {
+    expect((await all({ file: 'src/feed/Fixture.tsx', code: screen(jsx) })).sort()).toEqual(
+      [...rules].sort(),
+    );
+  });
+
+  it.each([
+    '<Pressable accessibilityRole="button" accessibilityLabel="Open" onPress={() => {}} />',
+    '<Pressable role="button" aria-label="Open" onPress={() => {}} />',
+    '<TextInput accessibilityLabel="Title" value="" />',
+    // A wrapper that hands its caller's props on leaves the label to the caller.
+    '<Pressable {...props} />',
+  ])('allows %s', async (jsx) => {
+    expect(await all({ file: 'src/feed/Fixture.tsx', code: screen(jsx) })).toEqual([]);
+  });
+
+  it('leaves the test hosts their bare controls', async () => {
+    const fixture = { file: 'src/testing/Fixture.tsx', code: screen('<Pressable onPress={() => {}} />') };
+    expect(await all(fixture)).toEqual([]);
+  });
+});
+
+describe('the import graph: no circles, and exports nothing imports are named', () => {
+  /** A program of the given modules, written to a folder of their own. */
+  function programOf(modules: Record<string, string>) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-graph-'));
+    for (const [name, code] of Object.entries(modules)) fs.writeFileSync(path.join(dir, name), code);
+    const program = ts.createProgram({
+      rootNames: Object.keys(modules).map((name) => path.join(dir, name)),
+      options: {
+        module: ts.ModuleKind.ESNext,
+        moduleResolution: ts.ModuleResolutionKind.Bundler,
+        noEmit: true,
+      },
+    });
+    return { program, dir };
+  }
+
+  it.each<{ why: string; modules: Record<string, string>; circles: string[][] }>([
+    {
+      why: 'a type-only import closes a circle too',
+      modules: {
+        'a.ts': "import type { B } from './b';\nexport type A = { b: B };\n",
+        'b.ts': "import { c } from './c';\nexport type B = { c: typeof c };\n",
+        'c.ts': "import type { A } from './a';\nexport const c = (a: A) => a;\n",
+        'main.ts': "import type { A } from './a';\nexport const main = (a: A) => a;\n",
+      },
+      circles: [['a.ts', 'b.ts', 'c.ts']],
+    },
+    {
+      why: 'two modules sharing a third are no circle',
+      modules: {
+        'a.ts': "import { shared } from './shared';\nexport const a = shared;\n",
+        'b.ts':
+          "import { shared } from './shared';\nimport { a } from './a';\nexport const b = [shared, a];\n",
+        'shared.ts': 'export const shared = 1;\n',
+      },
+      circles: [],
+    },
+  ])('$why', ({ modules, circles }) => {
+    const { program, dir } = programOf(modules);
+    expect(importCycles(program, dir)).toEqual(circles);
+  });
+
+  it('names the exports no module imports, but not those of entries or of modules used whole', () => {
+    const { program, dir } = programOf({
+      'main.ts': "import { used } from './lib';\nimport './whole';\nexport const entry = used;\n",
+      'lib.ts': 'export const used = 1;\nexport const unused = 2;\nexport type Unread = string;\n',
+      'whole.ts': 'export const anything = 3;\n',
+    });
+    expect(unusedExports(program, dir)).toEqual(['lib.ts: Unread', 'lib.ts: unused']);
   });
 });

@@ -8,7 +8,7 @@
  */
 import Database from 'better-sqlite3';
 
-import { DEFAULT_SIGN_IN, MAX_FAILED_CODE_ATTEMPTS } from '../server/auth';
+import { DEFAULT_SIGN_IN, MAX_FAILED_CODE_ATTEMPTS } from '../server/auth/signIn';
 import { MINUTE, startTestServer, testClock } from '../server/testing/harness';
 
 const VICTIM = 'demo.parent@example.com';

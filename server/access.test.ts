@@ -1,7 +1,8 @@
 import { EDIT_PARENT_MUTATION, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { LOGIN_QUERY, REMOVE_STUDENT } from '../src/dashboard/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
-import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
+import { startTestServer, testClock, type TestServer } from './testing/harness';
+import type { Operation } from './testing/client';
 import * as op from './testing/operations';
 
 // Another family's parent calls every protected operation with the demo family's ids: nothing of

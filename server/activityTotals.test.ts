@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from './db';
+import { openDatabase } from './store/db';
 import { ACTIVITY_TYPES, countActivities, listActivities, type Scope } from './store/activity';
 import type { Sql } from './store/sql';
 

@@ -13,7 +13,7 @@ import {
 } from '../src/core/operations';
 import { PARENT_REQUEST_DELETION } from '../src/account/operations';
 import { ADD_CHILD_MUTATION, UPDATE_TERMS } from '../src/onboarding/operations';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { APPLE_UNVERIFIED } from './resolvers/account';
 import { APPLE_APP_ID } from './index';
 import { startTestServer, testClock, type TestServer } from './testing/harness';

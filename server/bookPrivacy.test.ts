@@ -6,7 +6,7 @@ import {
   BOOK_ISBN_SEARCH_QUERY,
   BOOK_SEARCH,
 } from '../src/books/operations';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { startTestServer, type TestServer } from './testing/harness';
 
 let server: TestServer;

@@ -1,5 +1,5 @@
 import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 

@@ -1,5 +1,5 @@
 import { GET_STUDENT_LOGS } from '../src/core/operations';
-import { requestBudgetsFromEnv } from './budgets';
+import { requestBudgetsFromEnv } from './limits/budgets';
 import { dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 
 const clock = testClock('2026-06-15T12:00:00.000Z');

@@ -1,8 +1,10 @@
-import type { AppleVerifier } from './apple';
-import type { SignInSettings } from './auth';
+import DataLoader from 'dataloader';
+
+import type { AppleVerifier } from './auth/apple';
+import type { SignInSettings } from './auth/signIn';
 import type { KeyedRequest } from './idempotency';
-import type { Outbox } from './outbox';
-import type { PupilLookups } from './pupilLookups';
+import type { Outbox } from './auth/outbox';
+import type { PupilLookups } from './limits/pupilLookups';
 import {
   booksByIds,
   groupBooksByIds,
@@ -43,27 +45,19 @@ export type Service = {
 
 /**
  * Collects the keys asked for while one level of the answer is resolved and fetches them in one
- * query, so that a list of items never costs a query per item. Nothing is kept between batches,
- * so a value read after a write is current.
+ * query, so that a list of items never costs a query per item. Nothing is kept between batches
+ * (no cache), so a value read after a write is current.
  */
-export class Batch<V> {
-  private pending = new Map<
-    number,
-    { resolve: (value: V | undefined) => void; reject: (error: unknown) => void }[]
-  >();
-
-  constructor(private readonly fetch: (keys: number[]) => Map<number, V>) {}
-
-  load(key: number): Promise<V | undefined> {
-    return new Promise((resolve, reject) => {
-      const waiting = this.pending.get(key);
-      if (waiting) {
-        waiting.push({ resolve, reject });
-        return;
-      }
-      if (this.pending.size === 0) queueMicrotask(() => this.flush());
-      this.pending.set(key, [{ resolve, reject }]);
-    });
+export class Batch<V> extends DataLoader<number, V | undefined> {
+  constructor(fetch: (keys: number[]) => Map<number, V>) {
+    super(
+      async (keys) => {
+        // Without a cache a key asked for twice comes twice; the store is asked once.
+        const values = fetch([...new Set(keys)]);
+        return keys.map((key) => values.get(key));
+      },
+      { cache: false },
+    );
   }
 
   /** A row a stored reference names: its absence is a broken database, not an empty answer. */
@@ -71,19 +65,6 @@ export class Batch<V> {
     const value = await this.load(key);
     if (value === undefined) throw new Error(`A stored reference names the missing row ${key}`);
     return value;
-  }
-
-  private flush(): void {
-    const batch = this.pending;
-    this.pending = new Map();
-    let values: Map<number, V>;
-    try {
-      values = this.fetch([...batch.keys()]);
-    } catch (error) {
-      for (const waiting of batch.values()) waiting.forEach(({ reject }) => reject(error));
-      return;
-    }
-    for (const [key, waiting] of batch) waiting.forEach(({ resolve }) => resolve(values.get(key)));
   }
 }
 

@@ -8,7 +8,7 @@ import {
   STUDENT_QUERY,
   UPDATE_TERMS,
 } from '../src/onboarding/operations';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 import * as op from './testing/operations';
 

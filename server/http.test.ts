@@ -5,7 +5,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { precompress } from '../scripts/precompress';
-import { YEAR_SECONDS } from './static';
+import { YEAR_SECONDS } from './http/static';
 import { startTestServer, type TestServer } from './testing/harness';
 
 // The web export as the service hosts it, with the development routes switched off.

@@ -1,6 +1,7 @@
 import type { Service } from './context';
-import { MESSAGES } from './resolvers/common';
-import { DAY, MINUTE, startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
+import { MESSAGES } from './resolvers/messages';
+import { DAY, MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
+import type { Operation } from './testing/client';
 import * as op from './testing/operations';
 
 // A lost answer followed by a second press must not store the record twice: requests that create

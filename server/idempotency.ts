@@ -5,9 +5,8 @@
 import { GraphQLError } from 'graphql';
 import { createHash } from 'node:crypto';
 
-import type { Context } from './context';
 import { iso } from './dates';
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from './resolvers/messages';
 import type { Sql } from './store/sql';
 
 /** A bounded printable token; two headers of one name arrive joined by ", " and fail it too. */
@@ -104,13 +103,21 @@ export type Created<T> = {
   again: (id: number | null) => T;
 };
 
+/** What `once` needs of a request: its key, the store, the clock, and where to note the recorded key. */
+export type KeyedWrite = {
+  readonly keyed: KeyedRequest | null;
+  readonly sql: Sql;
+  now(): Date;
+  keyRowId: number | null;
+};
+
 /**
  * Runs a creating field's write once per key: the key is checked, and a successful write is recorded
  * with it, in the write's own transaction, so two requests with one key can't both write. Refusals are
  * not recorded: nothing was written, and the corrected request may go out under the same key.
  */
 export function once<T extends { errors: string[] }>(
-  context: Context,
+  context: KeyedWrite,
   field: string,
   created: Created<T>,
   write: () => T,

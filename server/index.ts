@@ -1,18 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApp } from './app';
-import { DEFAULT_SIGN_IN, type SignInSettings } from './auth';
-import { loadAppleVerifier } from './apple';
+import { createApp } from './http/app';
+import { DEFAULT_SIGN_IN, type SignInSettings } from './auth/signIn';
+import { loadAppleVerifier } from './auth/apple';
 import type { Service } from './context';
 import { checkTimeZone } from './dates';
-import { openDatabase } from './db';
+import { openDatabase } from './store/db';
 import { publicOrigin } from './envValues';
-import type { RequestLimits } from './limits';
-import { Outbox } from './outbox';
-import { type LookupLimits, PupilLookups } from './pupilLookups';
-import type { TrustedProxies } from './clientAddress';
-import type { RequestBudgets } from './budgets';
+import type { RequestLimits } from './limits/requestLimits';
+import { Outbox } from './auth/outbox';
+import { type LookupLimits, PupilLookups } from './limits/pupilLookups';
+import type { TrustedProxies } from './http/clientAddress';
+import type { RequestBudgets } from './limits/budgets';
 
 /** The zone whose calendar days the activity window counts, unless told otherwise. */
 export const DEFAULT_TIME_ZONE = 'Europe/London';

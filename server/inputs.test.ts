@@ -4,8 +4,10 @@ import { EDIT_PARENT_MUTATION, SIGNUP, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } fro
 import { INPUT_LIMITS } from '../src/core/constants';
 import { MAX_PAGE as APP_MAX_PAGE } from '../src/logs/logValues';
 import { FIND_CHILD } from '../src/onboarding/operations';
-import { MAX_PAGE, MESSAGES, TEXT_LIMITS } from './resolvers/common';
-import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
+import { MAX_PAGE } from './resolvers/common';
+import { MESSAGES, TEXT_LIMITS } from './resolvers/messages';
+import { startTestServer, testClock, type TestServer } from './testing/harness';
+import type { Operation } from './testing/client';
 import * as op from './testing/operations';
 
 // What the service takes as text, dates and plans: bad values are refused with a message and leave

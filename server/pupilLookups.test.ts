@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ADD_CHILD_MUTATION, FIND_CHILD } from '../src/onboarding/operations';
-import { addressGroup } from './clientAddress';
+import { addressGroup } from './http/clientAddress';
 import type { ServerOptions } from './index';
-import { lookupLimitsFromEnv, type LookupLimits } from './pupilLookups';
-import { MESSAGES } from './resolvers/common';
+import { lookupLimitsFromEnv, type LookupLimits } from './limits/pupilLookups';
+import { MESSAGES } from './resolvers/messages';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 
 let server: TestServer;

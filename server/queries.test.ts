@@ -1,6 +1,7 @@
 import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
 import { ADD_CHILD_MUTATION } from '../src/onboarding/operations';
-import { startTestServer, testClock, type Operation, type TestServer } from './testing/harness';
+import { startTestServer, testClock, type TestServer } from './testing/harness';
+import type { Operation } from './testing/client';
 import * as op from './testing/operations';
 
 // However long a list grows, one request runs the same number of SQL statements: lists are read

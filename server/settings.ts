@@ -1,13 +1,13 @@
 // The service's settings as the environment gives them.
 import path from 'node:path';
 
-import { signInSettingsFromEnv } from './auth';
-import { requestBudgetsFromEnv } from './budgets';
-import { trustedProxiesFromEnv } from './clientAddress';
+import { signInSettingsFromEnv } from './auth/signIn';
+import { requestBudgetsFromEnv } from './limits/budgets';
+import { trustedProxiesFromEnv } from './http/clientAddress';
 import { type Env, publicOrigin, wholeNumbers } from './envValues';
 import { DEFAULT_TIME_ZONE, type ServerOptions } from './index';
-import { requestLimitsFromEnv } from './limits';
-import { lookupLimitsFromEnv } from './pupilLookups';
+import { requestLimitsFromEnv } from './limits/requestLimits';
+import { lookupLimitsFromEnv } from './limits/pupilLookups';
 
 const flag = (value: string | undefined) => value === '1' || value?.toLowerCase() === 'true';
 

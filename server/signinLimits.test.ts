@@ -1,5 +1,5 @@
 import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, SIGNUP } from '../src/core/operations';
-import { CODE_ERRORS, DEFAULT_SIGN_IN, SIGN_IN_ERRORS, signInSettingsFromEnv } from './auth';
+import { CODE_ERRORS, DEFAULT_SIGN_IN, SIGN_IN_ERRORS, signInSettingsFromEnv } from './auth/signIn';
 import { DAY, MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 
 const DEMO = 'demo.parent@example.com';

@@ -1,4 +1,4 @@
-import { confirmAddress, verifyIdentityToken } from '../apple';
+import { confirmAddress, verifyIdentityToken } from '../auth/apple';
 import { GraphQLError } from 'graphql';
 
 import {
@@ -8,7 +8,7 @@ import {
   createSession,
   revokeSessions,
   sendLoginCode,
-} from '../auth';
+} from '../auth/signIn';
 import { type Context, parseId } from '../context';
 import { iso } from '../dates';
 import {
@@ -23,7 +23,8 @@ import {
 import { once, type Created } from '../idempotency';
 import type { UserRow } from '../store/rows';
 import type { Resolvers, ResolversParentTypes } from '../resolvers.generated';
-import { addressConfirmed, blankText, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { addressConfirmed, blankText, ok, refuse, tooLong } from './common';
+import { MESSAGES, TEXT_LIMITS } from './messages';
 
 const MARKED_FOR_DELETION = 'This account is marked for deletion.';
 export const APPLE_UNVERIFIED = 'Your Apple sign-in could not be confirmed. Please try again.';

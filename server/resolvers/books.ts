@@ -23,7 +23,8 @@ import type {
 } from '../resolvers.generated';
 import type { GroupBookRow, ReadingBookRow } from '../store/rows';
 import { activitiesOfGroupBook, activitiesOfReadingBook } from './activity';
-import { MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { ok, refuse, tooLong } from './common';
+import { MESSAGES, TEXT_LIMITS } from './messages';
 
 const BOOK_TYPES = [1, 2, 3, 4];
 

@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { createImpersonation } from '../auth';
+import { createImpersonation } from '../auth/signIn';
 import { type Context, parseId } from '../context';
 import {
   addLink,
@@ -16,7 +16,8 @@ import type { UserRow } from '../store/rows';
 import { once } from '../idempotency';
 import { parentCreated } from './account';
 import { activitiesOfStudent } from './activity';
-import { addressConfirmed, afterChildrenChange, MESSAGES, ok, refuse } from './common';
+import { addressConfirmed, afterChildrenChange, ok, refuse } from './common';
+import { MESSAGES } from './messages';
 import { isWeekPlan } from './weekPlan';
 
 function viewerRow(context: Context): UserRow | null {

@@ -33,7 +33,8 @@ import type {
 import type { GroupBookRow, LogRow, ReadingBookRow } from '../store/rows';
 import { once, type Created } from '../idempotency';
 import { ownGroupBook, ownReadingBook, recordCreated } from './books';
-import { cleanWords, isPage, MESSAGES, ok, refuse, TEXT_LIMITS, tooLong } from './common';
+import { cleanWords, isPage, ok, refuse, tooLong } from './common';
+import { MESSAGES, TEXT_LIMITS } from './messages';
 
 /** What every mutation that writes a log sends, of either kind. */
 type LogArgs = Pick<

@@ -1,5 +1,6 @@
 import { parseInstant } from '../dates';
-import { TEXT_LIMITS, tooLong } from './common';
+import { tooLong } from './common';
+import { TEXT_LIMITS } from './messages';
 
 /** The week's days by the number the phones' weekly reminders use (1 = Sunday). */
 const DAY_NAMES: Record<number, string> = {

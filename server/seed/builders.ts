@@ -3,7 +3,7 @@
 // clock, with the same calls in the same order, always write the same rows.
 
 import { iso } from '../dates';
-import { avatarPath } from '../media';
+import { avatarPath } from '../http/media';
 import type { Role } from '../store/rows';
 import type { Sql } from '../store/sql';
 import { COMMENTS, isbns, REVIEWS, WORDS } from './catalogue';

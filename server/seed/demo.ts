@@ -2,7 +2,7 @@
 // and some two months of reading. Dates count back from the moment of seeding, and one seed drives
 // every pick, so one clock always gives the same data (the tests rely on it).
 
-import { guidePath } from '../media';
+import { guidePath } from '../http/media';
 import type { Sql } from '../store/sql';
 import { builders, type Plan } from './builders';
 import { BANDS, CATALOGUE } from './catalogue';

@@ -1,15 +1,12 @@
 import Database from 'better-sqlite3';
-import { print, type DocumentNode } from 'graphql';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../../src/core/operations';
+import { CURRENT_PARENT_QUERY } from '../../src/core/operations';
 import type { Service } from '../context';
 import { createService, serve, type ServerOptions } from '../index';
-
-/** A document as the app defines it, or GraphQL text written for a test. */
-export type Operation = DocumentNode | string;
+import { dataOf, outbox as outboxOf, post, signIn as signInTo, type Operation, type Reply } from './client';
 
 /**
  * The instant every test's demo is seeded at unless it says otherwise: the screen and browser tests
@@ -49,15 +46,6 @@ export function testClock(start: string) {
 export const MINUTE = 60 * 1000;
 export const DAY = 24 * 60 * MINUTE;
 
-export type Reply = {
-  status: number;
-  contentType: string | null;
-  /** The body as sent, for checks that two answers are the same bytes. */
-  text: string;
-  body: any;
-  headers: Headers;
-};
-
 /**
  * Tests sign the same parent in many times from this machine; the tests of the limits themselves
  * ask for the real ones.
@@ -91,60 +79,21 @@ export async function startTestServer(
   inspect?.(service);
   const server = await serve(service, settings);
 
-  async function request(
+  const request = (
     query: Operation,
     variables: Record<string, unknown> = {},
     token?: string,
     headers: Record<string, string> = {},
-  ): Promise<Reply> {
-    const response = await fetch(`${server.url}/graphql`, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/json',
-        accept: 'application/graphql-response+json, application/json;q=0.9',
-        authorization: token ?? '',
-        ...headers,
-      },
-      body: JSON.stringify({ query: typeof query === 'string' ? query : print(query), variables }),
-    });
-    const text = await response.text();
-    return {
-      status: response.status,
-      contentType: response.headers.get('content-type'),
-      text,
-      body: text ? JSON.parse(text) : null,
-      headers: response.headers,
-    };
-  }
+  ): Promise<Reply> => post(server.url, query, { variables, token, headers });
 
   /** The data of a successful operation; fails the test on any transport or GraphQL error. */
-  async function gql(
-    query: Operation,
-    variables: Record<string, unknown> = {},
-    token?: string,
-  ): Promise<any> {
-    const reply = await request(query, variables, token);
-    if (reply.status !== 200 || reply.body?.errors) {
-      throw new Error(`GraphQL failed (${reply.status}): ${JSON.stringify(reply.body)}`);
-    }
-    return reply.body.data;
-  }
+  const gql = async (query: Operation, variables: Record<string, unknown> = {}, token?: string) =>
+    dataOf(await request(query, variables, token));
 
-  async function outbox(
-    email: string,
-  ): Promise<{ to: string; subject: string; code: string; sentAt: string }[]> {
-    const response = await fetch(`${server.url}/dev/outbox?email=${encodeURIComponent(email)}`);
-    return response.json();
-  }
+  const outbox = (email: string) => outboxOf(server.url, email);
 
   /** Signs in the way the app does: ask for a code, read it from the outbox, send it back. */
-  async function signIn(email: string): Promise<string> {
-    await gql(LOGIN, { email, fromMobile: true });
-    const [mail] = await outbox(email);
-    const data = await gql(CONFIRM, { email, code: mail.code });
-    if (!data.parentLogInWithCode.token) throw new Error(JSON.stringify(data));
-    return data.parentLogInWithCode.token;
-  }
+  const signIn = (email: string) => signInTo(server.url, email);
 
   async function me(token: string) {
     return (await gql(CURRENT_PARENT_QUERY, {}, token)).currentParent;

@@ -14,7 +14,7 @@ import {
   GROUP_BOOK_INITIAL_QUERY,
 } from '../../src/logs/operations';
 import * as onboarding from '../../src/onboarding/operations';
-import type { Operation } from './harness';
+import type { Operation } from './client';
 
 // The add-book screen's own documents, under the names the service tests use.
 export {

@@ -19,15 +19,10 @@ import {
 } from '../testing/signedIn';
 import AccountDetails, { DETAILS_DONE, DETAILS_FAILED } from './AccountDetails';
 
-// The dashboard's place holds a host with the real menu; the two account screens are the real ones.
-jest.mock('../app/screens', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const registry = require('../testing/dashboardHost').screensWithHost();
-  registry.loggedInScreens.AccountSettings = require('./AccountSettings').default;
-  registry.loggedInScreens.AccountDetails = require('./AccountDetails').default;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return registry;
-});
+// The dashboard's place holds a host with the real menu; the two account screens are the real ones
+// (factories can only require()).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../app/screens', () => require('../testing/dashboardHost').screensWithAccountScreens());
 
 /** From the dashboard's menu to the name editor, as the parent gets there. */
 async function openDetails() {

@@ -20,15 +20,10 @@ import {
 } from '../testing/signedIn';
 import AccountSettings, { DELETION_ASK, DELETION_FAILED, DELETION_NOTE } from './AccountSettings';
 
-// The dashboard's place holds a host with the real menu; the two account screens are the real ones.
-jest.mock('../app/screens', () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const registry = require('../testing/dashboardHost').screensWithHost();
-  registry.loggedInScreens.AccountSettings = require('./AccountSettings').default;
-  registry.loggedInScreens.AccountDetails = require('./AccountDetails').default;
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return registry;
-});
+// The dashboard's place holds a host with the real menu; the two account screens are the real ones
+// (factories can only require()).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../app/screens', () => require('../testing/dashboardHost').screensWithAccountScreens());
 
 const deleteButton = () => screen.getByRole('button', { name: 'Delete My Account' });
 const deleteEnabled = () => !deleteButton().props.accessibilityState.disabled;

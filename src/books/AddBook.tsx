@@ -16,6 +16,7 @@ import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ADD_READING_BOOK, ASSIGN_READING_BOOK } from './operations';
 import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from './isbnLookup';
+import type { BookForm } from './bookForm';
 import Scanner, { NOT_FOUND } from './Scanner';
 import { useTitleSearch, type SearchResult } from './titleSearch';
 
@@ -33,14 +34,6 @@ export const BOOK_TYPE_CHOICES = [
 
 /** How many results show under the title field; the rest are behind "View all results". */
 const SUGGESTIONS = 3;
-
-export type BookForm = {
-  title: string;
-  author: string;
-  bookType: number;
-  /** The catalogue book chosen from the search results. */
-  id: string | null;
-};
 
 const EMPTY_FORM: BookForm = { title: '', author: '', bookType: 3, id: null };
 

@@ -11,7 +11,7 @@ import {
   opensSettings,
   requestCameraPermission,
 } from '../platform/barcodeScanner';
-import type { BookForm } from './AddBook';
+import type { BookForm } from './bookForm';
 import { IsbnCard, useIsbnLookup, type FoundBook } from './isbnLookup';
 
 export const NOT_FOUND = "Unfortunately we couldn't find your book in our database.";

@@ -1,17 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { ALL_LOCAL_DATA } from './operations';
-
-export type LocalFlags = {
-  /** The session token while one is stored; false or absent otherwise. */
-  loggedIn: string | false | null;
-  /**
-   * Set by the client when a request fails other than with a 401. Deliberately read by no screen: each
-   * screen shows its own failure, and a shared flag would outlive the failure it records.
-   */
-  error: boolean;
-  forcedLogout: boolean;
-};
+import { ALL_LOCAL_DATA, type LocalFlags } from './operations';
 
 /** The flags as the cache holds them, or undefined before their first write (never throws). */
 export function readFlags(client: ApolloClient): LocalFlags | undefined {

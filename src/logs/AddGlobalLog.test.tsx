@@ -1,14 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../core/operations';
-import { openedWith, renderStack } from '../testing/screenStack';
+import { openedWith, renderLogScreen } from '../testing/screenStack';
 import { press, withStandIn, withStub } from '../testing/signedIn';
 import AddGlobalLog, { PICKER_FAILED } from './AddGlobalLog';
 
 function show(url: string, studentId: string, token?: string) {
-  renderStack(
+  renderLogScreen(
     url,
-    [{ name: 'Dashboard' }, { name: 'AddGlobalLog', params: { studentId, from: 'global' } }],
+    { name: 'AddGlobalLog', params: { studentId, from: 'global' } },
     { AddGlobalLog },
     { token },
   );

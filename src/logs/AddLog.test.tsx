@@ -13,13 +13,7 @@ import { GONE } from '../core/ui/GoneView';
 import { closeDialog, turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
 import type { FeedShown } from '../core/FeedContext';
-import {
-  firstPageShown,
-  openedWith,
-  probedParams,
-  renderStack,
-  type StackEntry,
-} from '../testing/screenStack';
+import { firstPageShown, openedWith, probedParams, renderLogScreen } from '../testing/screenStack';
 import {
   fillIn,
   held,
@@ -38,12 +32,7 @@ import { BOOK_QUERY } from './operations';
 type Params = { id: string; studentId: string; from?: 'dashboard' };
 
 function show(url: string, params: Params, token?: string, shown?: FeedShown) {
-  const stack: StackEntry[] = [
-    { name: 'Dashboard' },
-    { name: 'Book', params: { id: params.id, studentId: params.studentId } },
-    { name: 'AddLog', params },
-  ];
-  renderStack(url, stack, { AddLog }, { token, shown });
+  renderLogScreen(url, { name: 'AddLog', params }, { AddLog }, { token, shown });
 }
 
 const startPage = () => screen.getByLabelText('Start page').props.value;

@@ -20,7 +20,13 @@ import { ACTIVITY_TYPES, ALL_ACTIVITY_TYPES } from '../core/constants';
 import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
 import { activity } from '../testing/activityItems';
 import type { StubReply, StubRequest } from '../testing/httpStub';
-import { firstPageShown, openedWith, probedParams, renderStack } from '../testing/screenStack';
+import {
+  firstPageShown,
+  openedWith,
+  probedParams,
+  renderLogScreen,
+  renderStack,
+} from '../testing/screenStack';
 import {
   fillIn,
   held,
@@ -65,16 +71,7 @@ function show(kind: Kind, url: string, params: Params, feed: readonly ActivityIt
   shownFeed = feed;
   shownView = firstPageShown(params.studentId);
   const edit = kind === 'own' ? 'EditLog' : 'EditGroupLog';
-  renderStack(
-    url,
-    [
-      { name: 'Dashboard' },
-      { name: 'ViewLog', params: { studentId: params.studentId, log: params.log } },
-      { name: edit, params },
-    ],
-    { Dashboard: FeedList, EditLog, EditGroupLog },
-    { token },
-  );
+  renderLogScreen(url, { name: edit, params }, { Dashboard: FeedList, EditLog, EditGroupLog }, { token });
 }
 
 const onEditScreen = () => screen.findByText('Edit Log');

@@ -11,7 +11,7 @@ import { ACTIVITY_TYPES } from '../core/constants';
 import type { FeedShown } from '../core/FeedContext';
 import { turnInlinePicker } from '../platform/doubles/datePicker';
 import type { StubReply, StubRequest } from '../testing/httpStub';
-import { firstPageShown, openedWith, renderStack, type StackEntry } from '../testing/screenStack';
+import { firstPageShown, openedWith, renderLogScreen } from '../testing/screenStack';
 import {
   fillIn,
   press,
@@ -29,12 +29,7 @@ import { GROUP_BOOK_INITIAL_QUERY } from './operations';
 type Params = { id: string; studentId: string; from?: 'dashboard' };
 
 function show(url: string, params: Params, token?: string, shown?: FeedShown) {
-  const stack: StackEntry[] = [
-    { name: 'Dashboard' },
-    { name: 'GroupBook', params: { id: params.id, studentId: params.studentId } },
-    { name: 'GroupLog', params },
-  ];
-  renderStack(url, stack, { GroupLog }, { token, shown });
+  renderLogScreen(url, { name: 'GroupLog', params }, { GroupLog }, { token, shown });
 }
 
 const startPage = () => screen.getByLabelText('Start page').props.value;

@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '../core/constants';
 import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
-import { MESSAGES } from '../../server/resolvers/common';
+import { MESSAGES } from '../../server/resolvers/messages';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { STUDENT_QUERY } from './operations';
 import {

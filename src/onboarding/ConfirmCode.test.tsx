@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { CODE_ERRORS, SIGN_IN_ERRORS } from '../../server/auth';
+import { CODE_ERRORS, SIGN_IN_ERRORS } from '../../server/auth/signIn';
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from '../core/constants';
 import { readFlags } from '../core/localFlags';
 import { shown as alerts } from '../platform/doubles/alerts';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { SIGN_IN_ERRORS } from '../../server/auth';
+import { SIGN_IN_ERRORS } from '../../server/auth/signIn';
 import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
 import { LOGIN } from '../core/operations';
 import { UNREACHABLE } from '../core/payloadErrors';

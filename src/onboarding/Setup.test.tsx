@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
-import { MESSAGES } from '../../server/resolvers/common';
+import { MESSAGES } from '../../server/resolvers/messages';
 import { shown as alerts } from '../platform/doubles/alerts';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import type { StubReply } from '../testing/httpStub';

@@ -1,8 +1,7 @@
 import dayjs from 'dayjs';
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 
-import { colors, radius, spacing, typography } from '../core/theme';
-import type { InlinePickerProps } from './types';
+import type { InlinePickerProps, PickerLook } from './types';
 
 // The web build draws the inline picker, never Android's dialogs; should anything ask, it reads as dismissed.
 export function pickDate(
@@ -17,19 +16,19 @@ export function pickTime(_value: Date, _minuteInterval?: 5): Promise<Date | null
   return Promise.resolve(null);
 }
 
-const field: CSSProperties = {
-  fontSize: typography.body.fontSize,
+const fieldStyle = (look: PickerLook): CSSProperties => ({
+  fontSize: look.fontSize,
   fontFamily: 'inherit',
-  color: colors.text,
-  padding: spacing.sm,
-  border: `1px solid ${colors.grey}`,
-  borderRadius: radius.button,
-  backgroundColor: colors.white,
+  color: look.color,
+  padding: look.gap,
+  border: `1px solid ${look.borderColor}`,
+  borderRadius: look.borderRadius,
+  backgroundColor: look.backgroundColor,
   minHeight: 44,
   boxSizing: 'border-box',
   flex: '1 1 72px',
   minWidth: 0,
-};
+});
 
 /** How far back the day list reaches from the later of the value's day and today (or the latest day). */
 const DAYS_LISTED = 120;
@@ -46,7 +45,9 @@ export function InlinePicker({
   maximumDate,
   onChange,
   accessibilityLabel,
+  look,
 }: InlinePickerProps) {
+  const field = useMemo(() => fieldStyle(look), [look]);
   const at = dayjs(value);
   const change = (picked: Date) =>
     onChange(
@@ -71,7 +72,7 @@ export function InlinePicker({
   };
   const two = (n: number) => String(n).padStart(2, '0');
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: spacing.sm, padding: spacing.lg }}>
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: look.gap, padding: look.padding }}>
       {mode === 'datetime' && (
         <select
           aria-label={`${accessibilityLabel}: day`}

@@ -79,6 +79,19 @@ export interface BarcodeScannerAdapter {
   BarcodeScannerView: ComponentType<BarcodeScannerViewProps>;
 }
 
+/** How a drawn picker looks, in the app's theme: the platform layer sits below it and has no theme of its own. */
+export type PickerLook = {
+  fontSize: number;
+  color: string;
+  borderColor: string;
+  backgroundColor: string;
+  borderRadius: number;
+  /** Inside each field, and between the fields. */
+  gap: number;
+  /** Around the fields. */
+  padding: number;
+};
+
 export type InlinePickerProps = {
   value: Date;
   /** A day and a time together, or a time of day alone. */
@@ -89,6 +102,8 @@ export type InlinePickerProps = {
   maximumDate?: Date;
   onChange: (value: Date) => void;
   accessibilityLabel: string;
+  /** For a picker the app draws itself (the web's lists); the system's own pickers keep their look. */
+  look: PickerLook;
 };
 
 /** Date and time pickers: the system dialogs on Android, an inline picker elsewhere. */

@@ -57,6 +57,19 @@ export function screensWithHost(): typeof Screens {
   };
 }
 
+/**
+ * The same registry with the account screens themselves in place of their probes, for the tests that go
+ * from the menu into them. Loaded only when asked for, so the other tests of the host don't load them.
+ */
+export function screensWithAccountScreens(): typeof Screens {
+  const registry = screensWithHost();
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  registry.loggedInScreens.AccountSettings = require('../account/AccountSettings').default;
+  registry.loggedInScreens.AccountDetails = require('../account/AccountDetails').default;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return registry;
+}
+
 export type HostState = { studentId: string | null; tab: DashboardTab; menuOpen: boolean };
 
 /** What the host shows now. Under an opened route the dashboard is hidden from queries, but still there. */

@@ -124,6 +124,44 @@ export function renderStack(
   return client;
 }
 
+type LogRoute = 'AddLog' | 'GroupLog' | 'AddGlobalLog' | 'EditLog' | 'EditGroupLog';
+export type LogEntry = Extract<StackEntry, { name: LogRoute }>;
+
+/** What a log screen is opened over, as the parent gets there: its book, the log's own screen, or the dashboard. */
+function openedOver(entry: LogEntry): StackEntry[] {
+  const dashboard: StackEntry = { name: 'Dashboard' };
+  switch (entry.name) {
+    case 'AddLog':
+      return [
+        dashboard,
+        { name: 'Book', params: { id: entry.params!.id, studentId: entry.params!.studentId } },
+      ];
+    case 'GroupLog':
+      return [
+        dashboard,
+        { name: 'GroupBook', params: { id: entry.params!.id, studentId: entry.params!.studentId } },
+      ];
+    case 'AddGlobalLog':
+      return [dashboard];
+    case 'EditLog':
+    case 'EditGroupLog':
+      return [
+        dashboard,
+        { name: 'ViewLog', params: { studentId: entry.params!.studentId, log: entry.params!.log } },
+      ];
+  }
+}
+
+/** A log screen on top of the screens it is opened from; `renderStack` for the rest. */
+export function renderLogScreen(
+  url: string,
+  entry: LogEntry,
+  screens: Partial<Record<RouteName, ComponentType<any>>>,
+  options?: StackOptions,
+) {
+  return renderStack(url, [...openedOver(entry), entry], screens, options);
+}
+
 /** The parameters a probed route was last opened with, or undefined when it is not in the stack. */
 export function probedParams(route: RouteName): unknown {
   const probe = screen.queryByTestId(`route-${route}`, { includeHiddenElements: true });

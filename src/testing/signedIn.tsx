@@ -1,6 +1,6 @@
 import { act, cleanupAsync, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
-import { getOperationAST, print, type DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -14,6 +14,7 @@ import '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { SessionParent } from '../core/records';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { callService } from '../../server/testing/client';
 import { SEEDED_AT } from '../../server/testing/harness';
 import { startClockAt } from './clock';
 import { expectConsole } from './console';
@@ -22,26 +23,7 @@ import { startStandIn, type StandIn, type StandInOptions } from './standIn';
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
-/** Sends one operation straight to the service with a parent's token, outside the app (to prepare data). */
-export async function callService<T = any>(
-  url: string,
-  token: string,
-  document: DocumentNode,
-  variables: Record<string, unknown> = {},
-): Promise<T> {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({
-      operationName: getOperationAST(document)?.name?.value,
-      query: print(document),
-      variables,
-    }),
-  });
-  const { data, errors } = (await response.json()) as { data: T; errors?: { message: string }[] };
-  if (errors?.length) throw new Error(errors.map(({ message }) => message).join('; '));
-  return data;
-}
+export { callService } from '../../server/testing/client';
 
 export type SentOperation = {
   operationName?: string;

@@ -1,4 +1,5 @@
 import type { ServerOptions } from '../../server/index';
+import { latestCode } from '../../server/testing/client';
 import { startTestServer } from '../../server/testing/harness';
 import { getClient } from '../core/client';
 
@@ -11,17 +12,12 @@ export type StandInOptions = Pick<ServerOptions, 'now' | 'signIn' | 'pupilLookup
 export async function startStandIn(options: StandInOptions = {}) {
   const server = await startTestServer(options);
 
-  async function latestCode(email: string): Promise<string> {
-    const [mail] = await server.outbox(email);
-    if (!mail) throw new Error(`No login code was sent to ${email}`);
-    return mail.code;
-  }
-
   return {
     url: server.url,
     /** A new app client talking to this service. */
     client: () => getClient(server.url),
-    latestCode,
+    /** The newest login code sent to an address. */
+    latestCode: (email: string) => latestCode(server.url, email),
     /** The mails sent to an address, newest first. */
     outbox: server.outbox,
     /** Signs in through the API as the app does and returns the session token. */

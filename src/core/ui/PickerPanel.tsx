@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlinePicker } from '../../platform/datePicker';
-import type { InlinePickerProps } from '../../platform/types';
-import { cardShadow, colors, spacing, typography } from '../theme';
+import type { InlinePickerProps, PickerLook } from '../../platform/types';
+import { cardShadow, colors, radius, spacing, typography } from '../theme';
 
 export type PickerPanelProps = {
   /** The panel's own value: it moves as the picker turns. */
@@ -44,10 +44,21 @@ export default function PickerPanel({
         maximumDate={maximumDate}
         onChange={onChange}
         accessibilityLabel={label}
+        look={PICKER_LOOK}
       />
     </View>
   );
 }
+
+const PICKER_LOOK: PickerLook = {
+  fontSize: typography.body.fontSize,
+  color: colors.text,
+  borderColor: colors.grey,
+  backgroundColor: colors.white,
+  borderRadius: radius.button,
+  gap: spacing.sm,
+  padding: spacing.lg,
+};
 
 const styles = StyleSheet.create({
   panel: {

@@ -1,8 +1,8 @@
 import { createPublicKey, verify } from 'node:crypto';
 import fs from 'node:fs';
 
-import { iso } from './dates';
-import type { Sql } from './store/sql';
+import { iso } from '../dates';
+import type { Sql } from '../store/sql';
 
 const APPLE_ISSUER = 'https://appleid.apple.com';
 

@@ -3,8 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MIGRATIONS, type Migration } from './migrations';
-import { seedDemoData } from './seed';
-import { Sql } from './store/sql';
+import { seedDemoData } from '../seed';
+import { Sql } from './sql';
 
 export type OpenOptions = { now: () => Date };
 

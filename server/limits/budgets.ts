@@ -5,7 +5,7 @@
 import type Database from 'better-sqlite3';
 import { RateLimiterRes, RateLimiterSQLite } from 'rate-limiter-flexible';
 
-import { type Env, wholeNumbers } from './envValues';
+import { type Env, wholeNumbers } from '../envValues';
 
 export type RequestBudgets = {
   /** Points one signed-in parent may spend in the window, across their sessions. */

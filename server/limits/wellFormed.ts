@@ -1,6 +1,6 @@
 import { createGraphQLError, type Plugin } from 'graphql-yoga';
 
-import { MESSAGES } from './resolvers/common';
+import { MESSAGES } from '../resolvers/messages';
 
 /** Half a surrogate pair: stored or sent, it would turn into U+FFFD, so the parent's text would change. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

@@ -4,9 +4,9 @@
 // whose codes are missed too often, by anyone, takes no look-ups for a while. The counts live in the
 // database, so a restart forgives nothing.
 
-import { iso } from './dates';
-import { type Env, wholeNumbers } from './envValues';
-import type { Sql } from './store/sql';
+import { iso } from '../dates';
+import { type Env, wholeNumbers } from '../envValues';
+import type { Sql } from '../store/sql';
 
 export type LookupLimits = {
   /** Misses a parent may make within a minute before look-ups are refused. */

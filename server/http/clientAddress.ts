@@ -5,7 +5,7 @@
 import { BlockList, isIP } from 'node:net';
 import type { IncomingMessage } from 'node:http';
 
-import type { Env } from './envValues';
+import type { Env } from '../envValues';
 
 /** The proxies whose `X-Forwarded-For` is believed: addresses or CIDR ranges, IPv4 or IPv6. */
 export type TrustedProxies = readonly string[];

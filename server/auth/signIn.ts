@@ -1,9 +1,9 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { iso } from './dates';
-import { type Env, wholeNumbers } from './envValues';
+import { iso } from '../dates';
+import { type Env, wholeNumbers } from '../envValues';
 import type { Outbox } from './outbox';
-import type { Sql } from './store/sql';
+import type { Sql } from '../store/sql';
 
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const MAX_FAILED_CODE_ATTEMPTS = 5;

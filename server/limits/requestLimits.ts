@@ -5,7 +5,7 @@ import { maxDirectivesPlugin, maxDirectivesRule } from '@escape.tech/graphql-arm
 import { maxTokensPlugin } from '@escape.tech/graphql-armor-max-tokens';
 import type { GraphQLError, ValidationContext } from 'graphql';
 
-import { type Env, wholeNumbers } from './envValues';
+import { type Env, wholeNumbers } from '../envValues';
 
 /**
  * What one request may ask for. The app's heaviest document needs about half of each (depth 6,
