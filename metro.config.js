@@ -21,7 +21,14 @@ function hostedModule(moduleName) {
   return file && existsSync(file) ? file : null;
 }
 
+// On phones Metro takes graphql-tag's UMD build (its "main"), whose `require('graphql')` holds every export of
+// graphql in the bundle; its ES module build (the web's) imports only the parser, so tree shaking drops the rest.
+const GRAPHQL_TAG_MODULE = 'graphql-tag/lib/index.js';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && moduleName === 'graphql-tag') {
+    return context.resolveRequest(context, GRAPHQL_TAG_MODULE, platform);
+  }
   const hosted =
     platform === 'web' && chartLibrary.test(context.originModulePath) ? hostedModule(moduleName) : null;
   if (hosted) return { type: 'sourceFile', filePath: hosted };

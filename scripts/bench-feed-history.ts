@@ -9,12 +9,13 @@
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { print } from 'graphql';
 
 import { openDatabase } from '../server/store/db';
-import { GET_STUDENT_LOGS, CONFIRM, LOGIN } from '../src/core/operations';
+import { GET_STUDENT_LOGS } from '../src/core/operations';
+import { gql, loadLine, median, signIn } from './benchPage';
 
 const SIZES = [100, 1000, 10_000];
 const CLIENTS = [1, 50];
@@ -74,7 +75,15 @@ function startService(file: string): Promise<{ url: string; child: ChildProcess 
     process.execPath,
     ['--import', 'tsx', path.join(__dirname, '..', 'server', 'main.ts')],
     {
-      env: { ...process.env, PORT: '0', DATABASE_FILE: file, DEV_OUTBOX: '1' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATABASE_FILE: file,
+        DEV_OUTBOX: '1',
+        // What is measured is a page's cost under load, not the request budgets that would refuse the load.
+        REQUEST_BUDGET_PER_PARENT: '9999999',
+        REQUEST_BUDGET_PER_ADDRESS: '9999999',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );
@@ -89,28 +98,11 @@ function startService(file: string): Promise<{ url: string; child: ChildProcess 
   });
 }
 
-async function gql(url: string, query: string, variables: object, token = ''): Promise<any> {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = await response.json();
-  if (response.status !== 200 || body.errors) throw new Error(JSON.stringify(body));
-  return body.data;
-}
-
 function dayText(ms: number): string {
   // The service reads days in Europe/London; at noon UTC that is the same calendar day.
   const date = new Date(ms);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 /** Requests per second that `clients` loops, each waiting for its answer before asking again, achieve. */
@@ -136,18 +128,14 @@ async function rate(url: string, body: string, token: string, clients: number): 
 }
 
 async function main() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-bench-feed-'));
+  const dir = fs.mkdtempSync(path.join(tmpdir(), 'lumora-bench-feed-'));
   const file = path.join(dir, 'service.sqlite');
   const now = Date.now();
   addChildren(file, now);
   const { url, child } = await startService(file);
   try {
-    const email = 'demo.parent@example.com';
-    await gql(url, print(LOGIN), { email, fromMobile: true });
-    const [mail] = await (await fetch(`${url}/dev/outbox?email=${encodeURIComponent(email)}`)).json();
-    const token = (await gql(url, print(CONFIRM), { email, code: mail.code })).parentLogInWithCode.token;
-    const parent = await gql(url, '{ currentParent { children { student { id firstName } } } }', {}, token);
-    const children: { student: { id: string; firstName: string } }[] = parent.currentParent.children;
+    const { token, parent } = await signIn(url);
+    const { children } = parent;
 
     const query = print(GET_STUDENT_LOGS);
     const bodies = new Map<number, string>();
@@ -162,8 +150,7 @@ async function main() {
       bodies.set(size, JSON.stringify({ query, variables }));
     }
 
-    const load = os.loadavg().map((n) => n.toFixed(1));
-    console.log(`Feed first page (${RECENT} items) by history size; load average ${load.join(' ')}`);
+    console.log(`Feed first page (${RECENT} items) by history size; ${loadLine()}`);
     console.log(`${ROUNDS} alternating rounds of ${ROUND_MS} ms per cell; medians in requests/s.\n`);
     let failed = false;
     for (const clients of CLIENTS) {

@@ -3,42 +3,29 @@
  * against the blank same-stack app's first text, both timed inside the page, cold cache, in alternating
  * runs; median ratio held to 1.2. RUNS (default 9) sets the number of runs of each.
  */
-import { chromium } from '@playwright/test';
-
-import { startServer } from '../server/index';
 import {
   BLANK_TEXT,
   blankDist,
-  chromePath,
-  CHROMIUM_ARGS,
   ensureBuilds,
+  launchBrowser,
   loadLine,
   median,
+  phoneContext,
   probeFirstText,
+  serveApp,
   serveDir,
   shownAt,
   verdict,
 } from './benchPage';
-import { distDir } from './webBuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 const RUNS = Number(process.env.RUNS || 9);
 const BUDGET = 1.2;
 
 async function main() {
   ensureBuilds();
-  // The app as `npm start` serves it: the stand-in with the web export.
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-landing-'));
-  const app = await startServer({
-    port: 0,
-    databaseFile: join(dir, 'db.sqlite'),
-    devOutbox: true,
-    staticDir: distDir,
-  });
+  const app = await serveApp();
   const blank = await serveDir(blankDist);
-  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   const sides = [
     { name: 'app', url: `${app.url}/`, text: 'Get Started', times: [] as number[] },
     { name: 'blank', url: blank.url, text: BLANK_TEXT, times: [] as number[] },
@@ -47,7 +34,7 @@ async function main() {
     console.log(`Signed out, first text, cold cache, 390x844; ${RUNS} alternating runs; ${loadLine()}`);
     for (let run = 0; run < RUNS + 1; run++) {
       for (const side of sides) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context = await phoneContext(browser);
         const page = await context.newPage();
         await probeFirstText(page, side.text);
         await page.goto(side.url);
@@ -61,7 +48,6 @@ async function main() {
     await browser.close();
     blank.server.close();
     await app.close();
-    rmSync(dir, { recursive: true, force: true });
   }
   const [a, b] = sides.map((side) => median(side.times));
   for (const side of sides) {

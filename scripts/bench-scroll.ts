@@ -5,44 +5,28 @@
  * machine's floor). Budgets for the app: frame p95 at most 50 ms, no task over 100 ms. Also prints the
  * mounted tiles and each "Load More"'s time from the press to its tiles drawn.
  */
-import { chromium, type Page } from '@playwright/test';
-import { print } from 'graphql';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { type Page } from '@playwright/test';
 
 import { openDatabase } from '../server/store/db';
-import { startServer } from '../server/index';
-import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../src/core/operations';
 import {
   BLANK_TEXT,
   blankDist,
-  chromePath,
-  CHROMIUM_ARGS,
   ensureBuilds,
+  launchBrowser,
   loadLine,
   median,
+  phoneContext,
+  serveApp,
   serveDir,
+  signIn,
+  storedSession,
   verdict,
 } from './benchPage';
-import { distDir } from './webBuild';
 
 const ACTIVITIES = 6800;
 const LOAD_MORES = 8;
 const DAYS = 7 * (LOAD_MORES + 1);
 const BUDGET = { p95: 50, longestTask: 100 };
-
-async function gql(url: string, document: Parameters<typeof print>[0], variables: object, token = '') {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const body = await response.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
 
 /** The demo parent's first child gets ACTIVITIES logs spread evenly over the last DAYS days. */
 function addHistory(file: string, now: number): void {
@@ -107,25 +91,15 @@ async function scroll(page: Page, steps: number, delta: number): Promise<Scroll>
 
 async function main() {
   ensureBuilds();
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-scroll-'));
-  const file = join(dir, 'db.sqlite');
-  addHistory(file, Date.now());
-  const app = await startServer({ port: 0, databaseFile: file, devOutbox: true, staticDir: distDir });
+  const app = await serveApp((file) => addHistory(file, Date.now()));
   const blank = await serveDir(blankDist);
-  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   try {
-    const email = 'demo.parent@example.com';
-    await gql(app.url, LOGIN, { email, fromMobile: true });
-    const [mail] = await (await fetch(`${app.url}/dev/outbox?email=${encodeURIComponent(email)}`)).json();
-    const { token } = (await gql(app.url, CONFIRM, { email, code: mail.code })).parentLogInWithCode;
-    const parent = (await gql(app.url, CURRENT_PARENT_QUERY, {}, token)).currentParent;
+    const signedIn = await signIn(app.url);
     console.log(`Feed of ${ACTIVITIES} activities over ${DAYS} days, CPU slowed 4x, 390x844; ${loadLine()}`);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(`(() => {
-      localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(JSON.stringify(token))});
-      localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(JSON.stringify({ id: parent.id })))});
-    })()`);
+    const context = await phoneContext(browser);
+    await context.addInitScript(storedSession(signedIn));
     await context.addInitScript(FRAME_PROBE);
     const page = await context.newPage();
     await page.goto(`${app.url}/`);
@@ -157,7 +131,7 @@ async function main() {
     const appScroll = await scroll(page, 80, 300);
     await context.close();
 
-    const reference = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const reference = await phoneContext(browser);
     await reference.addInitScript(FRAME_PROBE);
     const blankPage = await reference.newPage();
     await blankPage.goto(blank.url);
@@ -194,7 +168,6 @@ async function main() {
     await browser.close();
     blank.server.close();
     await app.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

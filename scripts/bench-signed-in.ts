@@ -4,69 +4,40 @@
  * with the cache filled), each timed inside the page, in alternating runs. Budgets: cold 1.5, warm 2 (ratios
  * of medians). The app is served as `npm start` serves it; RUNS (default 9) sets the runs of each.
  */
-import { chromium, type BrowserContext } from '@playwright/test';
-import { print } from 'graphql';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { type BrowserContext } from '@playwright/test';
 
-import { startServer } from '../server/index';
-import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import {
-  CONFIRM,
-  CURRENT_PARENT_QUERY,
-  LOGIN,
-  firstPageVariables,
-  GET_STUDENT_LOGS,
-} from '../src/core/operations';
+import { firstPageVariables, GET_STUDENT_LOGS } from '../src/core/operations';
 import { compareDate, dayHeading } from '../src/feed/merge';
 import { DEFAULT_FILTER } from '../src/dashboard/filter';
 import {
   BLANK_TEXT,
   blankDist,
-  chromePath,
-  CHROMIUM_ARGS,
   ensureBuilds,
+  gql,
+  launchBrowser,
   loadLine,
   median,
+  phoneContext,
   probeFirstText,
+  serveApp,
   serveDir,
   shownAt,
+  signIn,
+  storedSession,
   verdict,
 } from './benchPage';
-import { distDir } from './webBuild';
 
 const RUNS = Number(process.env.RUNS || 9);
 const BUDGET = { cold: 1.5, warm: 2 };
 
-async function gql(url: string, document: Parameters<typeof print>[0], variables: object, token = '') {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: token },
-    body: JSON.stringify({ query: print(document), variables }),
-  });
-  const body = await response.json();
-  if (body.errors) throw new Error(JSON.stringify(body.errors));
-  return body.data;
-}
-
 async function main() {
   ensureBuilds();
-  const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-signed-in-'));
-  const app = await startServer({
-    port: 0,
-    databaseFile: join(dir, 'db.sqlite'),
-    devOutbox: true,
-    staticDir: distDir,
-  });
+  const app = await serveApp();
   const blank = await serveDir(blankDist);
-  const browser = await chromium.launch({ executablePath: chromePath, args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   try {
-    const email = 'demo.parent@example.com';
-    await gql(app.url, LOGIN, { email, fromMobile: true });
-    const [mail] = await (await fetch(`${app.url}/dev/outbox?email=${encodeURIComponent(email)}`)).json();
-    const { token } = (await gql(app.url, CONFIRM, { email, code: mail.code })).parentLogInWithCode;
-    const parent = (await gql(app.url, CURRENT_PARENT_QUERY, {}, token)).currentParent;
+    const signedIn = await signIn(app.url);
+    const { token, parent } = signedIn;
     // The first tile's day heading is drawn with it, and only then: its text marks the first tile.
     const feed = await gql(
       app.url,
@@ -77,11 +48,7 @@ async function main() {
     const newest = compareDate(feed.studentById.activities.items)[0];
     if (!newest) throw new Error('The demo child has no activity this week.');
     const heading = dayHeading(newest.activityDate);
-    // What the web build keeps of a session: JSON text in local storage.
-    const session = `(() => {
-      localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(JSON.stringify(token))});
-      localStorage.setItem(${JSON.stringify(USER_KEY)}, ${JSON.stringify(JSON.stringify(JSON.stringify({ id: parent.id })))});
-    })()`;
+    const session = storedSession(signedIn);
 
     const sides = [
       { name: 'app', url: `${app.url}/`, text: heading, session: true },
@@ -96,7 +63,7 @@ async function main() {
     );
     for (let run = 0; run < RUNS + 1; run++) {
       for (const side of sides) {
-        const context: BrowserContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+        const context: BrowserContext = await phoneContext(browser);
         if (side.session) await context.addInitScript(session);
         const page = await context.newPage();
         await probeFirstText(page, side.text);
@@ -130,7 +97,6 @@ async function main() {
     await browser.close();
     blank.server.close();
     await app.close();
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

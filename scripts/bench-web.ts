@@ -8,19 +8,23 @@
  * RUNS (default 7) and LIGHTHOUSE_RUNS (default 3) set the number of runs; SKIP_BUILD=1 reuses the builds.
  */
 import { chromium, type Browser } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { join } from 'node:path';
 
-import { staticSite } from '../server/http/static';
+import {
+  blankDir,
+  blankDist,
+  chromePath,
+  lighthouse,
+  median,
+  root,
+  serveDir,
+  type LighthouseFigures,
+} from './benchPage';
 import { distDir, exportWeb } from './webBuild';
 
-const root = join(__dirname, '..');
-const blankDir = join(__dirname, 'blank-app');
-const blankDist = join(root, 'node_modules', '.cache', 'lumora-bench', 'blank');
-const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const runs = Number(process.env.RUNS || 7);
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS || 3);
 
@@ -52,25 +56,10 @@ function build(): void {
   exportWeb(blankDir, blankDist);
 }
 
-function serve(site: Site): Promise<void> {
-  const handle = staticSite(site.dir);
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    handle(pathname, req.headers, req.method === 'HEAD', res);
-  });
-  site.server = server;
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      site.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-      resolve();
-    }),
-  );
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+async function serve(site: Site): Promise<void> {
+  const served = await serveDir(site.dir);
+  site.server = served.server;
+  site.url = served.url;
 }
 
 type FirstLoad = { textMs: number; scriptBytes: number; scripts: number; names: string[] };
@@ -109,66 +98,6 @@ async function firstLoad(browser: Browser, site: Site): Promise<FirstLoad> {
   return result;
 }
 
-type LighthouseFigures = { fcp: number; lcp: number; score: number };
-
-/**
- * Runs a command without blocking this process: the sites are served from here, so a synchronous run would
- * leave the browser it drives waiting on a server that cannot answer.
- */
-function runAsync(command: string, args: string[], cwd: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: process.env });
-    let out = '';
-    let err = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (err += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve(out) : reject(new Error(`${command} ${args.join(' ')} failed:\n${err || out}`)),
-    );
-  });
-}
-
-/** One Lighthouse run; a browser that dies mid-run (it happens under load) gets one more try. */
-async function lighthouse(site: Site, retry = true): Promise<LighthouseFigures> {
-  try {
-    return await lighthouseOnce(site);
-  } catch (error) {
-    if (!retry) throw error;
-    console.warn(
-      `Lighthouse failed on the ${site.name}, trying again: ${String(error).split('\n')[1] ?? error}`,
-    );
-    return lighthouse(site, false);
-  }
-}
-
-async function lighthouseOnce(site: Site): Promise<LighthouseFigures> {
-  const out = await runAsync(
-    'npx',
-    [
-      'lighthouse',
-      site.url!,
-      '--quiet',
-      '--output=json',
-      '--output-path=stdout',
-      '--only-categories=performance',
-      '--form-factor=mobile',
-      '--throttling-method=simulate',
-      '--chrome-flags=--headless=new --no-sandbox --disable-gpu --no-first-run --disable-background-networking',
-    ],
-    root,
-  );
-  const report = JSON.parse(out) as {
-    audits: Record<string, { numericValue: number }>;
-    categories: { performance: { score: number } };
-  };
-  return {
-    fcp: report.audits['first-contentful-paint'].numericValue,
-    lcp: report.audits['largest-contentful-paint'].numericValue,
-    score: Math.round(report.categories.performance.score * 100),
-  };
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
 /** A budget's word; a missed budget fails the run. */
@@ -188,7 +117,6 @@ function bundles(dir: string): { name: string; bytes: number; onDemand: boolean 
 
 async function main() {
   if (!process.env.SKIP_BUILD) build();
-  process.env.CHROME_PATH = chromePath;
   await Promise.all(sites.map(serve));
   const [app, blank] = sites;
 
@@ -232,7 +160,7 @@ First load in Chromium (390x844, cold cache, median of ${runs})
 
   const figures: Record<string, LighthouseFigures[]> = { app: [], blank: [] };
   for (let i = 0; i < lighthouseRuns; i += 1) {
-    for (const site of sites) figures[site.name].push(await lighthouse(site));
+    for (const site of sites) figures[site.name].push(await lighthouse(site.url!));
   }
   for (const site of sites) site.server?.close();
 

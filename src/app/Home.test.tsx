@@ -185,6 +185,32 @@ test('Splash shows while the stored session is read; a stored session never flas
   await dashboardSettled();
 });
 
+test.each([
+  ['no stored session: the signed-out start', false],
+  ['a stored session: its parent, never the signed-out start', true],
+])(
+  'where the store answers at once (the web), the first render shows the stack: %s',
+  async (_name, stored) => {
+    if (stored) storeSession();
+    secureControl.readsAtOnce = true;
+    service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
+    renderHome();
+    // Drawn by the first render, before any promise has settled.
+    expect(screen.queryByText('Loading')).toBeNull();
+    if (stored) {
+      expect(screen.getByTestId('session')).toHaveTextContent('{"id":"p1"}');
+      expect(screen.queryByText('Get Started')).toBeNull();
+      expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+      await dashboardSettled();
+    } else {
+      expect(screen.getByText('Get Started')).toBeTruthy();
+      // What the first render started (the status flags' cache read) settles before the checks end.
+      await act(async () => {});
+      expect(service.stub.requests).toHaveLength(0);
+    }
+  },
+);
+
 test('an unreadable secure store means no restore: the signed-out start, the stored items untouched', async () => {
   storeSession();
   secureControl.failReads = true;

@@ -44,6 +44,13 @@ function readStoredSession(web: boolean, onToken?: (token: unknown) => void): Pr
   return Promise.all([token, web ? storage.read(USER_KEY) : secureStorage.getItem(USER_KEY)]);
 }
 
+/** The stored session where the store answers at once (the web's local storage); null where it can't. */
+function readStoredSessionNow(): [unknown, unknown] | null {
+  const token = secureStorage.getItemNow(TOKEN_KEY);
+  const storedParent = secureStorage.getItemNow(USER_KEY);
+  return token === undefined || storedParent === undefined ? null : [token, storedParent];
+}
+
 function storageFailed(error: unknown) {
   // The key name and value stay out of the line: the value may be the session token.
   console.log('Secure storage failed:', error instanceof Error ? error.message : String(error));
@@ -93,9 +100,19 @@ export function AuthProvider({
   onStoredToken?: () => void;
 }) {
   const client = useApolloClient();
-  const machine = useRef(initialSession);
-  const [user, setParent] = useState<SessionParent | null>(null);
-  const [started, setStarted] = useState(false);
+  // Where the stored session can be read at once, it is read before the first render, so that render
+  // already shows the stack for whoever is signed in, with no splash pass before it. Restoring yields no
+  // step but the parent itself, which is the first state here.
+  const [readAtOnce] = useState(() => {
+    const stored = readStoredSessionNow();
+    if (!stored) return null;
+    const [token, storedParent] = stored;
+    if (token) onStoredToken?.();
+    return sessionStep(initialSession, { type: 'storedSessionRead', token, storedParent }).state;
+  });
+  const machine = useRef(readAtOnce ?? initialSession);
+  const [user, setParent] = useState<SessionParent | null>(readAtOnce?.parent ?? null);
+  const [started, setStarted] = useState(readAtOnce?.started ?? false);
 
   const dispatch = useCallback(
     (event: SessionEvent) => {
@@ -118,6 +135,7 @@ export function AuthProvider({
   // in it could restore nothing, so no read is made then. The first read starts with the first render, so
   // storage is read while React builds the splash; its answer is taken once the splash is on screen.
   const [firstSession] = useState(() => {
+    if (readAtOnce) return null;
     const reading = readStoredSession(false, (token) => {
       if (token) onStoredToken?.();
     });
@@ -129,8 +147,10 @@ export function AuthProvider({
   useLayoutEffect(() => {
     const first = firstRead.current;
     firstRead.current = false;
+    // Read before the first render.
+    if (first && !firstSession) return;
     if (!first && user) return;
-    (first ? firstSession : readStoredSession(Platform.OS === 'web')).then(
+    (first && firstSession ? firstSession : readStoredSession(Platform.OS === 'web')).then(
       ([token, storedParent]) => dispatch({ type: 'storedSessionRead', token, storedParent }),
       () => dispatch({ type: 'storedSessionUnreadable' }),
     );

@@ -5,6 +5,9 @@ export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key);
 }
 
+/** The secure store answers only through a promise. */
+export const getItemNow = (_key: string): undefined => undefined;
+
 export function setItem(key: string, value: string): Promise<void> {
   return SecureStore.setItemAsync(key, value);
 }

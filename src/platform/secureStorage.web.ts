@@ -9,6 +9,29 @@ export async function getItem(key: string): Promise<string | null> {
   return typeof value === 'string' ? value : JSON.stringify(value);
 }
 
+/**
+ * Local storage answers at once, so the stored session can be read before the app's first render; the text
+ * is decoded as `getItem` does. Undefined where the page has no local storage or refuses the read.
+ */
+export function getItemNow(key: string): string | null | undefined {
+  let text: string | null;
+  try {
+    if (typeof globalThis.localStorage !== 'object' || globalThis.localStorage === null) return undefined;
+    text = globalThis.localStorage.getItem(key);
+  } catch {
+    return undefined;
+  }
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null) return null;
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
 export function setItem(key: string, value: string): Promise<void> {
   return storage.write(key, value);
 }

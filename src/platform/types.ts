@@ -45,6 +45,11 @@ export interface BrowserAdapter {
 /** Secure key-value storage of texts. Each call rejects when the store refuses it. */
 export interface SecureStorageAdapter {
   getItem(key: string): Promise<string | null>;
+  /**
+   * What `getItem` would answer, at once, where the store can answer synchronously (the web's local
+   * storage); undefined where it can't, and the promise must decide.
+   */
+  getItemNow(key: string): string | null | undefined;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

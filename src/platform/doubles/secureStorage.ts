@@ -1,10 +1,19 @@
-/** In-memory secure storage for tests; `failReads` makes every read reject. */
+/**
+ * In-memory secure storage for tests; `failReads` makes every read reject. Like the phone's store it
+ * answers only through promises, unless `readsAtOnce` makes it answer at once as the web's does.
+ */
 export const memory = new Map<string, string>();
-export const control = { failReads: false };
+export const control = { failReads: false, readsAtOnce: false };
 
 export function reset(): void {
   memory.clear();
   control.failReads = false;
+  control.readsAtOnce = false;
+}
+
+export function getItemNow(key: string): string | null | undefined {
+  if (!control.readsAtOnce || control.failReads) return undefined;
+  return memory.get(key) ?? null;
 }
 
 export async function getItem(key: string): Promise<string | null> {
