@@ -3,6 +3,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted } from '../core/payloadErrors';
@@ -59,7 +60,11 @@ function pickerStart(): Date {
 
 /** A child's weekly reading reminders: times per weekday, scheduled on this phone and kept on the service. */
 export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
-  const { childId, name } = route.params;
+  const { childId } = route.params;
+  const { user } = useAuth();
+  // After a reload only the id is known; the session's children hold the name.
+  const name =
+    route.params.name ?? user?.children?.find((child) => child.id === childId)?.student.firstName ?? '';
   const open = useOpenRoute();
   const toDashboard = () => open('Dashboard', undefined);
 
