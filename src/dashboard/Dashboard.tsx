@@ -23,6 +23,7 @@ import type { ChildLink, SessionChildLink } from '../core/records';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import { useSwipe } from '../core/useSwipe';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import BookList from '../books/BookList';
 import ActivityFeed from '../feed/ActivityFeed';
 import SummaryCard from '../summary/SummaryCard';
@@ -193,6 +194,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead, tab, 
   const openFilters = useCallback(() => setFilterPanelOpen(true), []);
   const closeReview = useCallback(() => setReviewItem(null), []);
   const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const toggleAddMenu = useCallback(() => setAddMenuOpen((shown) => !shown), []);
   const closeAddMenu = useCallback(() => setAddMenuOpen(false), []);
   const toggleOptionPending = useCallback(
@@ -283,9 +285,11 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead, tab, 
       {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
 
       {menuOpen ? (
-        <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
-          <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
-        </Entry>
+        <Overlay onClose={closeMenu}>
+          <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
+            <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
+          </Entry>
+        </Overlay>
       ) : null}
     </View>
   );
@@ -402,7 +406,7 @@ function AddMenu({
   onAddLog: () => void;
 }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Overlay onClose={onClose} modal={false}>
       <Backdrop label="Dismiss the add menu" onPress={onClose} />
       <View style={[styles.addOptions, { bottom: bottom + spacing.lg + ADD_BUTTON + spacing.md }]}>
         <AddOption label="Add Book" onPress={onAddBook}>
@@ -412,7 +416,7 @@ function AddMenu({
           <AddLog color={colors.white} size={24} />
         </AddOption>
       </View>
-    </View>
+    </Overlay>
   );
 }
 

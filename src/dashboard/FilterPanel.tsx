@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import { FILTER_OPTIONS, isTicked, type FilterOption } from './filter';
 
 export type FilterPanelProps = {
@@ -19,7 +20,7 @@ export type FilterPanelProps = {
 /** The dimmed sheet at the bottom of the dashboard where the parent picks which kinds of activity to see. */
 function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Overlay onClose={onCancel}>
       <Backdrop label="Dismiss filters" onPress={onCancel} />
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.titleRow}>
@@ -61,7 +62,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
         </ScrollView>
         <Button label="Apply Filters" onPress={onApply} color={colors.darkTeal} />
       </View>
-    </View>
+    </Overlay>
   );
 }
 
