@@ -42,3 +42,40 @@ test('the filters sheet, the "+" menu and the header menu keep Tab inside, close
   );
   await shots(page, shot, 'dashboard-after-escape');
 });
+
+test('Enter sends the address; the code goes once, at its fifth digit', async ({ page, standIn, shot }) => {
+  const codeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/graphql') && request.postData()?.includes('parentLogInWithCode'))
+      codeRequests.push(request.postData() ?? '');
+  });
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByPlaceholder('Email').fill('demo.parent@example.com');
+  await page.getByPlaceholder('Email').press('Enter');
+  await expect(page.getByText('Enter Login Code')).toBeVisible();
+
+  const code = await standIn.latestCode('demo.parent@example.com');
+  await page.getByLabel('Login code').focus();
+  await page.keyboard.type(code);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
+  expect(codeRequests).toHaveLength(1);
+  await shots(page, shot, 'dashboard-signed-in-by-keyboard');
+});
+
+test('Enter moves through the sign-up form and sends it once complete', async ({ page, standIn, shot }) => {
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByPlaceholder('First Name').fill('Priya');
+  await page.getByPlaceholder('First Name').press('Enter');
+  await expect(page.getByPlaceholder('Last Name')).toBeFocused();
+  await page.keyboard.type('Jones');
+  await page.keyboard.press('Enter');
+  await expect(page.getByPlaceholder('Email')).toBeFocused();
+  await page.keyboard.type('priya.enter@example.com');
+  await page.getByRole('checkbox', { name: 'I agree to the Terms & Privacy Policy' }).click();
+  await shots(page, shot, 'signup-filled');
+  await page.getByPlaceholder('Email').press('Enter');
+  await expect(page.getByText('Please enter it below to activate your account.')).toBeVisible();
+});
