@@ -79,3 +79,33 @@ test('Enter moves through the sign-up form and sends it once complete', async ({
   await page.getByPlaceholder('Email').press('Enter');
   await expect(page.getByText('Please enter it below to activate your account.')).toBeVisible();
 });
+
+test('Space ticks and unticks every tick box: the terms, the filters and the reminder days', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  const spaceTicks = async (box: Locator) => {
+    const before = await box.getAttribute('aria-checked');
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect(box).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+    await page.keyboard.press('Space');
+    await expect(box).toHaveAttribute('aria-checked', before === 'true' ? 'true' : 'false');
+  };
+
+  await page.goto(standIn.url);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await spaceTicks(page.getByRole('checkbox', { name: 'I agree to the Terms & Privacy Policy' }));
+
+  await signInWithCode(page, standIn, 'demo.parent@example.com');
+  await expect(page.getByText('Today', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Filters', exact: true }).click();
+  await spaceTicks(page.getByRole('checkbox', { name: 'Likes' }));
+  await page.keyboard.press('Escape');
+
+  await page.getByRole('tab', { name: /info/i }).click();
+  await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
+  await spaceTicks(page.getByRole('checkbox', { name: 'Monday' }));
+  await shots(page, shot, 'reminder-days-by-keyboard');
+});

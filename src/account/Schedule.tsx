@@ -11,6 +11,7 @@ import { useAfterChange } from '../core/stale';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
+import { spaceToggles } from '../core/ui/spaceToggles';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
@@ -226,6 +227,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
                 accessibilityState={{ checked: row.selected }}
                 aria-checked={row.selected}
                 onPress={() => setEdited(toggle(rows, index))}
+                {...spaceToggles(() => setEdited(toggle(rows, index)))}
                 style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
               >
                 <View style={styles.ring}>{row.selected ? <View style={styles.dot} /> : null}</View>

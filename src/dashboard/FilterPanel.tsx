@@ -7,6 +7,7 @@ import { colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import { FILTER_OPTIONS, isTicked, type FilterOption } from './filter';
+import { spaceToggles } from '../core/ui/spaceToggles';
 
 export type FilterPanelProps = {
   /** The selection being edited. */
@@ -48,6 +49,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
                 // aria-checked reaches both the phone's screen reader and the web page.
                 aria-checked={ticked}
                 onPress={() => onToggle(option)}
+                {...spaceToggles(() => onToggle(option))}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
                 <Feather

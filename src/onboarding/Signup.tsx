@@ -14,6 +14,7 @@ import { openInAppBrowser } from '../platform/browser';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
+import { spaceToggles } from '../core/ui/spaceToggles';
 
 export default function Signup({ route: { params } }: LoggedOutScreenProps<'Signup'>) {
   const type = params.type;
@@ -131,6 +132,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         accessibilityLabel="I agree to the Terms & Privacy Policy"
         aria-checked={agreed}
         onPress={() => setAgreed((ticked) => !ticked)}
+        {...spaceToggles(() => setAgreed((ticked) => !ticked))}
         style={styles.tickRow}
       >
         <View style={styles.tickBox}>{agreed ? <View style={styles.tickDot} /> : null}</View>
