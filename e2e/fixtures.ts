@@ -263,11 +263,10 @@ export async function askForCode(page: Page, url: string, email: string) {
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
-/** Signs in through the screens: e-mail form, then the code the outbox holds. */
+/** Signs in through the screens: e-mail form, then the code the outbox holds (sent at its fifth digit). */
 export async function signInWithCode(page: Page, standIn: StandIn, email: string) {
   await askForCode(page, standIn.url, email);
   await page.getByLabel('Login code').fill(await standIn.latestCode(email.toLowerCase()));
-  await page.getByRole('button', { name: 'Confirm' }).click();
 }
 
 /**

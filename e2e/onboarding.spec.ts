@@ -19,7 +19,6 @@ test('a new parent creates an account, links Ava Jones, takes the tour and reach
   await expect(page.getByText('Please enter it below to activate your account.')).toBeVisible();
   await shot('confirm-code');
   await page.getByLabel('Login code').fill(await standIn.latestCode('priya.jones@example.com'));
-  await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Connect Your Child')).toBeVisible();
   await shot('setup-introduction');

@@ -17,7 +17,6 @@ test('the demo parent signs in with an e-mailed code and reaches the dashboard',
   await shot('confirm-code-resent');
 
   await page.getByLabel('Login code').fill(await standIn.latestCode('demo.parent@example.com'));
-  await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Enter Login Code')).toBeHidden();
   await expect(page.getByRole('tab', { name: 'Activity' })).toBeVisible();
   await shot('dashboard');

@@ -10,6 +10,7 @@ import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { deletionConfirmed } from './deletion';
@@ -117,7 +118,7 @@ function DeletionCard({
   onDismiss,
 }: DeletionCardProps) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <Overlay onClose={onDismiss} style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Backdrop label="Dismiss" onPress={onDismiss} />
       <View
         style={styles.card}
@@ -161,7 +162,7 @@ function DeletionCard({
           />
         </ScrollView>
       </View>
-    </View>
+    </Overlay>
   );
 }
 

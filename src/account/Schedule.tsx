@@ -3,6 +3,7 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted } from '../core/payloadErrors';
@@ -10,6 +11,7 @@ import { useAfterChange } from '../core/stale';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
+import { spaceToggles } from '../core/ui/spaceToggles';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
@@ -59,7 +61,11 @@ function pickerStart(): Date {
 
 /** A child's weekly reading reminders: times per weekday, scheduled on this phone and kept on the service. */
 export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
-  const { childId, name } = route.params;
+  const { childId } = route.params;
+  const { user } = useAuth();
+  // After a reload only the id is known; the session's children hold the name.
+  const name =
+    route.params.name ?? user?.children?.find((child) => child.id === childId)?.student.firstName ?? '';
   const open = useOpenRoute();
   const toDashboard = () => open('Dashboard', undefined);
 
@@ -221,6 +227,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
                 accessibilityState={{ checked: row.selected }}
                 aria-checked={row.selected}
                 onPress={() => setEdited(toggle(rows, index))}
+                {...spaceToggles(() => setEdited(toggle(rows, index)))}
                 style={({ pressed }) => [styles.tick, pressed && styles.pressed]}
               >
                 <View style={styles.ring}>{row.selected ? <View style={styles.dot} /> : null}</View>

@@ -3,7 +3,7 @@ import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
-import { linkingFor } from './linking';
+import { keepSignedOutAddresses, linkingFor } from './linking';
 import LoggedOutRouter from './LoggedOutRouter';
 import { loadSignedInStack, signedInStack } from './signedInStack';
 import Splash from './Splash';
@@ -35,13 +35,16 @@ function useSignedInStack(wanted: boolean): ComponentType | null {
 export default function Home() {
   const { user, started } = useAuth();
   const LoggedInRouter = useSignedInStack(Boolean(user));
+  // Only once the stored session has been read: until then a signed-in address is still the parent's.
+  const signedOut = started && !user;
+  useEffect(() => (signedOut ? keepSignedOutAddresses() : undefined), [signedOut]);
   if (!started) return <Splash />;
   // The stack comes from the fetch, not from this render; it is the same component every time.
-  const signedIn = LoggedInRouter ? createElement(LoggedInRouter) : <BusyView />;
+  const stack = LoggedInRouter ? createElement(LoggedInRouter) : <BusyView />;
   return (
     // On the web the address follows the stack shown, so the browser's back and forward move between screens.
     <NavigationContainer key={user ? 'signed-in' : 'signed-out'} linking={linkingFor(Boolean(user))}>
-      {user ? signedIn : <LoggedOutRouter />}
+      {user ? stack : <LoggedOutRouter />}
     </NavigationContainer>
   );
 }

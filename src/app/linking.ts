@@ -26,6 +26,7 @@ type RouteAddress = {
 type StackAddresses<L extends ParamListBase> = { [R in keyof L]: RouteAddress };
 
 const text: Reader = (value) => (value === '' ? undefined : value);
+const flag: Reader = (value) => (value === 'true' ? true : undefined);
 const oneOf =
   (...allowed: string[]): Reader =>
   (value) =>
@@ -40,12 +41,12 @@ const signedOut: StackAddresses<LoggedOutParamList> = {
 
 const ids = { studentId: text };
 
-// Records (child, book, log, readingLog) never go into the address; the screens that need one can only be
-// reached by navigating, and a reload of them opens the dashboard. One-off signals (`addBookSuccess`,
-// `from: 'Setup'`) stay out too, so a reload doesn't repeat them. The child's name of the reminders screen is
-// kept out of the browser's history like the e-mail address.
+// Records (child, book, log, readingLog) never go into the address, only their ids; a screen that needs a
+// record and has no id to fetch it by can only be reached by navigating, and a reload of it opens the
+// dashboard. One-off signals (`addBookSuccess`, `from: 'Setup'`) stay out too, so a reload doesn't repeat
+// them. The child's name of the reminders screen is kept out of the browser's history like the e-mail address.
 const signedIn: StackAddresses<LoggedInParamList> = {
-  Dashboard: { path: 'dashboard' },
+  Dashboard: { path: 'dashboard', params: { tab: oneOf('books', 'info') } },
   Book: { path: 'book/:id', params: { id: text, ...ids }, required: ['id'] },
   AddBook: { path: 'add-book', required: ['child'] },
   GroupBook: { path: 'group-book/:id', params: { id: text, ...ids }, required: ['id'] },
@@ -67,11 +68,15 @@ const signedIn: StackAddresses<LoggedInParamList> = {
   },
   LogSuccess: { path: 'log-saved', required: ['book'] },
   CompleteSuccess: { path: 'book-completed', required: ['book'] },
-  ViewLog: { path: 'log', required: ['log'] },
+  ViewLog: {
+    path: 'log/:logId',
+    params: { logId: text, ...ids, kind: oneOf('own', 'group'), fromBook: flag },
+    required: ['logId', 'studentId', 'kind'],
+  },
   EditLog: { path: 'edit-log', required: ['log', 'readingLog'] },
   EditGroupLog: { path: 'edit-group-log', required: ['log', 'readingLog'] },
   EditLogSuccess: { path: 'log-updated', required: ['log', 'readingLog'] },
-  Schedule: { path: 'reminders/:childId', params: { childId: text }, required: ['childId', 'name'] },
+  Schedule: { path: 'reminders/:childId', params: { childId: text }, required: ['childId'] },
   AddStudent: { path: 'add-child' },
   AccountDetails: { path: 'account' },
   AccountSettings: { path: 'account/settings' },
@@ -140,8 +145,8 @@ export function stackLinking<L extends ParamListBase>(
         if (params === null) break;
         opened.push(params ? { name: route.name, params } : { name: route.name });
       }
-      // Nothing beyond the first route could be read: open the stack as it starts.
-      if (!opened.some((route) => route.name !== first)) return undefined;
+      // Nothing beyond the first route and none of its parameters could be read: open the stack as it starts.
+      if (!opened.some((route) => route.name !== first || route.params)) return undefined;
       return { routes: opened, index: opened.length - 1 } as ReturnType<typeof defaultStateFromPath>;
     },
     getPathFromState(state, options) {
@@ -161,4 +166,28 @@ export function linkingFor(signedInNow: boolean): LinkingOptions<ParamListBase> 
 /** Points the address bar at the start, so that screens drawn anew open their first route. */
 export function resetAddress() {
   if (Platform.OS === 'web' && typeof window !== 'undefined') window.history.replaceState(null, '', '/');
+}
+
+/** Whether a path names a signed-out screen (the start included). */
+export function isSignedOutPath(path: string): boolean {
+  const bare = path.split('?')[0].replace(/\/+$/, '');
+  if (bare === '') return true;
+  // The path's shape, not whether it can be opened: the code screen's entry can't be, yet back may reach it.
+  return !!defaultStateFromPath(path, signedOutLinking.config as never);
+}
+
+/**
+ * While signed out, an entry of the browser's history left by the signed-in screens (reached with back or
+ * forward) is rewritten to the start, so no signed-in address shows once the parent has signed out.
+ * Returns the function that stops it.
+ */
+export function keepSignedOutAddresses(): () => void {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => {};
+  const rewrite = () => {
+    const { pathname, search } = window.location;
+    if (!isSignedOutPath(pathname + search)) window.history.replaceState(window.history.state, '', '/');
+  };
+  rewrite();
+  window.addEventListener('popstate', rewrite);
+  return () => window.removeEventListener('popstate', rewrite);
 }

@@ -8,6 +8,12 @@ import type { SessionChildLink } from './records';
 
 export type SignupType = 'signup' | 'login';
 
+/** The dashboard's tabs as the address names them; the activity tab is the one with none. */
+export type DashboardTabName = 'books' | 'info';
+
+/** A reading log of the child's own book, or of a group book. */
+export type LogKind = 'own' | 'group';
+
 export type LoggedOutParamList = {
   Landing: undefined;
   Signup: { type: SignupType };
@@ -24,7 +30,7 @@ export type ReadingLogRecord = ReadingLogFieldsFragment | GroupReadingLogFieldsF
 export type ReadingBookRecord = ReadingBookRecordFieldsFragment;
 
 export type LoggedInParamList = {
-  Dashboard: { from?: 'Setup' } | undefined;
+  Dashboard: { from?: 'Setup'; tab?: DashboardTabName } | undefined;
   Book: { id: string; studentId?: string; addBookSuccess?: boolean };
   // The screen reads only the pupil's id, which even the short link left by linking a child holds.
   AddBook: { child: SessionChildLink };
@@ -35,11 +41,23 @@ export type LoggedInParamList = {
   GroupLog: { id: string; studentId: string; from?: 'dashboard' };
   LogSuccess: { id: string; studentId: string; book?: ReadingBookRecord; groupBook?: boolean };
   CompleteSuccess: { id: string; studentId: string; book: ReadingBookRecord };
-  ViewLog: { log: ActivityItem; studentId: string; fromBook?: boolean; readingLog?: ReadingLogRecord };
+  /**
+   * `logId` and `kind` name the log (its own or a group book's); `log`, the feed's item, is absent after a
+   * reload, when the screen fetches it by those.
+   */
+  ViewLog: {
+    logId: string;
+    kind: LogKind;
+    studentId: string;
+    log?: ActivityItem;
+    fromBook?: boolean;
+    readingLog?: ReadingLogRecord;
+  };
   EditLog: { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
   EditGroupLog: { studentId: string; id: string; log: ActivityItem; readingLog: ReadingLogRecord };
   EditLogSuccess: { studentId: string; log: ActivityItem; readingLog: ReadingLogRecord };
-  Schedule: { childId: string; name: string };
+  /** `name`, the child's first name, is absent after a reload; the screen takes it from the session. */
+  Schedule: { childId: string; name?: string };
   AddStudent: undefined;
   AccountDetails: undefined;
   AccountSettings: undefined;

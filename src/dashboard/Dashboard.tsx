@@ -1,6 +1,15 @@
 import Feather from '@expo/vector-icons/Feather';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type Dispatch,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
@@ -14,6 +23,7 @@ import type { ChildLink, SessionChildLink } from '../core/records';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import { useSwipe } from '../core/useSwipe';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import BookList from '../books/BookList';
 import ActivityFeed from '../feed/ActivityFeed';
 import SummaryCard from '../summary/SummaryCard';
@@ -28,7 +38,7 @@ import FilterPanel from './FilterPanel';
 import InfoTab from './InfoTab';
 import { useDashboardReads, type Read } from './startReads';
 import StudentSelect from './StudentSelect';
-import { nextStep, prevStep, type DashboardTab } from './tabs';
+import { nextStep, prevStep, tabFromName, tabName, type DashboardTab } from './tabs';
 
 // Every prop the dashboard hands the feed is stable, so opening a menu or a panel doesn't draw it again.
 const Feed = memo(ActivityFeed);
@@ -63,7 +73,16 @@ function wholeChildLink(child: SessionChildLink | undefined): ChildLink | undefi
  * The signed-in parent's main screen. The outer layer keeps the chosen child's id (remembered across
  * starts); route parameters are ignored on purpose, the remembered child always wins.
  */
-export default function Dashboard(_props: LoggedInScreenProps<'Dashboard'>) {
+export default function Dashboard({ route, navigation }: LoggedInScreenProps<'Dashboard'>) {
+  // The tab lives in the address, so a reload or the browser's back returns to it.
+  const shownTab = tabFromName(route.params?.tab);
+  const showTab = useCallback(
+    (next: SetStateAction<DashboardTab>) => {
+      const tab = typeof next === 'function' ? next(shownTab) : next;
+      if (tab !== shownTab) navigation.setParams({ tab: tabName(tab) });
+    },
+    [navigation, shownTab],
+  );
   const { user } = useAuth();
   const children = user?.children;
   const firstId = children?.[0]?.student.id;
@@ -100,6 +119,8 @@ export default function Dashboard(_props: LoggedInScreenProps<'Dashboard'>) {
       childLinks={children ?? []}
       setStudentId={chooseStudent}
       filterRead={reads.filter}
+      tab={shownTab}
+      setTab={showTab}
     />
   );
 }
@@ -111,9 +132,11 @@ type InnerProps = {
   setStudentId: (id: string) => void;
   /** The stored filter's read, begun before the dashboard was drawn. */
   filterRead: Read<StoredFilter>;
+  tab: DashboardTab;
+  setTab: Dispatch<SetStateAction<DashboardTab>>;
 };
 
-function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: InnerProps) {
+function DashboardInner({ studentId, childLinks, setStudentId, filterRead, tab, setTab }: InnerProps) {
   const open = useOpenRoute();
   const [menuOpen, setMenuOpen] = useState(false);
   const [reviewItem, setReviewItem] = useState<ActivityItem | null>(null);
@@ -128,7 +151,6 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
     initialFilter?.filter ?? DEFAULT_FILTER,
   );
   const [filterLoaded, setFilterLoaded] = useState(initialFilter !== null);
-  const [tab, setTab] = useState<DashboardTab>(1);
   const [swipeAreaHeight, setSwipeAreaHeight] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
 
@@ -172,6 +194,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
   const openFilters = useCallback(() => setFilterPanelOpen(true), []);
   const closeReview = useCallback(() => setReviewItem(null), []);
   const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const toggleAddMenu = useCallback(() => setAddMenuOpen((shown) => !shown), []);
   const closeAddMenu = useCallback(() => setAddMenuOpen(false), []);
   const toggleOptionPending = useCallback(
@@ -262,9 +285,11 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead }: Inn
       {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
 
       {menuOpen ? (
-        <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
-          <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
-        </Entry>
+        <Overlay onClose={closeMenu}>
+          <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
+            <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
+          </Entry>
+        </Overlay>
       ) : null}
     </View>
   );
@@ -381,7 +406,7 @@ function AddMenu({
   onAddLog: () => void;
 }) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Overlay onClose={onClose} modal={false}>
       <Backdrop label="Dismiss the add menu" onPress={onClose} />
       <View style={[styles.addOptions, { bottom: bottom + spacing.lg + ADD_BUTTON + spacing.md }]}>
         <AddOption label="Add Book" onPress={onAddBook}>
@@ -391,7 +416,7 @@ function AddMenu({
           <AddLog color={colors.white} size={24} />
         </AddOption>
       </View>
-    </View>
+    </Overlay>
   );
 }
 

@@ -5,7 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import { FILTER_OPTIONS, isTicked, type FilterOption } from './filter';
+import { spaceToggles } from '../core/ui/spaceToggles';
 
 export type FilterPanelProps = {
   /** The selection being edited. */
@@ -19,7 +21,7 @@ export type FilterPanelProps = {
 /** The dimmed sheet at the bottom of the dashboard where the parent picks which kinds of activity to see. */
 function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps) {
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <Overlay onClose={onCancel}>
       <Backdrop label="Dismiss filters" onPress={onCancel} />
       <View style={styles.sheet} accessibilityViewIsModal>
         <View style={styles.titleRow}>
@@ -47,6 +49,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
                 // aria-checked reaches both the phone's screen reader and the web page.
                 aria-checked={ticked}
                 onPress={() => onToggle(option)}
+                {...spaceToggles(() => onToggle(option))}
                 style={({ pressed }) => [styles.option, pressed && styles.pressed]}
               >
                 <Feather
@@ -61,7 +64,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
         </ScrollView>
         <Button label="Apply Filters" onPress={onApply} color={colors.darkTeal} />
       </View>
-    </View>
+    </Overlay>
   );
 }
 

@@ -14,6 +14,7 @@ import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import { openInAppBrowser } from '../platform/browser';
 import ChildAvatar from './ChildAvatar';
 import { LOGIN_QUERY, REMOVE_STUDENT } from './operations';
@@ -169,7 +170,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         accessibilityLabel="Remove Child?"
         onRequestClose={() => setConfirmOpen(false)}
       >
-        <View style={styles.overlay}>
+        <Overlay onClose={() => setConfirmOpen(false)} style={styles.overlay}>
           <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
           <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
             <Feather name="trash-2" size={40} color={colors.red} />
@@ -198,7 +199,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
               />
             </View>
           </View>
-        </View>
+        </Overlay>
       </Modal>
     </View>
   );

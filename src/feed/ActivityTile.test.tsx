@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { ActivityItem } from '../core/activity';
+import { logAddress, type ActivityItem } from '../core/activity';
 import { AuthContext } from '../core/AuthContext';
 import type { SessionParent } from '../core/records';
 import type { LoggedInParamList } from '../core/routes';
@@ -253,7 +253,7 @@ test.each(cases)(
     } else {
       const expected =
         tap === 'ViewLog'
-          ? { log: item, fromBook: false, studentId: 'student-1', ...params }
+          ? { ...logAddress(item), log: item, studentId: 'student-1', ...params }
           : { studentId: 'student-1', ...params };
       expect(opened.at(-1)).toEqual({ route: tap, params: expected });
       expect(onOpenReview).not.toHaveBeenCalled();

@@ -7,6 +7,7 @@ import { useAuth } from '../core/AuthContext';
 import { CompletedBook, Eye, HeartFill, Log, NewBook, Star } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { activityColors, colors, radius, spacing, typography } from '../core/theme';
+import { logAddress } from '../core/activity';
 import Stars, { starsLabel } from './Stars';
 import {
   addedTitle,
@@ -96,7 +97,8 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
   const kind = tileKind(item.activityType);
   const book = bookLine(item, fromBook);
 
-  const openLog = () => open('ViewLog', { log: item, fromBook, studentId });
+  const openLog = () =>
+    open('ViewLog', { ...logAddress(item), log: item, studentId, ...(fromBook ? { fromBook } : {}) });
   // A book item names its book by one of the two ids; an item with neither has nothing to open.
   const openBook = item.studentReadingBookId
     ? () => open('Book', { id: item.studentReadingBookId as string, studentId })

@@ -40,6 +40,7 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
+import { logAddress } from '../core/activity';
 import ViewLog from './ViewLog';
 
 const card = () => within(screen.getByTestId('confirm-card'));
@@ -134,7 +135,7 @@ describe('logs of Maya on the stand-in service', () => {
         !has(item.likedBy, user.id),
     )!;
     const sent = recordRequests();
-    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    open(user, [{ name: 'ViewLog', params: { ...logAddress(log), log, studentId } }], items);
 
     expect(await screen.findByText(log.author!)).toBeTruthy();
     expect(screen.getByRole('header', { name: `Reading Log ${log.fromPage} - ${log.toPage}` })).toBeTruthy();
@@ -196,7 +197,7 @@ describe('logs of Maya on the stand-in service', () => {
     await act(async () => {});
     const seenLog = (await feed()).find((item) => item.id === log.id)!;
     await act(async () => screen.unmount());
-    open(user, [{ name: 'ViewLog', params: { log: seenLog, studentId } }]);
+    open(user, [{ name: 'ViewLog', params: { ...logAddress(seenLog), log: seenLog, studentId } }]);
     await screen.findByLabelText('Like');
     expect(sentVariables(sent, 'markLogAsViewed')).toEqual([]);
   });
@@ -209,7 +210,7 @@ describe('logs of Maya on the stand-in service', () => {
         item.activityType === 3 && item.authorId === user.id && item.viewedBy && item.studentReadingBookId,
     )!;
     const sent = recordRequests();
-    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    open(user, [{ name: 'ViewLog', params: { ...logAddress(log), log, studentId } }], items);
     expect(await screen.findByText('You')).toBeTruthy();
     expect(await screen.findByText('Viewed by school')).toBeTruthy();
     expect(screen.getByLabelText('Edit Log')).toBeTruthy();
@@ -260,7 +261,7 @@ describe('logs of Maya on the stand-in service', () => {
       studentReadingBookLogId: log.studentReadingBookLogId,
       studentId,
     });
-    open(user, [{ name: 'ViewLog', params: { log, studentId } }], items);
+    open(user, [{ name: 'ViewLog', params: { ...logAddress(log), log, studentId } }], items);
     expect(await screen.findByText(GONE.log)).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByLabelText('Delete Log')).toBeNull();
@@ -292,7 +293,7 @@ describe('logs of Maya on the stand-in service', () => {
     };
     const stack: StackEntry[] = [
       { name: 'GroupBook', params: { id: groupBook.id, studentId } },
-      { name: 'ViewLog', params: { log, studentId, fromBook: true } },
+      { name: 'ViewLog', params: { ...logAddress(log), log, studentId, fromBook: true } },
     ];
     const sent = recordRequests();
     const client = open(user, stack);
@@ -407,7 +408,10 @@ describe('answers the stand-in would not give', () => {
     feedAtStart = feed;
     return renderStack(
       service.stub.url,
-      [{ name: 'Dashboard' }, { name: 'ViewLog', params: { log, studentId: 'student-1' } }],
+      [
+        { name: 'Dashboard' },
+        { name: 'ViewLog', params: { ...logAddress(log), log, studentId: 'student-1' } },
+      ],
       SCREENS,
       { user: parent, feed },
     );

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
@@ -12,17 +12,19 @@ import { Book, Calendar, Heart, HeartFill, Log, Pencil, Eye, User } from '../cor
 import { useOpenForm, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
-import type { ReadingLogRecord } from '../core/routes';
+import type { LogKind, ReadingLogRecord } from '../core/routes';
 import { activityColors, colors, logColors, radius, spacing, typography } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import { useForgetWhenGone } from '../core/gone';
+import ScreenHeader from '../core/ui/ScreenHeader';
 import ConfirmCard from '../books/ConfirmCard';
 import { GET_STUDENT_SCHOOL } from '../books/operations';
 import {
   authorLine,
   backRoute,
   bookRoute,
+  findLogItem,
   isAuthor,
   isGroupLog,
   likedByParent,
@@ -38,17 +40,81 @@ import {
   wroteLog,
 } from './logView';
 import { DELETE_GROUP_BOOK_LOG, DELETE_READING_BOOK_LOG, LIKE_LOG, SEEN_LOG, UNLIKE_LOG } from './operations';
-import { GET_GROUP_READING_LOG, GET_READING_LOG } from '../core/operations';
+import {
+  BOOK_QUERY,
+  bookQueryVariables,
+  GET_GROUP_READING_LOG,
+  GET_READING_LOG,
+  GROUP_BOOK_QUERY,
+  groupBookQueryVariables,
+} from '../core/operations';
 
 const LOAD_FAILED = 'Something went wrong, please try again.';
 
 type Card = { shown: boolean; failed: boolean };
 const CLOSED: Card = { shown: false, failed: false };
 
-/** One reading log in full, with its likes and views; the parent's own logs can be edited or deleted here. */
+/** The log screen; after a reload it has only the log's id, and finds the feed's item in the log's book. */
 export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
-  const { log, studentId } = route.params;
+  const { log, studentId, logId, kind } = route.params;
   const fromBook = route.params.fromBook ?? false;
+  if (log) return <LogScreen log={log} studentId={studentId} fromBook={fromBook} />;
+  return <ReloadedLog logId={logId} kind={kind} studentId={studentId} fromBook={fromBook} />;
+}
+
+type ReloadedProps = { logId: string; kind: LogKind; studentId: string; fromBook: boolean };
+
+function ReloadedLog({ logId, kind, studentId, fromBook }: ReloadedProps) {
+  const group = kind === 'group';
+  const own = useQuery(GET_READING_LOG, { variables: { id: logId }, skip: group });
+  const groupLog = useQuery(GET_GROUP_READING_LOG, { variables: { id: logId }, skip: !group });
+  const logResult = group ? groupLog : own;
+  const bookId =
+    (group ? groupLog.data?.groupReadingBookLog?.book?.id : own.data?.studentReadingBookLog?.book?.id) ?? '';
+  const ownBook = useQuery(BOOK_QUERY, { variables: bookQueryVariables(bookId), skip: group || !bookId });
+  const groupBook = useQuery(GROUP_BOOK_QUERY, {
+    variables: groupBookQueryVariables(bookId, studentId),
+    skip: !group || !bookId,
+  });
+  const bookResult = group ? groupBook : ownBook;
+  const items = group
+    ? groupBook.data?.groupReadingBook?.activities?.items
+    : ownBook.data?.studentReadingBook?.activities.items;
+  const item = useMemo(() => (items ? findLogItem(items, logId, kind) : null), [items, logId, kind]);
+  const open = useOpenRoute();
+
+  if (item) return <LogScreen log={item} studentId={studentId} fromBook={fromBook} />;
+  const logGone = logResult.data && !bookId;
+  const itemGone = items && !item;
+  let body: ReactNode;
+  if (logGone || itemGone) {
+    body = <GoneView message={GONE.log} />;
+  } else if (logResult.error || bookResult.error) {
+    body = (
+      <LoadFailed
+        message={LOAD_FAILED}
+        onRetry={() => {
+          void (bookResult.error ? bookResult.refetch() : logResult.refetch()).catch(() => {});
+        }}
+      />
+    );
+  } else {
+    body = (
+      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Reading Log" onBack={() => open('Dashboard')} />
+      {body}
+    </View>
+  );
+}
+
+type LogScreenProps = { log: ActivityItem; studentId: string; fromBook: boolean };
+
+/** One reading log in full, with its likes and views; the parent's own logs can be edited or deleted here. */
+function LogScreen({ log, studentId, fromBook }: LogScreenProps) {
   const { user } = useAuth();
   const parentId = user?.id;
   const { currentLogs, setLogs } = useFeed();

@@ -2,12 +2,29 @@
 import dayjs from 'dayjs';
 
 import type { ActivityActions, ActivityItem } from '../core/activity';
-import type { ReadingLogRecord } from '../core/routes';
+import type { LogKind, ReadingLogRecord } from '../core/routes';
 import { dayHeading } from './merge';
 
 /** A group log is named by its group ids; every other log is one of the child's own books. */
 export function isGroupLog(item: ActivityItem): boolean {
   return !item.studentReadingBookLogId && !!item.groupReadingBookLogId;
+}
+
+/**
+ * The item of a book's activity that is the given log, as the log screen shows it; a group book's list
+ * leaves out who wrote, saw or liked a log, which the screen then reads as nobody.
+ */
+export function findLogItem(
+  items: readonly (Omit<ActivityItem, 'authorId' | 'likedBy' | 'viewedBy'> &
+    Partial<Pick<ActivityItem, 'authorId' | 'likedBy' | 'viewedBy'>>)[],
+  logId: string,
+  kind: LogKind,
+): ActivityItem | null {
+  const found = items.find((item) =>
+    kind === 'group' ? item.groupReadingBookLogId === logId : item.studentReadingBookLogId === logId,
+  );
+  if (!found) return null;
+  return { authorId: null, likedBy: null, viewedBy: null, ...found };
 }
 
 /** Items without an author id (a group book's) count as someone else's. */

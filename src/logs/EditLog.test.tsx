@@ -36,6 +36,7 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
+import { logAddress } from '../core/activity';
 import EditGroupLog from './EditGroupLog';
 import EditLog from './EditLog';
 import { EDIT_FAILED } from './LogEditScreen';
@@ -387,7 +388,7 @@ describe('with the answers the test gives', () => {
     await fillIn({ 'To page': '64', 'Leave a comment': 'not kept' });
     await press('Back');
     await waitFor(() => expect(screen.queryByText('Edit Log')).toBeNull());
-    expect(probedParams('ViewLog')).toEqual({ studentId: 'student-1', log });
+    expect(probedParams('ViewLog')).toEqual({ ...logAddress(log), studentId: 'student-1', log });
     expect(service.stub.requests).toEqual([]);
     expect(feedItems()).toEqual(feed);
   });

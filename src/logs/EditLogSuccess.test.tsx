@@ -4,6 +4,7 @@ import type { ReadingLogRecord } from '../core/routes';
 import { activity } from '../testing/activityItems';
 import { probedParams, renderStack } from '../testing/screenStack';
 import { press, withStub } from '../testing/signedIn';
+import { logAddress } from '../core/activity';
 import EditLogSuccess from './EditLogSuccess';
 
 describe('the edit-saved screen', () => {
@@ -27,7 +28,7 @@ describe('the edit-saved screen', () => {
     renderStack(
       service.stub.url,
       [
-        { name: 'ViewLog', params: { studentId: 'student-1', log: before } },
+        { name: 'ViewLog', params: { ...logAddress(before), studentId: 'student-1', log: before } },
         { name: 'EditLogSuccess', params: { studentId: 'student-1', log, readingLog } },
       ],
       { EditLogSuccess },
@@ -37,7 +38,7 @@ describe('the edit-saved screen', () => {
     expect(screen.getByLabelText('A smiling page with a tick')).toBeTruthy();
     await press('Got It');
     await waitFor(() => expect(screen.queryByText('Edit Saved')).toBeNull());
-    expect(probedParams('ViewLog')).toEqual({ studentId: 'student-1', log, readingLog });
+    expect(probedParams('ViewLog')).toEqual({ ...logAddress(log), studentId: 'student-1', log, readingLog });
     expect(service.stub.requests).toEqual([]);
   });
 });

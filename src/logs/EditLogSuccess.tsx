@@ -4,6 +4,7 @@ import Celebration from '../books/Celebration';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { editLogColors } from '../core/theme';
+import { logAddress } from '../core/activity';
 import EditSavedArt from './EditSavedArt';
 
 /** Confirms a changed reading log and leads back to the log screen, which fetches the log afresh. */
@@ -22,7 +23,10 @@ export default function EditLogSuccess({ route }: LoggedInScreenProps<'EditLogSu
       title="Edit Saved"
       text="You successfully edited the reading log."
     >
-      <Button label="Got It" onPress={() => open('ViewLog', { studentId, log, readingLog })} />
+      <Button
+        label="Got It"
+        onPress={() => open('ViewLog', { ...logAddress(log), studentId, log, readingLog })}
+      />
     </Celebration>
   );
 }

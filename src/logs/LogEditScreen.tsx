@@ -9,6 +9,7 @@ import { useAfterChange, type LogRef } from '../core/stale';
 import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
+import { logAddress } from '../core/activity';
 import { useOnePress } from '../onboarding/useOnePress';
 import { editedFields, redatedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
@@ -43,7 +44,7 @@ export default function LogEditScreen({ params, save, edited }: LogEditScreenPro
   const [refused, setRefused] = useState(false);
   const { run, busy } = useOnePress();
 
-  const back = () => open('ViewLog', { studentId, log });
+  const back = () => open('ViewLog', { ...logAddress(log), studentId, log });
 
   const submit = () => {
     if (!values) return;

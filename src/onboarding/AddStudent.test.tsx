@@ -49,6 +49,19 @@ const NOT_FOUND = "Couldn't find a matching student. Please make sure the detail
 describe('against the stand-in service', () => {
   const service = withStandIn('demo.parent@example.com');
 
+  test('Enter in a code field finds the child, and does nothing before both codes are in', async () => {
+    renderAddStudent(service.standIn.url, service.token);
+    expect(await screen.findByText('School Code')).toBeTruthy();
+    const sent = recordRequests();
+    await enterCodes('24680', '3333');
+    await act(async () => fireEvent(screen.getByLabelText('Student Code'), 'submitEditing'));
+    expect(sentVariables(sent, 'student')).toEqual([]);
+    await enterCodes('24680', '33333');
+    await act(async () => fireEvent(screen.getByLabelText('School Code'), 'submitEditing'));
+    expect(await screen.findByText('Is this your child?')).toBeTruthy();
+    expect(sentVariables(sent, 'student')).toHaveLength(1);
+  });
+
   test('finds a child, and "Add Child" replaces the children with the service’s list, in its order', async () => {
     renderAddStudent(service.standIn.url, service.token);
     expect(await screen.findByText('School Code')).toBeTruthy();

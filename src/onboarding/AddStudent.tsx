@@ -59,6 +59,11 @@ export default function AddStudent() {
     setError(null);
   };
 
+  // Enter in either field does what "Find Child" does, and nothing while it can't be pressed.
+  const findByKey = () => {
+    if (codesComplete && !finding.busy && !search.loading) find();
+  };
+
   const find = () => {
     setSearched(true);
     // A failed search shows nothing and the parent can search again; a limit's refusal shows (below).
@@ -112,9 +117,13 @@ export default function AddStudent() {
         ) : (
           <>
             <Text style={styles.label}>School Code</Text>
-            <CodeInput accessibilityLabel="School Code" updateCode={updateSchoolCode} />
+            <CodeInput accessibilityLabel="School Code" updateCode={updateSchoolCode} onSubmit={findByKey} />
             <Text style={styles.label}>Student Code</Text>
-            <CodeInput accessibilityLabel="Student Code" updateCode={updateStudentCode} />
+            <CodeInput
+              accessibilityLabel="Student Code"
+              updateCode={updateStudentCode}
+              onSubmit={findByKey}
+            />
             {refusal ? (
               <Text style={styles.error}>{refusal}</Text>
             ) : notFound ? (

@@ -23,13 +23,15 @@ export type CodeInputProps = {
   updateCode: (code: string) => void;
   /** What screen readers announce, and how a test finds the field. */
   accessibilityLabel: string;
+  /** The keyboard's Enter or Done key. */
+  onSubmit?: () => void;
 };
 
 /**
  * Five cells over one invisible text field, so a pasted or autofilled code lands whole. The field keeps
  * its own text; a field that is removed and shown again starts empty.
  */
-export default function CodeInput({ updateCode, accessibilityLabel }: CodeInputProps) {
+export default function CodeInput({ updateCode, accessibilityLabel, onSubmit }: CodeInputProps) {
   const [code, setCode] = useState('');
 
   const reportFirstShow = useEffectEvent(() => updateCode(''));
@@ -64,6 +66,8 @@ export default function CodeInput({ updateCode, accessibilityLabel }: CodeInputP
       textContentType="oneTimeCode"
       autoComplete={autoComplete}
       accessibilityLabel={accessibilityLabel}
+      returnKeyType="done"
+      onSubmitEditing={onSubmit}
       renderCell={({ index, symbol, isFocused }) => (
         <Text
           key={index}

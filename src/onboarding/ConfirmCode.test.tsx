@@ -45,11 +45,10 @@ function enterCode(code: string) {
 const confirm = () => act(async () => fireEvent.press(screen.getByLabelText('Confirm')));
 const requestAgain = () => act(async () => fireEvent.press(screen.getByLabelText('Request Code Again')));
 
-test('the right code signs in: session stored, pending address removed, flags written, parent set', async () => {
+test('the right code signs in at its fifth digit: session stored, pending address removed, flags written, parent set', async () => {
   const sent = recordRequests();
   const client = await reachCodeBySignIn('Demo.Parent@Example.com');
   enterCode(await service.standIn.latestCode('demo.parent@example.com'));
-  await confirm();
 
   await waitFor(() => expect(sessionParent()?.email).toBe('demo.parent@example.com'));
   expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
@@ -76,8 +75,6 @@ test('"Confirm" sends nothing until five digits are in; a wrong code shows the s
   const right = await service.standIn.latestCode('demo.parent@example.com');
   const wrong = right === '12345' ? '54321' : '12345';
   enterCode(wrong);
-  expect(screen.getByLabelText('Confirm').props.accessibilityState.disabled).toBe(false);
-  await confirm();
   await waitFor(() => expect(alerts).toEqual([{ title: '', message: CODE_ERRORS.wrong }]));
   expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
     { email: 'demo.parent@example.com', code: wrong },
@@ -87,7 +84,7 @@ test('"Confirm" sends nothing until five digits are in; a wrong code shows the s
   expect(secureMemory.get(PENDING_EMAIL_KEY)).toBe('demo.parent@example.com');
 });
 
-test('a second "Confirm" before the answer sends nothing, so no "not correct" rises over the signed-in app', async () => {
+test('"Confirm" while the code is on its way sends nothing, so no "not correct" rises over the signed-in app', async () => {
   const sent = recordRequests();
   await reachCodeBySignIn('demo.parent@example.com');
   enterCode(await service.standIn.latestCode('demo.parent@example.com'));
@@ -119,8 +116,7 @@ test('an answer arriving after "Cancel" is dropped: no alert over the start scre
         });
     });
   await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
-  enterCode('12345');
-  await confirm();
+  await act(async () => enterCode('12345'));
   fireEvent.press(screen.getByLabelText('Cancel'));
   expect(await screen.findByText('Get Started')).toBeTruthy();
   await act(async () => answer());
@@ -132,12 +128,45 @@ test('an answer arriving after "Cancel" is dropped: no alert over the start scre
 test('a failed confirmation request shows "Something went wrong, please try again."', async () => {
   stubbed.answer = () => ({ status: 500, json: { errors: [{ message: 'down' }] } });
   await reachCodeByPendingAddress('maya@example.com', stubbed.stub.url);
-  enterCode('12345');
-  await confirm();
+  await act(async () => enterCode('12345'));
   await waitFor(() =>
     expect(alerts).toEqual([{ title: '', message: 'Something went wrong, please try again.' }]),
   );
   expect(screen.getByText('Enter Login Code')).toBeTruthy();
+  // Nothing reached the service, so Enter tries the same code again.
+  await act(async () => fireEvent(screen.getByLabelText('Login code'), 'submitEditing'));
+  await waitFor(() => expect(alerts).toHaveLength(2));
+  expect(stubbed.stub.requests.map(({ body }) => body.operationName)).toEqual([
+    'parentLogInWithCode',
+    'parentLogInWithCode',
+  ]);
+});
+
+test('a refused code is not sent again by Enter, only by "Confirm" or once it is changed', async () => {
+  const sent = recordRequests();
+  await reachCodeBySignIn('demo.parent@example.com');
+  const right = await service.standIn.latestCode('demo.parent@example.com');
+  const wrong = right === '12345' ? '54321' : '12345';
+  enterCode(wrong);
+  await waitFor(() => expect(alerts).toEqual([{ title: '', message: CODE_ERRORS.wrong }]));
+  await act(async () => fireEvent(screen.getByLabelText('Login code'), 'submitEditing'));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toEqual([
+    { email: 'demo.parent@example.com', code: wrong },
+  ]);
+
+  await confirm();
+  await waitFor(() => expect(alerts).toHaveLength(2));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toHaveLength(2);
+
+  enterCode(right.slice(0, 4));
+  expect(sentVariables(sent, 'parentLogInWithCode')).toHaveLength(2);
+  enterCode(right);
+  await waitFor(() => expect(sessionParent()?.email).toBe('demo.parent@example.com'));
+  expect(sentVariables(sent, 'parentLogInWithCode').map((variables) => variables?.code)).toEqual([
+    wrong,
+    wrong,
+    right,
+  ]);
 });
 
 test('a new code locks the link for 30 seconds with a countdown, then the link returns', async () => {

@@ -1,5 +1,5 @@
 import { useLazyQuery, useMutation } from '@apollo/client/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
@@ -71,14 +71,20 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
   const requesting = useOnePress();
   const codeComplete = code.length === CODE_LENGTH;
 
+  // The code typed last that was sent and refused (or is on its way): sent again only by "Confirm", since
+  // each wrong code costs one of the few tries.
+  const sentCode = useRef<string | null>(null);
+
   // One request per press until it answers; once the screen has gone (signed in, or "Cancel") a late
   // answer is dropped, so no alert can rise over the screen that shows by then.
-  const sendCode = () => {
-    if (!codeComplete) return;
-    confirming.run(
-      () => confirm({ variables: { email, code } }),
+  const send = (value: string) => {
+    if (value.length !== CODE_LENGTH) return;
+    const sent = confirming.run(
+      () => confirm({ variables: { email, code: value } }),
       (result) => {
         if (!result.ok) {
+          // Nothing reached the service: Enter may send it again.
+          sentCode.current = null;
           showAlert('Something went wrong, please try again.');
           return;
         }
@@ -92,6 +98,18 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
         completeSignIn(payload.parent, payload.token, { clearPendingEmail: true });
       },
     );
+    if (sent) sentCode.current = value;
+  };
+  const sendCode = () => send(code);
+
+  // The fifth digit sends the code at once; Enter sends it unless that very code has gone already.
+  const updateCode = (next: string) => {
+    setCode(next);
+    if (next !== sentCode.current) sentCode.current = null;
+    if (next.length === CODE_LENGTH && sentCode.current === null) send(next);
+  };
+  const submitCode = () => {
+    if (code !== sentCode.current) sendCode();
   };
 
   const requestAgain = () => {
@@ -134,7 +152,7 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
             : 'Please enter it below to login.'}
         </Text>
       </View>
-      <CodeInput updateCode={setCode} accessibilityLabel="Login code" />
+      <CodeInput updateCode={updateCode} onSubmit={submitCode} accessibilityLabel="Login code" />
       {/* Each wrong code costs one of the few tries, so a short one isn't sent. */}
       <Button label="Confirm" capitals disabled={!codeComplete} inert={confirming.busy} onPress={sendCode} />
       <Button label="Cancel" capitals outlined onPress={cancel} />

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -37,10 +37,13 @@ type CardFieldProps = Pick<
   | 'textContentType'
   | 'autoCapitalize'
   | 'maxLength'
+  | 'onSubmitEditing'
+  | 'returnKeyType'
 > & {
   label: string;
   /** E-mail keyboard and autofill, without autocorrection or spell checking. */
   email?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 const EMAIL_ENTRY: TextInputProps = {

@@ -86,6 +86,20 @@ test('an existing account is checked in lower case, kept as typed, and goes on t
   await expect(service.standIn.latestCode('demo.parent@example.com')).resolves.toMatch(/^\d{5}$/);
 });
 
+test('Enter in the address field does what "Next" does, and nothing while the field is empty', async () => {
+  const sent = recordRequests();
+  await openEmailForm();
+  const field = screen.getByLabelText('Your Email Address:');
+  await act(async () => fireEvent(field, 'submitEditing'));
+  expect(sent).toEqual([]);
+  typeEmail('demo.parent@example.com');
+  await act(async () => fireEvent(field, 'submitEditing'));
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  expect(sentVariables(sent, 'parentLoginType')).toEqual([
+    { email: 'demo.parent@example.com', fromMobile: true },
+  ]);
+});
+
 test('an invalid address sends nothing; Back empties the field and the form opens empty again', async () => {
   const sent = recordRequests();
   await openEmailForm();

@@ -180,6 +180,11 @@ export default function Landing() {
             email
             value={email}
             onChangeText={changeEmail}
+            returnKeyType="go"
+            onSubmitEditing={() => {
+              // The key does what "Next" does, and nothing while "Next" can't be pressed.
+              if (email && !checking) void checkSignIn();
+            }}
           />
           <Button
             label="Next"

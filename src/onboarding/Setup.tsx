@@ -61,6 +61,11 @@ export default function Setup() {
 
   const codesComplete = schoolCode?.length === CODE_LENGTH && studentCode?.length === CODE_LENGTH;
 
+  // Enter in either field does what "Go" does, and nothing while "Go" can't be pressed.
+  const goByKey = () => {
+    if (codesComplete && !searching) go();
+  };
+
   const go = () => {
     if (!schoolCode || !studentCode) return;
     const codes = { schoolCode, studentCode };
@@ -151,9 +156,9 @@ export default function Setup() {
           Connect to your child
         </Text>
         <Text style={styles.label}>School Code:</Text>
-        <CodeInput accessibilityLabel="School Code" updateCode={setSchoolCode} />
+        <CodeInput accessibilityLabel="School Code" updateCode={setSchoolCode} onSubmit={goByKey} />
         <Text style={styles.label}>Login Code:</Text>
-        <CodeInput accessibilityLabel="Login Code" updateCode={setStudentCode} />
+        <CodeInput accessibilityLabel="Login Code" updateCode={setStudentCode} onSubmit={goByKey} />
         <Button
           label={searching ? 'Searching...' : 'Go'}
           accessibilityLabel="Go"

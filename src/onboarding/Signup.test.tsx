@@ -47,6 +47,20 @@ test('"Next" can be pressed only with all three fields filled and the terms tick
   expect(next()).toBeDisabled();
 });
 
+test('Enter moves on from a name to the next field, and registers once the form is complete', async () => {
+  const sent = recordRequests();
+  await openSignup();
+  const enter = (label: string) => act(async () => fireEvent(screen.getByLabelText(label), 'submitEditing'));
+  fill({ first: 'Ana', last: 'Ruiz', email: 'ana.enter@example.com' });
+  await enter('Your Email Address');
+  await enter('Your First Name');
+  expect(sentVariables(sent, 'addParentFromMobile')).toEqual([]);
+  tick();
+  await enter('Your Last Name');
+  expect(await screen.findByText('Enter Login Code')).toBeTruthy();
+  expect(sentVariables(sent, 'addParentFromMobile')).toHaveLength(1);
+});
+
 test('names stop at the longest the service keeps, and such a registration is taken', async () => {
   const sent = recordRequests();
   await openSignup();

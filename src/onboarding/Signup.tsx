@@ -1,6 +1,6 @@
 import { useMutation } from '@apollo/client/react';
-import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from '../core/Button';
 import { payloadError } from '../core/payloadErrors';
@@ -14,6 +14,7 @@ import { openInAppBrowser } from '../platform/browser';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
+import { spaceToggles } from '../core/ui/spaceToggles';
 
 export default function Signup({ route: { params } }: LoggedOutScreenProps<'Signup'>) {
   const type = params.type;
@@ -77,6 +78,13 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
   };
 
   const complete = firstName !== '' && lastName !== '' && email !== '' && agreed;
+  const lastNameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  // The key does what "Next" does once the form is complete; before that a name moves on to the next field.
+  const submitOr = (next: TextInput | null) => {
+    if (complete && !loading) void register();
+    else next?.focus();
+  };
 
   return (
     <GradientCard>
@@ -94,6 +102,8 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         maxLength={INPUT_LIMITS.name}
         value={firstName}
         onChangeText={setFirstName}
+        returnKeyType="next"
+        onSubmitEditing={() => submitOr(lastNameField.current)}
       />
       <CardField
         label="Your Last Name"
@@ -103,13 +113,26 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         maxLength={INPUT_LIMITS.name}
         value={lastName}
         onChangeText={setLastName}
+        ref={lastNameField}
+        returnKeyType="next"
+        onSubmitEditing={() => submitOr(emailField.current)}
       />
-      <CardField label="Your Email Address" placeholder="Email" email value={email} onChangeText={setEmail} />
+      <CardField
+        label="Your Email Address"
+        placeholder="Email"
+        email
+        value={email}
+        onChangeText={setEmail}
+        ref={emailField}
+        returnKeyType="go"
+        onSubmitEditing={() => submitOr(null)}
+      />
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel="I agree to the Terms & Privacy Policy"
         aria-checked={agreed}
         onPress={() => setAgreed((ticked) => !ticked)}
+        {...spaceToggles(() => setAgreed((ticked) => !ticked))}
         style={styles.tickRow}
       >
         <View style={styles.tickBox}>{agreed ? <View style={styles.tickDot} /> : null}</View>

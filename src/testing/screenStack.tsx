@@ -10,7 +10,7 @@ import { render, screen } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { ActivityItem } from '../core/activity';
+import { logAddress, type ActivityItem } from '../core/activity';
 import { AuthContext } from '../core/AuthContext';
 import { getClient } from '../core/client';
 import { ALL_ACTIVITY_TYPES, TOKEN_KEY } from '../core/constants';
@@ -147,7 +147,14 @@ function openedOver(entry: LogEntry): StackEntry[] {
     case 'EditGroupLog':
       return [
         dashboard,
-        { name: 'ViewLog', params: { studentId: entry.params!.studentId, log: entry.params!.log } },
+        {
+          name: 'ViewLog',
+          params: {
+            ...logAddress(entry.params!.log),
+            studentId: entry.params!.studentId,
+            log: entry.params!.log,
+          },
+        },
       ];
   }
 }
