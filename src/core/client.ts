@@ -6,6 +6,8 @@ import { OperationTypeNode } from 'graphql';
 
 import * as secureStorage from '../platform/secureStorage';
 import { answerCheck } from './answerCheck';
+import { currentKeeper } from './outbox/keeper';
+import { outboxLink } from './outbox/link';
 import { TOKEN_KEY } from './constants';
 import { readFlags, writeFlags } from './localFlags';
 import { assertSafeEndpoint, settings } from './settings';
@@ -91,7 +93,8 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   const transport = new HttpLink({ uri: `${apiUrl}/graphql` });
 
   client = new ApolloClient({
-    link: ApolloLink.from([headerStage, errorStage, answerCheck, transport]),
+    // A change that may wait is kept by the outermost stage when no answer comes back through the others.
+    link: ApolloLink.from([outboxLink(currentKeeper), headerStage, errorStage, answerCheck, transport]),
     cache,
     devtools: { enabled: false },
   });

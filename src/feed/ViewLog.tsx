@@ -37,6 +37,7 @@ import {
   withoutLike,
   wroteLog,
 } from './logView';
+import { newId } from '../platform/randomIds';
 import { DELETE_GROUP_BOOK_LOG, DELETE_READING_BOOK_LOG, LIKE_LOG, SEEN_LOG, UNLIKE_LOG } from './operations';
 import { GET_GROUP_READING_LOG, GET_READING_LOG } from '../core/operations';
 
@@ -140,7 +141,17 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
     const liking = !likedByParent(before, user.id);
     const after = liking ? withLike(before, user) : withoutLike(before, user.id);
     setHeld(after);
-    const options = { variables: reactionVariables(before, studentId) };
+    // A like made offline waits on the phone under its own key, named by the log's ids alone.
+    const log = {
+      studentReadingBookLogId: before.studentReadingBookLogId,
+      studentReadingBookId: before.studentReadingBookId,
+      groupReadingBookLogId: before.groupReadingBookLogId,
+      groupReadingBookId: before.groupReadingBookId,
+    };
+    const options = {
+      variables: reactionVariables(before, studentId),
+      context: { idempotencyKey: newId(), queue: { kind: 'likeLog' as const, studentId, log } },
+    };
     const sent = liking
       ? likeLog(options).then((result) => accepted(result.data?.markLogAsLiked))
       : unlikeLog(options).then((result) => accepted(result.data?.removeLikeFromLog));

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
+import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
@@ -26,7 +27,10 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const retry = useCallback(() => {
     refetch().catch(() => {});
   }, [refetch]);
-  const record = data?.studentReadingBook?.id === id ? data.studentReadingBook : null;
+  // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
+  const kept = useCachedFallback(BOOK_QUERY, variables, error)?.studentReadingBook;
+  const fetched = data?.studentReadingBook ?? kept;
+  const record = fetched?.id === id ? fetched : null;
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_READING_LOG);
@@ -50,10 +54,13 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
     };
     run(
       async () => {
-        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        const change = { kind: 'addLog' as const, studentId, readingBookId: id };
+        const sent = await add({
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables), queue: change },
+        });
         // What the log changes is current before the next screen opens.
-        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook'))
-          await afterChange({ kind: 'addLog', studentId, readingBookId: id });
+        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook')) await afterChange(change);
         return sent;
       },
       (result) => {
@@ -78,7 +85,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       onModeBack={() => setMode(undefined)}
       onLeave={leave}
       loading={loading}
-      loadFailed={!!error}
+      loadFailed={!!error && !record}
       gone={!loading && !error && data?.studentReadingBook === null}
       onRetry={retry}
       form={

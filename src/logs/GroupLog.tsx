@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
@@ -28,7 +29,10 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const retry = useCallback(() => {
     refetch().catch(() => {});
   }, [refetch]);
-  const groupBook = data?.groupReadingBook?.id === id ? data.groupReadingBook : null;
+  // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
+  const kept = useCachedFallback(GROUP_BOOK_INITIAL_QUERY, variables, error)?.groupReadingBook;
+  const fetched = data?.groupReadingBook ?? kept;
+  const groupBook = fetched?.id === id ? fetched : null;
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_GROUP_READING_LOG);
@@ -53,9 +57,12 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
     };
     run(
       async () => {
-        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
-        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook'))
-          await afterChange({ kind: 'addGroupLog', studentId, groupBookId: id });
+        const change = { kind: 'addGroupLog' as const, studentId, groupBookId: id };
+        const sent = await add({
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables), queue: change },
+        });
+        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook')) await afterChange(change);
         return sent;
       },
       (result) => {
@@ -78,7 +85,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       onModeBack={() => setMode(undefined)}
       onLeave={leave}
       loading={loading}
-      loadFailed={!!error}
+      loadFailed={!!error && !groupBook}
       gone={!loading && !error && data?.groupReadingBook === null}
       onRetry={retry}
       form={

@@ -40,9 +40,14 @@ export class Outbox {
 
   constructor(
     readonly parentId: string,
-    private readonly deps: OutboxDeps,
+    private deps: OutboxDeps,
   ) {
     this.key = outboxKey(parentId);
+  }
+
+  /** What runs after the service took a change, before its tile goes. */
+  setAfterSent(afterSent: OutboxDeps['afterSent']): void {
+    this.deps.afterSent = afterSent;
   }
 
   /** The waiting and refused changes, oldest first. */
