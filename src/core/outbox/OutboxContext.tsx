@@ -15,12 +15,14 @@ import { showAlert } from '../../platform/alerts';
 import * as locks from '../../platform/locks';
 import { watchOnline } from '../../platform/network';
 import * as storage from '../../platform/storage';
+import { useSignOut } from '../AuthContext';
 import { useFeed } from '../FeedContext';
 import type { SessionParent } from '../records';
 import type { ActivityItem } from '../activity';
 import { useOpenForm, useOpenRoute } from '../navigation';
 import { refreshAfter } from '../stale';
 import { draftKey, draftOfSent, writeDraft } from './drafts';
+import SignOutPanel from './SignOutPanel';
 import { overlay, type Overlaid, type Scope } from './overlay';
 import type { QueuedChange, Shown } from './format';
 import { setKeeper } from './keeper';
@@ -38,6 +40,8 @@ export type OutboxValue = {
   /** Forgets every waiting change of the parent (signing out after asking, the account deleted). */
   clear(): Promise<void>;
   flush(): Promise<void>;
+  /** Signs out; with changes waiting, asks first, and a yes discards them. */
+  signOut(): void;
 };
 
 const EMPTY: readonly QueuedChange[] = [];
@@ -47,6 +51,7 @@ const OutboxContext = createContext<OutboxValue>({
   discard: async () => {},
   clear: async () => {},
   flush: async () => {},
+  signOut: () => {},
 });
 
 const BOOK_TITLE = gql`
@@ -104,6 +109,8 @@ function describe(
 export function OutboxProvider({ parent, children }: { parent: SessionParent; children: ReactNode }) {
   const client = useApolloClient();
   const feed = useFeed();
+  const signOut = useSignOut();
+  const [asking, setAsking] = useState(false);
   const [outbox] = useState(
     () => new Outbox(parent.id, { storage, locks, send: (change) => sendQueued(client, change) }),
   );
@@ -159,10 +166,29 @@ export function OutboxProvider({ parent, children }: { parent: SessionParent; ch
       discard: (key) => outbox.discard(key),
       clear: () => outbox.clear(),
       flush: () => outbox.flush(),
+      signOut: () => {
+        if (outbox.list().length > 0) setAsking(true);
+        else signOut();
+      },
     }),
-    [changes, outbox],
+    [changes, outbox, signOut],
   );
-  return <OutboxContext.Provider value={value}>{children}</OutboxContext.Provider>;
+  return (
+    <OutboxContext.Provider value={value}>
+      {children}
+      {asking ? (
+        <SignOutPanel
+          count={changes.length}
+          onCancel={() => setAsking(false)}
+          onSignOut={() => {
+            setAsking(false);
+            // The session ends whether or not storage let go of the list.
+            void outbox.clear().finally(signOut);
+          }}
+        />
+      ) : null}
+    </OutboxContext.Provider>
+  );
 }
 
 export function useOutbox(): OutboxValue {
@@ -217,4 +243,11 @@ export function useRefusedActions() {
     }),
     [changes, discard, open, openForm, parentId],
   );
+}
+
+/** The sign-out of the menus: with changes waiting it asks first; outside a signed-in stack it signs out. */
+export function useSignOutAsking(): () => void {
+  const outbox = useOutbox();
+  const plain = useSignOut();
+  return outbox.parentId ? outbox.signOut : plain;
 }
