@@ -162,8 +162,10 @@ export default function ViewLog({ route }: LoggedInScreenProps<'ViewLog'>) {
         if (!done) return undo();
         await afterChange({ kind: 'likeLog', studentId, log: before });
         // The service's own item, with its likers as it names them, where the feed holds it.
+        // A copy that does not hold the change yet (it waits to be sent) would take the like back.
         const fresh = currentLogs().find((item) => item.id === before.id);
-        if (fresh) setHeld((current) => (current === after ? fresh : current));
+        if (fresh && likedByParent(fresh, user.id) === liking)
+          setHeld((current) => (current === after ? fresh : current));
       }, undo)
       .finally(() => {
         reacting.current = false;
