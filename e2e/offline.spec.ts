@@ -7,7 +7,6 @@ import {
   firstPageVariables,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
-  GET_READING_LOG,
 } from '../src/core/operations';
 import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
 import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
@@ -49,10 +48,17 @@ async function mayas(standIn: StandIn, title: string) {
     (await callService(standIn, token, BOOK_SCREEN_QUERY, bookQueryVariables(bookId))).studentReadingBook.logs
       .length as number;
   const likedByMe = async () => {
-    const { studentReadingBookLog } = await callService(standIn, token, GET_READING_LOG, {
-      id: teacherLog.studentReadingBookLogId,
-    });
-    return mine(studentReadingBookLog.likedBy);
+    const { studentById: feed } = await callService(
+      standIn,
+      token,
+      GET_STUDENT_LOGS,
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date(SEEDED_AT)),
+    );
+    const item = (feed.activities.items as Item[]).find(
+      (entry) =>
+        entry.activityType === 1 && entry.studentReadingBookLogId === teacherLog.studentReadingBookLogId,
+    );
+    return mine(item?.likedBy ?? null);
   };
   return { studentId, bookId, teacherLog, logCount, likedByMe };
 }
@@ -79,6 +85,9 @@ async function addFromDashboard(page: Page, title: string, end: number) {
   await button(page, 'Add reading log').click();
   await expect(heading(page, 'Log Added :)')).toBeVisible();
   await button(page, 'Done').click();
+  // "Done" leads to the book, which has not been read whole offline: it says so, with "Try again".
+  await expect(button(page, 'Try again')).toBeVisible();
+  await button(page, 'Back').click();
   await expect(page.getByText('Activity Feed')).toBeVisible();
 }
 
