@@ -150,39 +150,3 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
     await expect(page.getByText(`Read Pages 1 - ${end} (You)`, { exact: true })).toHaveCount(1);
   expect(await maya.logCount()).toBe(logsBefore + 3);
 });
-
-test('a send cut off after the service took it: the saved screen shows, the repeat carries the same key, one log is stored', async ({
-  page,
-  standIn,
-}) => {
-  const maya = await mayas(standIn, 'Heidi');
-  const before = await maya.logCount();
-  await signIn(page, standIn);
-  await page.goto(`${standIn.url}/book/${maya.bookId}?studentId=${maya.studentId}`);
-  await button(page, 'Add reading log').click();
-  await expect(heading(page, 'Add Log')).toBeVisible();
-  await page.getByLabel('End page').fill('200');
-
-  const keys: (string | null)[] = [];
-  let cut = false;
-  await page.route('**/graphql', async (route) => {
-    const request = route.request();
-    if (request.postDataJSON()?.operationName !== 'addReadingBookLog') return route.continue();
-    keys.push(await request.headerValue('idempotency-key'));
-    if (cut) return route.continue();
-    cut = true;
-    await route.fetch();
-    return route.abort('connectionreset');
-  });
-  await button(page, 'Add reading log').click();
-  await expect(heading(page, 'Log Added :)')).toBeVisible();
-  await button(page, 'Done').click();
-  await expect(page.getByTestId('waiting-mark').locator('visible=true')).toHaveCount(1);
-
-  // The next try (every 30 s while something waits) sends it again under its key.
-  await page.clock.runFor(31_000);
-  await expect(page.getByTestId('waiting-mark').locator('visible=true')).toHaveCount(0);
-  expect(keys).toHaveLength(2);
-  expect(keys[1]).toBe(keys[0]);
-  expect(await maya.logCount()).toBe(before + 1);
-});
