@@ -348,6 +348,29 @@ describe('with the answers the test gives', () => {
     expect(adds()).toHaveLength(3);
   });
 
+  test('what was typed and left is kept for the child and book, also through a 401; once saved the form starts afresh', async () => {
+    serve(() => ({ status: 401, json: { errors: [{ message: 'Not signed in' }] } }));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'End page': '40', 'Start page': '35' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    screen.unmount();
+
+    // Signed in again, the same form opens with what was typed.
+    show(service.stub.url, params);
+    await waitFor(() => expect(screen.getByLabelText('End page').props.value).toBe('40'));
+    expect(startPage()).toBe('35');
+    serve(() => added([]));
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+    screen.unmount();
+
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    expect(screen.getByLabelText('End page').props.value).toBe('');
+  });
+
   test('a press after a failure sends the same key; changed pages are a new submission with a new key', async () => {
     serve(() => ({ status: 500, json: { errors: [{ message: 'down' }] } }));
     show(service.stub.url, params);

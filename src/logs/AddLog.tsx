@@ -7,7 +7,8 @@ import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { readingInstant } from './logValues';
+import { readingInstant, type LogFormValues } from './logValues';
+import { useDraft } from './useDraft';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
 import { ADD_READING_LOG, BOOK_QUERY } from './operations';
@@ -31,6 +32,19 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const kept = useCachedFallback(BOOK_QUERY, variables, error)?.studentReadingBook;
   const fetched = data?.studentReadingBook ?? kept;
   const record = fetched?.id === id ? fetched : null;
+
+  // What was typed and left unsaved opens again; it goes once the log is saved.
+  const draftBook = useMemo(() => ({ kind: 'book' as const, id }), [id]);
+  const draft = useDraft(studentId, draftBook);
+  const { setValues } = entry;
+  const { keep } = draft;
+  const report = useCallback(
+    (next: LogFormValues) => {
+      setValues(next);
+      keep(next);
+    },
+    [keep, setValues],
+  );
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_READING_LOG);
@@ -70,6 +84,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
           return;
         }
         submission.succeeded();
+        draft.saved();
         showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
       },
     );
@@ -84,17 +99,18 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       mode={mode}
       onModeBack={() => setMode(undefined)}
       onLeave={leave}
-      loading={loading}
+      loading={loading || (!!record && draft.draft === undefined)}
       loadFailed={!!error && !record}
       gone={!loading && !error && data?.studentReadingBook === null}
       onRetry={retry}
       form={
-        record ? (
+        record && draft.draft !== undefined ? (
           <ReadingLogForm
             showInput={mode}
             setShowInput={setMode}
             lastLog={record.mostRecentLog?.pageEnd ?? 1}
-            setFormData={entry.setValues}
+            setFormData={report}
+            initialValues={draft.draft}
             setAndroidFormData={entry.setAndroid}
           />
         ) : null
