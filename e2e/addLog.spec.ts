@@ -111,7 +111,7 @@ test('a log added from the book screen: refused pages first, then comment and wo
   );
 });
 
-test('an answer lost on the way back: the error line, a second press, and the log is stored once', async ({
+test('an answer lost on the way back: the saved screen shows, the log waits, and its repeat under the same key is stored once', async ({
   page,
   standIn,
   shot,
@@ -141,15 +141,25 @@ test('an answer lost on the way back: the error line, a second press, and the lo
     return route.abort('connectionreset');
   });
   await button(page, 'Add reading log').click();
-  await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
-  await shots(page, shot, 'add-log-lost-answer');
-  await button(page, 'Add reading log').click();
   await expect(heading(page, 'Log Added :)')).toBeVisible();
+  await button(page, 'Done').click();
+  const waiting = page.getByTestId('waiting-mark').locator('visible=true');
+  await expect(waiting).toHaveCount(1);
+  await expect(page.getByText('Waiting to send').locator('visible=true')).toBeVisible();
+  await shots(page, shot, 'book-log-waiting');
 
+  // The next try (every 30 s while something waits) sends it again under its key.
+  await page.clock.runFor(31_000);
+  await expect(waiting).toHaveCount(0);
   expect(keys).toHaveLength(2);
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
   expect(keys[1]).toBe(keys[0]);
   expect(await logCount()).toBe(before + 1);
+  await expect(
+    page
+      .getByText(`Read Pages ${book.lastPage} - ${book.lastPage + 2} (You)`, { exact: true })
+      .locator('visible=true'),
+  ).toHaveCount(1);
 });
 
 test("the dashboard's picker: finished books left out, back leads home; finishing a book and reading it again", async ({

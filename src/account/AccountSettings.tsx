@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth, useSignOut } from '../core/AuthContext';
+import { useOutbox } from '../core/outbox/OutboxContext';
 import Button from '../core/Button';
 import { User } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
@@ -27,6 +28,7 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
   const { user } = useAuth();
   const open = useOpenRoute();
   const signOut = useSignOut();
+  const { clear: clearWaiting } = useOutbox();
   const [cardShown, setCardShown] = useState(false);
   // Kept while the screen lives, so a reopened card still holds what was typed.
   const [typed, setTyped] = useState('');
@@ -46,7 +48,9 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
           setFailed(true);
           return;
         }
-        // The signed-out screens take over once the session empties; nothing is opened here.
+        // The signed-out screens take over once the session empties; nothing is opened here. Changes still
+        // waiting belong to the deleted account and go with it.
+        void clearWaiting().catch(() => {});
         signOut();
       },
     );

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/BusyView';
 import { gate } from '../core/gate';
+import { OutboxProvider } from '../core/outbox/OutboxContext';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import ErrorView from '../core/ui/ErrorView';
@@ -40,12 +41,15 @@ export default function LoggedInRouter() {
   const screen = gate(user);
   return (
     <EarlyDashboardReads.Provider value={earlyReads}>
-      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
-        {screen === 'Terms'
-          ? null
-          : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
-      </Stack.Navigator>
+      {/* Each parent's waiting changes are theirs: another parent gets a queue of their own. */}
+      <OutboxProvider key={user.id} parent={user}>
+        <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
+          {screen === 'Terms'
+            ? null
+            : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
+        </Stack.Navigator>
+      </OutboxProvider>
     </EarlyDashboardReads.Provider>
   );
 }

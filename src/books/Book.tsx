@@ -23,6 +23,7 @@ const CLOSED: Card = { shown: false, failed: false };
 /** One of the child's own books: its activity, its dates, and what the parent may do with it. */
 export default function Book({ route }: LoggedInScreenProps<'Book'>) {
   const { id } = route.params;
+  const bookScope = useMemo(() => ({ readingBookId: id }), [id]);
   // The opener may leave the child out (the edit screen passes the id alone); the stack keeps the old one.
   const studentId = route.params.studentId ?? '';
   const open = useOpenRoute();
@@ -158,6 +159,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       onSelectTab={setTab}
       items={shown ? shown.activities.items : null}
       studentId={studentId}
+      book={bookScope}
       loading={loading}
       failed={!!error}
       gone={gone}

@@ -24,6 +24,7 @@ import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import ActivityTile from '../feed/ActivityTile';
+import { useWaiting } from '../core/outbox/OutboxContext';
 import { buildSections, compareDate, dayHeading, type FeedSection } from '../feed/merge';
 import ReviewOverlay from '../feed/ReviewOverlay';
 
@@ -45,6 +46,8 @@ export type BookFrameProps = {
   /** The activity of the latest result; null while there is none. */
   items: readonly ActivityItem[] | null;
   studentId: string;
+  /** Which book this is, so the parent's changes waiting for it show in its activity. */
+  book: { readingBookId: string } | { groupBookId: string };
   loading: boolean;
   failed: boolean;
   /** The service no longer has the book (removed elsewhere). */
@@ -64,6 +67,7 @@ export default function BookFrame({
   onSelectTab,
   items,
   studentId,
+  book,
   loading,
   failed,
   gone = false,
@@ -83,7 +87,7 @@ export default function BookFrame({
   } else if (items) {
     body =
       tab === 1 ? (
-        <ActivityList items={items} studentId={studentId} onOpenReview={setReviewItem} />
+        <ActivityList items={items} studentId={studentId} book={book} onOpenReview={setReviewItem} />
       ) : (
         <ScrollView contentContainerStyle={styles.more}>{more}</ScrollView>
       );
@@ -149,15 +153,25 @@ function renderSectionHeader({ section }: { section: SectionListData<ActivityIte
 type ActivityListProps = {
   items: readonly ActivityItem[];
   studentId: string;
+  book: BookFrameProps['book'];
   onOpenReview: (item: ActivityItem) => void;
 };
 
 /** The book's activity, newest first, under day headings; a long history draws only what is near the screen. */
-const ActivityList = memo(function ActivityList({ items, studentId, onOpenReview }: ActivityListProps) {
-  const sections = useMemo(() => buildSections(compareDate(items)), [items]);
+const ActivityList = memo(function ActivityList({ items, studentId, book, onOpenReview }: ActivityListProps) {
+  const { items: listed, marks } = useWaiting(items, { studentId, ...book });
+  const sections = useMemo(() => buildSections(compareDate(listed)), [listed]);
   const renderItem: SectionListRenderItem<ActivityItem, FeedSection> = useCallback(
-    ({ item }) => <ActivityTile item={item} onOpenReview={onOpenReview} studentId={studentId} fromBook />,
-    [onOpenReview, studentId],
+    ({ item }) => (
+      <ActivityTile
+        item={item}
+        onOpenReview={onOpenReview}
+        studentId={studentId}
+        fromBook
+        waiting={marks.get(item.id)}
+      />
+    ),
+    [marks, onOpenReview, studentId],
   );
   return (
     <SectionList

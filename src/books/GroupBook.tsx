@@ -18,6 +18,7 @@ import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../core/operations';
 /** A book the child's class reads together: its activity for this child, its dates, and who may log it. */
 export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
   const { id } = route.params;
+  const bookScope = useMemo(() => ({ groupBookId: id }), [id]);
   const studentId = route.params.studentId ?? '';
   const openForm = useOpenForm();
   const [tab, setTab] = useState<BookTab>(1);
@@ -73,6 +74,7 @@ export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {
       onSelectTab={setTab}
       items={items}
       studentId={studentId}
+      book={bookScope}
       loading={loading}
       failed={!!error}
       gone={gone}

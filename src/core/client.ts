@@ -6,6 +6,8 @@ import { OperationTypeNode } from 'graphql';
 
 import * as secureStorage from '../platform/secureStorage';
 import { answerCheck } from './answerCheck';
+import { currentKeeper } from './outbox/keeper';
+import { outboxLink } from './outbox/link';
 import { TOKEN_KEY } from './constants';
 import { readFlags, writeFlags } from './localFlags';
 import { assertSafeEndpoint, settings } from './settings';
@@ -49,6 +51,24 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
     // the same teacher's views of two logs would share one timestamp. Each stays inside its item instead.
     typePolicies: {
       ActivityActions: { keyFields: false },
+      // A book read by itself is the record other answers (the book list, the book screen) already hold, so
+      // a form opened offline finds what was seen last; an answer of null (the book gone) stays null.
+      Query: {
+        fields: {
+          studentReadingBook: {
+            read: (existing, { args, toReference }) =>
+              existing !== undefined || !args?.id
+                ? existing
+                : toReference({ __typename: 'StudentReadingBook', id: String(args.id) }),
+          },
+          groupReadingBook: {
+            read: (existing, { args, toReference }) =>
+              existing !== undefined || !args?.id
+                ? existing
+                : toReference({ __typename: 'GroupReadingBook', id: String(args.id) }),
+          },
+        },
+      },
       // These lists are the service's whole answer each time: a shorter one after a removal replaces the old.
       ActivityList: { fields: { items: { merge: false } } },
       Student: { fields: { readingBooks: { merge: false } } },
@@ -91,7 +111,8 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
   const transport = new HttpLink({ uri: `${apiUrl}/graphql` });
 
   client = new ApolloClient({
-    link: ApolloLink.from([headerStage, errorStage, answerCheck, transport]),
+    // A change that may wait is kept by the outermost stage when no answer comes back through the others.
+    link: ApolloLink.from([outboxLink(currentKeeper), headerStage, errorStage, answerCheck, transport]),
     cache,
     devtools: { enabled: false },
   });

@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 
 import type { ActivityItem } from './activity';
 import { useFeed, type FeedShown, type FeedValue } from './FeedContext';
+import { noAnswer } from './outbox/send';
 import {
   BOOK_QUERY,
   bookQueryVariables,
@@ -231,8 +232,9 @@ async function fetchAgain(
 ) {
   try {
     await fetch();
-  } catch {
-    forget(client, fieldName, args);
+  } catch (error) {
+    // Offline the answer seen last is all the parent has: it stays, and the queue's send refreshes it.
+    if (!noAnswer(error)) forget(client, fieldName, args);
   }
 }
 

@@ -43,6 +43,9 @@ export const activityColors = {
   starOff: '#DBDBDB',
   /** "your reading log" in the like banner. */
   likedAccent: '#099eb6',
+  /** The line of a change that has not reached the service yet, and of one it refused. */
+  waiting: '#5c5c5c',
+  notSent: '#c42b2b',
 };
 
 /** The product's green-blue gradient behind the splash and the sign-in cards, top to bottom. */

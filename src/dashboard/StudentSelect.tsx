@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth, useSignOut } from '../core/AuthContext';
+import { useAuth } from '../core/AuthContext';
+import { useSignOutAsking } from '../core/outbox/OutboxContext';
 import { formatName } from '../core/names';
 import { useOpenRoute } from '../core/navigation';
 import type { SessionChildLink } from '../core/records';
@@ -63,7 +64,8 @@ function ChildChoice({ child, onPress }: { child: SessionChildLink; onPress: () 
 export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: StudentSelectProps) {
   const { user } = useAuth();
   const open = useOpenRoute();
-  const signOut = useSignOut();
+  // With changes waiting to be sent, the parent is asked first.
+  const signOut = useSignOutAsking();
   const children = user?.children ?? [];
   // The guide follows the first child's school whichever child is shown: it is the one the tour offered.
   const guideUrl = children[0]?.student.school?.guideUrl;

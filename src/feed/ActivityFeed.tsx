@@ -18,6 +18,7 @@ import type { ActivityItem } from '../core/activity';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
+import { useWaiting } from '../core/outbox/OutboxContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
 import ActivityTile from './ActivityTile';
@@ -161,13 +162,17 @@ export default function ActivityFeed({
   useFocusEffect(retryStale);
 
   // Sorted once per change of the list, not on every drawing; "Load More" only adds the days it brought.
-  const [view, setView] = useState(() => nextView(null, logs));
+  // The parent's changes that wait on the phone show among the service's items until they are sent.
+  const waiting = useWaiting(logs, { studentId, filter });
+  const listed = waiting.items;
+  const [view, setView] = useState(() => nextView(null, listed));
   let shown = view;
-  if (view.logs !== logs) {
-    shown = nextView(view, logs);
+  if (view.logs !== listed) {
+    shown = nextView(view, listed);
     setView(shown);
   }
   const { ordered, sections } = shown;
+  const { marks } = waiting;
 
   const refresh = useCallback(() => {
     const now = new Date();
@@ -189,8 +194,15 @@ export default function ActivityFeed({
   }, [send, studentId, ordered, filter]);
 
   const renderItem: SectionListRenderItem<ActivityItem, FeedSection> = useCallback(
-    ({ item }) => <ActivityTile item={item} onOpenReview={onOpenReview} studentId={studentId} />,
-    [onOpenReview, studentId],
+    ({ item }) => (
+      <ActivityTile
+        item={item}
+        onOpenReview={onOpenReview}
+        studentId={studentId}
+        waiting={marks.get(item.id)}
+      />
+    ),
+    [marks, onOpenReview, studentId],
   );
 
   const showLoadMore = !loading && total !== null && logs.length < total;

@@ -1,11 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
-import { memo, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
 import { useAuth } from '../core/AuthContext';
 import { CompletedBook, Eye, HeartFill, Log, NewBook, Star } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
+import { useRefusedActions } from '../core/outbox/OutboxContext';
+import type { WaitingMark } from '../core/outbox/overlay';
+import RefusedPanel, { NOT_SENT } from '../core/outbox/RefusedPanel';
 import { activityColors, colors, radius, spacing, typography } from '../core/theme';
 import { logAddress } from '../core/activity';
 import Stars, { starsLabel } from './Stars';
@@ -29,7 +32,11 @@ export type ActivityTileProps = {
   /** The tile stands on a book's own screen: no book line, and titles that don't repeat "a book". */
   fromBook?: boolean;
   studentId: string;
+  /** The tile's change has not reached the service yet, or the service refused it. */
+  waiting?: WaitingMark;
 };
+
+export const WAITING = 'Waiting to send';
 
 const ICON_SQUARE = 50;
 
@@ -90,15 +97,44 @@ function Banner({ children }: { children: ReactNode }) {
   );
 }
 
-function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: ActivityTileProps) {
+/** The line under a tile whose change waits on the phone, or was refused when it was sent. */
+function WaitingLine({ mark }: { mark: WaitingMark }) {
+  const refused = mark.refused !== null;
+  return (
+    <View style={styles.waiting} testID="waiting-mark">
+      <Feather
+        name={refused ? 'alert-circle' : 'clock'}
+        size={14}
+        color={refused ? activityColors.notSent : activityColors.waiting}
+        aria-hidden
+      />
+      <Text style={[styles.waitingText, refused && styles.notSent]}>
+        {refused ? `${NOT_SENT}: ${mark.refused}` : WAITING}
+      </Text>
+    </View>
+  );
+}
+
+const waitingLabel = (mark: WaitingMark | undefined) =>
+  !mark ? [] : mark.refused !== null ? [`${NOT_SENT}: ${mark.refused}`] : [WAITING];
+
+function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting }: ActivityTileProps) {
   const { user } = useAuth();
+  const refusedActions = useRefusedActions();
+  const [panel, setPanel] = useState(false);
   const open = useOpenRoute();
   const parentId = user?.id;
   const kind = tileKind(item.activityType);
   const book = bookLine(item, fromBook);
 
-  const openLog = () =>
-    open('ViewLog', { ...logAddress(item), log: item, studentId, ...(fromBook ? { fromBook } : {}) });
+  // A new log not yet on the service has no screen of its own; a refused change offers its choices.
+  const openLog =
+    waiting?.refused != null
+      ? () => setPanel(true)
+      : waiting && !item.studentReadingBookLogId && !item.groupReadingBookLogId
+        ? undefined
+        : () =>
+            open('ViewLog', { ...logAddress(item), log: item, studentId, ...(fromBook ? { fromBook } : {}) });
   // A book item names its book by one of the two ids; an item with neither has nothing to open.
   const openBook = item.studentReadingBookId
     ? () => open('Book', { id: item.studentReadingBookId as string, studentId })
@@ -128,6 +164,7 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
             ...lines,
             ...(comment ? [comment] : []),
             ...(marks ? reactionsLabel(marks) : []),
+            ...waitingLabel(waiting),
           ].join(', ')}
           onPress={openLog}
         >
@@ -150,6 +187,21 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
                 </View>
               ) : null}
             </View>
+          ) : null}
+          {waiting ? <WaitingLine mark={waiting} /> : null}
+          {panel && waiting?.refused != null ? (
+            <RefusedPanel
+              message={waiting.refused}
+              onClose={() => setPanel(false)}
+              onEdit={() => {
+                setPanel(false);
+                refusedActions.edit(waiting.key, item);
+              }}
+              onDiscard={() => {
+                setPanel(false);
+                refusedActions.discard(waiting.key);
+              }}
+            />
           ) : null}
         </Row>
       );
@@ -282,4 +334,7 @@ const styles = StyleSheet.create({
   likedText: { ...typography.small, color: colors.text, flexShrink: 1 },
   bold: { fontWeight: '700' },
   likedAccent: { color: activityColors.likedAccent },
+  waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 2 },
+  waitingText: { ...typography.small, color: activityColors.waiting, flexShrink: 1 },
+  notSent: { color: activityColors.notSent, fontWeight: '600' },
 });

@@ -39,6 +39,7 @@ import {
   withoutLike,
   wroteLog,
 } from './logView';
+import { newId } from '../platform/randomIds';
 import { DELETE_GROUP_BOOK_LOG, DELETE_READING_BOOK_LOG, LIKE_LOG, SEEN_LOG, UNLIKE_LOG } from './operations';
 import {
   BOOK_QUERY,
@@ -206,7 +207,17 @@ function LogScreen({ log, studentId, fromBook }: LogScreenProps) {
     const liking = !likedByParent(before, user.id);
     const after = liking ? withLike(before, user) : withoutLike(before, user.id);
     setHeld(after);
-    const options = { variables: reactionVariables(before, studentId) };
+    // A like made offline waits on the phone under its own key, named by the log's ids alone.
+    const log = {
+      studentReadingBookLogId: before.studentReadingBookLogId,
+      studentReadingBookId: before.studentReadingBookId,
+      groupReadingBookLogId: before.groupReadingBookLogId,
+      groupReadingBookId: before.groupReadingBookId,
+    };
+    const options = {
+      variables: reactionVariables(before, studentId),
+      context: { idempotencyKey: newId(), queue: { kind: 'likeLog' as const, studentId, log } },
+    };
     const sent = liking
       ? likeLog(options).then((result) => accepted(result.data?.markLogAsLiked))
       : unlikeLog(options).then((result) => accepted(result.data?.removeLikeFromLog));
@@ -217,8 +228,10 @@ function LogScreen({ log, studentId, fromBook }: LogScreenProps) {
         if (!done) return undo();
         await afterChange({ kind: 'likeLog', studentId, log: before });
         // The service's own item, with its likers as it names them, where the feed holds it.
+        // A copy that does not hold the change yet (it waits to be sent) would take the like back.
         const fresh = currentLogs().find((item) => item.id === before.id);
-        if (fresh) setHeld((current) => (current === after ? fresh : current));
+        if (fresh && likedByParent(fresh, user.id) === liking)
+          setHeld((current) => (current === after ? fresh : current));
       }, undo)
       .finally(() => {
         reacting.current = false;

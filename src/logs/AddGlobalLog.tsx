@@ -10,6 +10,7 @@ import { colors, spacing } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { GET_STUDENT_BOOKS } from '../core/operations';
+import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { pickerBooks } from './bookPicker';
 
 /** Shown in the list's place when the books could not be fetched. */
@@ -35,7 +36,10 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
   // Built from the first answer only: the list doesn't shift under the parent's finger when another
   // screen re-runs the query.
   const [list, setList] = useState<BookEntry[] | null>(null);
-  if (list === null && !loading && data?.studentById) setList(pickerBooks(data));
+  // Offline, the books as they were seen last: a log picked from them waits to be sent.
+  const kept = useCachedFallback(GET_STUDENT_BOOKS, variables, error);
+  const answer = data?.studentById ? data : kept?.studentById?.readingBooks ? kept : undefined;
+  if (list === null && !loading && answer) setList(pickerBooks(answer));
 
   const choose = useCallback(
     (entry: BookEntry) => {
@@ -52,7 +56,7 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
   );
 
   const footer =
-    list !== null ? null : !loading && error ? (
+    list !== null ? null : !loading && error && !answer ? (
       <LoadFailed message={PICKER_FAILED} onRetry={retry} />
     ) : (
       <ActivityIndicator

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -25,6 +26,12 @@ import {
   withStub,
   nothingFound,
 } from '../testing/signedIn';
+import { decodeOutbox, outboxKey } from '../core/outbox/format';
+import { OutboxProvider } from '../core/outbox/OutboxContext';
+import { Outbox } from '../core/outbox/queue';
+import { sendQueued } from '../core/outbox/send';
+import * as locks from '../platform/locks';
+import * as storage from '../platform/storage';
 import AddLog from './AddLog';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
 import { BOOK_QUERY } from './operations';
@@ -170,6 +177,47 @@ describe("Maya's books on the stand-in service", () => {
     expect(studentReadingBook.logs).toHaveLength(logsBefore + 1);
   });
 
+  test('no answer at all: the saved screen shows, the log waits on the phone under its key, and its late send is stored once', async () => {
+    const { studentId, id, record } = await maya('The Wind in the Willows');
+    const lastPage: number = record.mostRecentLog.pageEnd;
+    const logsBefore: number = (await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id)))
+      .studentReadingBook.logs.length;
+    const parent = { id: 'parent-1', children: [] };
+    const Kept = (props: ComponentProps<typeof AddLog>) => (
+      <OutboxProvider parent={parent}>
+        <AddLog {...props} />
+      </OutboxProvider>
+    );
+    const stack: StackEntry[] = [{ name: 'Dashboard' }, { name: 'AddLog', params: { id, studentId } }];
+    const client = renderStack(service.standIn.url, stack, { AddLog: Kept }, { token: service.token });
+    await waitFor(() => expect(startPage()).toBe(String(lastPage)));
+    await fillIn({ 'End page': String(lastPage + 2) });
+
+    const sent = recordRequests({ lose: 'addReadingBookLog' });
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+    const { changes } = decodeOutbox(await storage.read(outboxKey(parent.id)));
+    expect(changes).toEqual([
+      expect.objectContaining({
+        key: sentKeys(sent, 'addReadingBookLog')[0],
+        field: 'addReadingBookLog',
+        variables: expect.objectContaining({ studentReadingBookId: id, pageEnd: lastPage + 2 }),
+        shown: expect.objectContaining({ studentId }),
+      }),
+    ]);
+
+    // The service stored the first send; the late one is answered with the first answer, not stored again.
+    const outbox = new Outbox(parent.id, { storage, locks, send: (change) => sendQueued(client, change) });
+    await outbox.load();
+    await outbox.flush();
+    expect(outbox.list()).toEqual([]);
+    const keys = sentKeys(sent, 'addReadingBookLog');
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    const { studentReadingBook } = await service.call(BOOK_SCREEN_QUERY, bookQueryVariables(id));
+    expect(studentReadingBook.logs).toHaveLength(logsBefore + 1);
+  });
+
   test('a book never logged starts at page 1', async () => {
     const { studentId, id } = await maya('Milo and the Moon Kite');
     show(service.standIn.url, { id, studentId }, service.token);
@@ -287,6 +335,29 @@ describe('with the answers the test gives', () => {
     await lists.release();
     expect(await openedWith('LogSuccess')).toEqual({ ...params, book: record });
     expect(adds()).toHaveLength(3);
+  });
+
+  test('what was typed and left is kept for the child and book, also through a 401; once saved the form starts afresh', async () => {
+    serve(() => ({ status: 401, json: { errors: [{ message: 'Not signed in' }] } }));
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    await fillIn({ 'End page': '40', 'Start page': '35' });
+    await press('Add reading log');
+    expect(await screen.findByText(ADD_FAILED)).toBeTruthy();
+    screen.unmount();
+
+    // Signed in again, the same form opens with what was typed.
+    show(service.stub.url, params);
+    await waitFor(() => expect(screen.getByLabelText('End page').props.value).toBe('40'));
+    expect(startPage()).toBe('35');
+    serve(() => added([]));
+    await press('Add reading log');
+    await openedWith('LogSuccess');
+    screen.unmount();
+
+    show(service.stub.url, params);
+    await waitFor(() => expect(startPage()).toBe('34'));
+    expect(screen.getByLabelText('End page').props.value).toBe('');
   });
 
   test('a press after a failure sends the same key; changed pages are a new submission with a new key', async () => {

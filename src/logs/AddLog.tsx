@@ -3,10 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
+import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { readingInstant } from './logValues';
+import { readingInstant, type LogFormValues } from './logValues';
+import { useDraft } from './useDraft';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
 import { ADD_READING_LOG, BOOK_QUERY } from './operations';
@@ -26,7 +28,23 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const retry = useCallback(() => {
     refetch().catch(() => {});
   }, [refetch]);
-  const record = data?.studentReadingBook?.id === id ? data.studentReadingBook : null;
+  // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
+  const kept = useCachedFallback(BOOK_QUERY, variables, error)?.studentReadingBook;
+  const fetched = data?.studentReadingBook ?? kept;
+  const record = fetched?.id === id ? fetched : null;
+
+  // What was typed and left unsaved opens again; it goes once the log is saved.
+  const draftBook = useMemo(() => ({ kind: 'book' as const, id }), [id]);
+  const draft = useDraft(studentId, draftBook);
+  const { setValues } = entry;
+  const { keep } = draft;
+  const report = useCallback(
+    (next: LogFormValues) => {
+      setValues(next);
+      keep(next);
+    },
+    [keep, setValues],
+  );
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_READING_LOG);
@@ -50,10 +68,13 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
     };
     run(
       async () => {
-        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
+        const change = { kind: 'addLog' as const, studentId, readingBookId: id };
+        const sent = await add({
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables), queue: change },
+        });
         // What the log changes is current before the next screen opens.
-        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook'))
-          await afterChange({ kind: 'addLog', studentId, readingBookId: id });
+        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook')) await afterChange(change);
         return sent;
       },
       (result) => {
@@ -63,6 +84,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
           return;
         }
         submission.succeeded();
+        draft.saved();
         showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
       },
     );
@@ -77,17 +99,18 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
       mode={mode}
       onModeBack={() => setMode(undefined)}
       onLeave={leave}
-      loading={loading}
-      loadFailed={!!error}
+      loading={loading || (!!record && draft.draft === undefined)}
+      loadFailed={!!error && !record}
       gone={!loading && !error && data?.studentReadingBook === null}
       onRetry={retry}
       form={
-        record ? (
+        record && draft.draft !== undefined ? (
           <ReadingLogForm
             showInput={mode}
             setShowInput={setMode}
             lastLog={record.mostRecentLog?.pageEnd ?? 1}
-            setFormData={entry.setValues}
+            setFormData={report}
+            initialValues={draft.draft}
             setAndroidFormData={entry.setAndroid}
           />
         ) : null

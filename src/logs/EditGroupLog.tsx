@@ -1,25 +1,38 @@
 import { useMutation } from '@apollo/client/react';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { LoggedInScreenProps } from '../core/navigation';
+import { useSubmissionKey } from '../core/useSubmissionKey';
 import type { EditedFields } from './editedLog';
 import LogEditScreen from './LogEditScreen';
 import { EDIT_GROUP_READING_LOG } from './operations';
 
 /** Changes a log the parent wrote on a group book, as `EditLog` does for the child's own books. */
 export default function EditGroupLog({ route }: LoggedInScreenProps<'EditGroupLog'>) {
-  const { readingLog } = route.params;
+  const { readingLog, studentId } = route.params;
   const [edit] = useMutation(EDIT_GROUP_READING_LOG);
+  const { keyFor } = useSubmissionKey();
+
+  // The log's own record names it, whichever item of the feed it was opened from.
+  const edited = useMemo(
+    () => ({ groupReadingBookLogId: readingLog.id, groupReadingBookId: readingLog.book.id }),
+    [readingLog.book.id, readingLog.id],
+  );
 
   const save = useCallback(
     async (fields: EditedFields) => {
-      const result = await edit({ variables: { groupReadingBookLogId: readingLog.id, ...fields } });
+      const variables = { groupReadingBookLogId: readingLog.id, ...fields };
+      const result = await edit({
+        variables,
+        context: {
+          idempotencyKey: keyFor(variables),
+          queue: { kind: 'editLog', studentId, log: edited },
+        },
+      });
       return result.data?.editGroupReadingBookLog;
     },
-    [edit, readingLog.id],
+    [edit, edited, readingLog.id, studentId, keyFor],
   );
 
-  // The log's own record names it, whichever item of the feed it was opened from.
-  const edited = { groupReadingBookLogId: readingLog.id, groupReadingBookId: readingLog.book.id };
   return <LogEditScreen params={route.params} save={save} edited={edited} />;
 }

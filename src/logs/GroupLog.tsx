@@ -3,10 +3,12 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useCachedFallback } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { readingInstant } from './logValues';
+import { readingInstant, type LogFormValues } from './logValues';
+import { useDraft } from './useDraft';
 import NewLogFrame, { useNewLog } from './NewLogFrame';
 import { pagesToSend } from './newLog';
 import { ADD_GROUP_READING_LOG, GROUP_BOOK_INITIAL_QUERY } from './operations';
@@ -28,7 +30,23 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const retry = useCallback(() => {
     refetch().catch(() => {});
   }, [refetch]);
-  const groupBook = data?.groupReadingBook?.id === id ? data.groupReadingBook : null;
+  // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
+  const kept = useCachedFallback(GROUP_BOOK_INITIAL_QUERY, variables, error)?.groupReadingBook;
+  const fetched = data?.groupReadingBook ?? kept;
+  const groupBook = fetched?.id === id ? fetched : null;
+
+  // What was typed and left unsaved opens again; it goes once the log is saved.
+  const draftBook = useMemo(() => ({ kind: 'groupBook' as const, id }), [id]);
+  const draft = useDraft(studentId, draftBook);
+  const { setValues } = entry;
+  const { keep } = draft;
+  const report = useCallback(
+    (next: LogFormValues) => {
+      setValues(next);
+      keep(next);
+    },
+    [keep, setValues],
+  );
 
   const submission = useSubmissionKey();
   const [add] = useMutation(ADD_GROUP_READING_LOG);
@@ -53,9 +71,12 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
     };
     run(
       async () => {
-        const sent = await add({ variables, context: { idempotencyKey: submission.keyFor(variables) } });
-        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook'))
-          await afterChange({ kind: 'addGroupLog', studentId, groupBookId: id });
+        const change = { kind: 'addGroupLog' as const, studentId, groupBookId: id };
+        const sent = await add({
+          variables,
+          context: { idempotencyKey: submission.keyFor(variables), queue: change },
+        });
+        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook')) await afterChange(change);
         return sent;
       },
       (result) => {
@@ -65,6 +86,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
           return;
         }
         submission.succeeded();
+        draft.saved();
         showSaved('LogSuccess', { id, groupBook: true, studentId });
       },
     );
@@ -77,17 +99,18 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
       mode={mode}
       onModeBack={() => setMode(undefined)}
       onLeave={leave}
-      loading={loading}
-      loadFailed={!!error}
+      loading={loading || (!!groupBook && draft.draft === undefined)}
+      loadFailed={!!error && !groupBook}
       gone={!loading && !error && data?.groupReadingBook === null}
       onRetry={retry}
       form={
-        groupBook ? (
+        groupBook && draft.draft !== undefined ? (
           <ReadingLogForm
             showInput={mode}
             setShowInput={setMode}
             lastLog={groupBook.mostRecentLog?.pageEnd ?? 1}
-            setFormData={entry.setValues}
+            setFormData={report}
+            initialValues={draft.draft}
             setAndroidFormData={entry.setAndroid}
             group
           />

@@ -40,6 +40,8 @@ export type ReadingLogFormProps = {
   setAndroidFormData: (values: AndroidDateTime) => void;
   /** A group book has no finished question. */
   group?: boolean;
+  /** What was typed last time and left unsaved: the form opens with it. */
+  initialValues?: LogFormValues | null;
 };
 
 export const COMMENT_HELP = [
@@ -63,15 +65,19 @@ export default function ReadingLogForm({
   setFormData,
   setAndroidFormData,
   group = false,
+  initialValues = null,
 }: ReadingLogFormProps) {
-  const [values, setValues] = useState<LogFormValues>(() => ({
-    date: new Date(),
-    pageStart: String(lastLog),
-    pageEnd: '',
-    comment: '',
-    problemWords: [],
-    completed: false,
-  }));
+  const [values, setValues] = useState<LogFormValues>(
+    () =>
+      initialValues ?? {
+        date: new Date(),
+        pageStart: String(lastLog),
+        pageEnd: '',
+        comment: '',
+        problemWords: [],
+        completed: false,
+      },
+  );
   const [android, setAndroid] = useState<AndroidDateTime>(() => ({
     date: values.date,
     time: values.date,
@@ -81,7 +87,7 @@ export default function ReadingLogForm({
   const [panelValue, setPanelValue] = useState(values.date);
   const dialogOpen = useRef(false);
   const [help, setHelp] = useState<'comment' | 'problem' | null>(null);
-  const [dateChosen, setDateChosen] = useState(false);
+  const [dateChosen, setDateChosen] = useState(initialValues !== null);
 
   useReported(values, setFormData);
   useReported(android, setAndroidFormData);

@@ -3,7 +3,8 @@ import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth, useSignOut } from '../core/AuthContext';
+import { useAuth } from '../core/AuthContext';
+import { useSignOutAsking } from '../core/outbox/OutboxContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
@@ -37,7 +38,8 @@ export function NoCodeNote() {
 export default function Setup() {
   const { user, setUser } = useAuth();
   const open = useOpenRoute();
-  const signOut = useSignOut();
+  // With changes waiting to be sent, the parent is asked first.
+  const signOut = useSignOutAsking();
   const client = useApolloClient();
 
   const [schoolCode, setSchoolCode] = useState<string | null>(null);

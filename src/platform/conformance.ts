@@ -14,6 +14,8 @@ import type * as barcodeScannerWeb from './barcodeScanner.web';
 import type * as browser from './browser';
 import type * as datePicker from './datePicker';
 import type * as datePickerWeb from './datePicker.web';
+import type * as locks from './locks';
+import type * as locksWeb from './locks.web';
 import type * as network from './network';
 import type * as networkWeb from './network.web';
 import type * as networkDouble from './doubles/network';
@@ -40,6 +42,7 @@ import type {
   BarcodeScannerAdapter,
   BrowserAdapter,
   DatePickerAdapter,
+  LocksAdapter,
   NetworkAdapter,
   NotificationsAdapter,
   RandomIdsAdapter,
@@ -75,6 +78,9 @@ export type Conformance = [
   Implements<DatePickerAdapter, typeof datePicker>,
   Implements<DatePickerAdapter, typeof datePickerWeb>,
   Doubles<DatePickerAdapter, typeof datePickerDouble>,
+
+  Implements<LocksAdapter, typeof locks>,
+  Implements<LocksAdapter, typeof locksWeb>,
 
   Implements<NetworkAdapter, typeof network>,
   Implements<NetworkAdapter, typeof networkWeb>,

@@ -168,3 +168,11 @@ export interface NetworkAdapter {
   /** Calls `listener` with the current state at once, then on every change; returns the way to stop. */
   watchOnline(listener: (online: boolean) => void): () => void;
 }
+
+/** Named locks that hold across everything running the app at once (on the web: every tab of the app). */
+export interface LocksAdapter {
+  /** Runs `task` while holding the lock, waiting for it first; other holders of the name wait meanwhile. */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+  /** Runs `task` only if the lock is free now: resolves `{ ran: false }` at once when another holds it. */
+  ifFree<T>(name: string, task: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
+}

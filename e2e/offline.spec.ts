@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+
+import {
+  BOOK_QUERY as BOOK_SCREEN_QUERY,
+  bookQueryVariables,
+  CURRENT_PARENT_QUERY,
+  firstPageVariables,
+  GET_STUDENT_BOOKS,
+  GET_STUDENT_LOGS,
+} from '../src/core/operations';
+import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
+import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
+
+const EMAIL = 'demo.parent@example.com';
+
+type Item = {
+  activityType: number;
+  activityDate: string;
+  author: string;
+  fromPage: number;
+  toPage: number;
+  likedBy: { id: string }[] | null;
+  studentReadingBookLogId: string | null;
+};
+
+async function mayas(standIn: StandIn, title: string) {
+  const token = await standIn.signIn(EMAIL);
+  const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
+  const studentId: string = currentParent.children[0].student.id;
+  const { studentById: books } = await callService(standIn, token, GET_STUDENT_BOOKS, { studentId });
+  const bookId: string = books.readingBooks.find(
+    (entry: { book: { title: string }; status: number }) => entry.book.title === title && entry.status !== 2,
+  ).id;
+  const { studentById } = await callService(
+    standIn,
+    token,
+    GET_STUDENT_LOGS,
+    firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date(SEEDED_AT)),
+  );
+  const mine = (list: { id: string }[] | null) => (list ?? []).some((entry) => entry.id === currentParent.id);
+  const items = [...(studentById.activities.items as Item[])].sort((a, b) =>
+    b.activityDate.localeCompare(a.activityDate),
+  );
+  const teacherLog = items.find(
+    (item) => item.activityType === 1 && item.toPage !== -1 && !mine(item.likedBy),
+  )!;
+  const logCount = async () =>
+    (await callService(standIn, token, BOOK_SCREEN_QUERY, bookQueryVariables(bookId))).studentReadingBook.logs
+      .length as number;
+  const likedByMe = async () => {
+    const { studentById: feed } = await callService(
+      standIn,
+      token,
+      GET_STUDENT_LOGS,
+      firstPageVariables(studentId, ALL_ACTIVITY_TYPES, new Date(SEEDED_AT)),
+    );
+    const item = (feed.activities.items as Item[]).find(
+      (entry) =>
+        entry.activityType === 1 && entry.studentReadingBookLogId === teacherLog.studentReadingBookLogId,
+    );
+    return mine(item?.likedBy ?? null);
+  };
+  return { studentId, bookId, teacherLog, logCount, likedByMe };
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function signIn(page: Page, standIn: StandIn) {
+  await signInWithCode(page, standIn, EMAIL);
+  await expect(page.getByRole('button', { name: 'Maya Patel, open the menu' })).toBeVisible();
+  await expect(page.getByText('Today', { exact: true })).toBeVisible();
+}
+
+/** From the dashboard's add menu, a log on one book; offline it is kept and the saved screen shows. */
+async function addFromDashboard(page: Page, title: string, end: number) {
+  await button(page, 'Add').click();
+  await button(page, 'Add New Reading Log').click();
+  await expect(heading(page, 'Select a book')).toBeVisible();
+  await page.getByTestId('pickerRow').filter({ hasText: title }).click();
+  await expect(heading(page, 'Add Log')).toBeVisible();
+  await page.getByLabel('Start page').fill('1');
+  await page.getByLabel('End page').fill(String(end));
+  await button(page, 'Add reading log').click();
+  await expect(heading(page, 'Log Added :)')).toBeVisible();
+  await button(page, 'Done').click();
+  // "Done" leads to the book, which has not been read whole offline: it says so, with "Try again".
+  await expect(button(page, 'Try again')).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(page.getByText('Activity Feed')).toBeVisible();
+}
+
+test('offline: 3 logs and a like wait on the phone, marked, and reach the service exactly once when back online', async ({
+  page,
+  context,
+  standIn,
+  shot,
+}) => {
+  const maya = await mayas(standIn, 'Heidi');
+  const logsBefore = await maya.logCount();
+  await signIn(page, standIn);
+  // The books seen once are there offline too.
+  await page.getByRole('tab', { name: 'Books' }).click();
+  await expect(
+    page
+      .getByText(/^Heidi/)
+      .locator('visible=true')
+      .first(),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Activity' }).click();
+
+  // The teacher's log is open when the network goes.
+  const title = `Read Pages ${maya.teacherLog.fromPage} - ${maya.teacherLog.toPage} (${maya.teacherLog.author})`;
+  await page
+    .getByRole('button', { name: new RegExp(`^${escape(title)}(,|$)`) })
+    .first()
+    .click();
+  await expect(button(page, 'Like')).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText(/^You're offline\./)).toBeVisible();
+  await button(page, 'Like').click();
+  await expect(page.getByRole('button', { name: 'Liked by you' })).toBeVisible();
+  await button(page, 'Back').click();
+  await expect(page.getByText('Activity Feed')).toBeVisible();
+
+  for (const end of [11, 12, 13]) await addFromDashboard(page, 'Heidi', end);
+  const waiting = page.getByTestId('waiting-mark').locator('visible=true');
+  // Three new logs and the liked one.
+  await expect(waiting).toHaveCount(4);
+  await expect(
+    page.getByRole('button', { name: new RegExp(`^${escape(title)}.*Waiting to send$`) }),
+  ).toBeVisible();
+  for (const end of [11, 12, 13])
+    await expect(page.getByText(`Read Pages 1 - ${end} (You)`, { exact: true })).toBeVisible();
+  await shots(page, shot, 'feed-waiting-to-send');
+  expect(await maya.logCount()).toBe(logsBefore);
+
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0);
+  for (const end of [11, 12, 13])
+    await expect(page.getByText(`Read Pages 1 - ${end} (You)`, { exact: true })).toHaveCount(1);
+  expect(await maya.logCount()).toBe(logsBefore + 3);
+  expect(await maya.likedByMe()).toBe(true);
+
+  // Reloaded, the feed shows each once.
+  await page.reload();
+  await expect(page.getByText('Activity Feed')).toBeVisible();
+  for (const end of [11, 12, 13])
+    await expect(page.getByText(`Read Pages 1 - ${end} (You)`, { exact: true })).toHaveCount(1);
+  expect(await maya.logCount()).toBe(logsBefore + 3);
+});
