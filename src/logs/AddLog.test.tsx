@@ -188,8 +188,12 @@ describe("Maya's books on the stand-in service", () => {
         <AddLog {...props} />
       </OutboxProvider>
     );
-    const stack: StackEntry[] = [{ name: 'Dashboard' }, { name: 'AddLog', params: { id, studentId } }];
-    const client = renderStack(service.standIn.url, stack, { AddLog: Kept }, { token: service.token });
+    const client = renderLogScreen(
+      service.standIn.url,
+      { name: 'AddLog', params: { id, studentId } },
+      { AddLog: Kept },
+      { token: service.token },
+    );
     await waitFor(() => expect(startPage()).toBe(String(lastPage)));
     await fillIn({ 'End page': String(lastPage + 2) });
 

@@ -18,7 +18,7 @@ import * as storage from '../../platform/storage';
 import { useSignOut } from '../AuthContext';
 import { useFeed } from '../FeedContext';
 import type { SessionParent } from '../records';
-import type { ActivityItem } from '../activity';
+import { logAddress, type ActivityItem } from '../activity';
 import { useOpenForm, useOpenRoute } from '../navigation';
 import { refreshAfter } from '../stale';
 import { draftKey, draftOfSent, writeDraft } from './drafts';
@@ -234,7 +234,7 @@ export function useRefusedActions() {
         void discard(key).catch(() => {});
         if (!book) {
           // An edit or a like: the log's own screen, where it can be done again.
-          open('ViewLog', { log: item, studentId });
+          open('ViewLog', { ...logAddress(item), log: item, studentId });
           return;
         }
         writeDraft(draftKey(parentId, studentId, book), draftOfSent(entry.variables));
