@@ -224,6 +224,23 @@ function forget(
   client.cache.gc();
 }
 
+/**
+ * Drops a record the change removed, with the answer that named it: a read of the book by its id would
+ * otherwise find the record itself.
+ */
+function forgetRecord(client: ApolloClient, fieldName: string, __typename: string, id: string) {
+  client.cache.evict({ id: client.cache.identify({ __typename, id }), broadcast: false });
+  forget(client, fieldName, { id }, { broadcast: false });
+}
+
+/** Drops the activity every cached book of `__typename` holds, so each book screen asks again when shown. */
+function forgetActivities(client: ApolloClient, __typename: string) {
+  const records = client.cache.extract() as Record<string, { __typename?: string } | undefined>;
+  for (const [id, record] of Object.entries(records))
+    if (record?.__typename === __typename) client.cache.evict({ id, fieldName: 'activities' });
+  client.cache.gc();
+}
+
 async function fetchAgain(
   client: ApolloClient,
   fetch: () => Promise<unknown>,
@@ -268,7 +285,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       return;
     }
     case 'book':
-      if (view.gone) return forget(client, 'studentReadingBook', { id: view.id }, { broadcast: false });
+      if (view.gone) return forgetRecord(client, 'studentReadingBook', 'StudentReadingBook', view.id);
       await fetchAgain(
         client,
         () => client.query({ query: BOOK_QUERY, variables: bookQueryVariables(view.id), ...fresh }),
@@ -290,7 +307,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       );
       return;
     case 'log':
-      if (view.gone) return forget(client, 'studentReadingBookLog', { id: view.id }, { broadcast: false });
+      if (view.gone) return forgetRecord(client, 'studentReadingBookLog', 'StudentReadingBookLog', view.id);
       await fetchAgain(
         client,
         () => client.query({ query: GET_READING_LOG, variables: { id: view.id }, ...fresh }),
@@ -299,7 +316,7 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
       );
       return;
     case 'groupLog':
-      if (view.gone) return forget(client, 'groupReadingBookLog', { id: view.id }, { broadcast: false });
+      if (view.gone) return forgetRecord(client, 'groupReadingBookLog', 'GroupReadingBookLog', view.id);
       await fetchAgain(
         client,
         () => client.query({ query: GET_GROUP_READING_LOG, variables: { id: view.id }, ...fresh }),
@@ -310,6 +327,9 @@ async function refreshView(client: ApolloClient, feed: FeedValue, view: View, no
     case 'allBooks':
       forget(client, 'studentReadingBook');
       forget(client, 'groupReadingBook');
+      // A book read by its id finds the record itself; without its activity it is asked for again.
+      forgetActivities(client, 'StudentReadingBook');
+      forgetActivities(client, 'GroupReadingBook');
       return;
     case 'parent':
       await fetchAgain(
