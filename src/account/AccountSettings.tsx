@@ -11,7 +11,7 @@ import { payloadError } from '../core/payloadErrors';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { deletionConfirmed } from './deletion';
 import { PARENT_REQUEST_DELETION } from './operations';
 

@@ -12,7 +12,7 @@ import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { pickTime } from '../platform/datePicker';
 import { cancelEach } from '../core/reminders';
 import {

@@ -9,7 +9,7 @@ import { useAfterChange, type LogRef } from '../core/stale';
 import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { editedFields, redatedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
 import { pagesRefused, type AndroidDateTime, type LogEditValues } from './logValues';
