@@ -10,7 +10,7 @@ const controlLabel = require('./scripts/lint/controlLabel.js');
  * in an area is its own; another area that needs it asks for it to be offered here.
  */
 const offered = {
-  onboarding: ['CodeInput', 'useOnePress'],
+  onboarding: ['CodeInput'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
   books: ['operations', 'BookList', 'BookRow', 'bookList', 'ConfirmCard', 'Celebration'],

@@ -13,7 +13,7 @@ import { useAfterChange } from '../core/stale';
 import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 
 export const DETAILS_FAILED = 'Something went wrong. Please try again.';
 export const DETAILS_DONE = 'You have successfully updated your details.';

@@ -14,7 +14,7 @@ import Backdrop from '../core/ui/Backdrop';
 import { spaceToggles } from '../core/ui/spaceToggles';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { pickTime } from '../platform/datePicker';
 import { cancelEach } from '../core/reminders';
 import {

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthContext';
-import BusyView from '../core/BusyView';
+import BusyView from '../core/ui/BusyView';
 import { keepSignedOutAddresses, linkingFor } from './linking';
 import LoggedOutRouter from './LoggedOutRouter';
 import { loadSignedInStack, signedInStack } from './signedInStack';

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { useAuth } from '../core/AuthContext';
-import BusyView from '../core/BusyView';
+import BusyView from '../core/ui/BusyView';
 import { gate } from '../core/gate';
 import { OutboxProvider } from '../core/outbox/OutboxContext';
 import { CURRENT_PARENT_QUERY } from '../core/operations';

@@ -8,7 +8,7 @@ import { payloadError, accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, completionColors, spacing, typography } from '../core/theme';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import Celebration from './Celebration';
 import { CompletedBookArt } from './drawings';
 import { ASSIGN_READING_BOOK } from './operations';

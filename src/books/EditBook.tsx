@@ -10,7 +10,7 @@ import { accepted, payloadError } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { EDIT_BOOK } from './operations';
 
 export const EDIT_FAILED = 'Something went wrong. Please try again.';

@@ -14,7 +14,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent }
 
 import type { ActivityItem } from '../core/activity';
 import { useAuth } from '../core/AuthContext';
-import BusyView from '../core/BusyView';
+import BusyView from '../core/ui/BusyView';
 import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
 import { AddLog, NewBook } from '../core/icons';
 import { formatName } from '../core/names';

@@ -10,7 +10,7 @@ import type { LoggedInParamList } from '../core/routes';
 import { colors, editLogColors, spacing, typography } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { logAddress } from '../core/activity';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import { editedFields, redatedItem, type EditedFields } from './editedLog';
 import LogEditForm from './LogEditForm';
 import { pagesRefused, type AndroidDateTime, type LogEditValues } from './logValues';

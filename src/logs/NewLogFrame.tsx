@@ -9,7 +9,7 @@ import { addLogColors, colors, spacing, typography } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import { useOnePress } from '../onboarding/useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 import type { AndroidDateTime, LogFormValues } from './logValues';
 import { ADD_FAILED, PAGES_REFUSED } from './newLog';
 import type { LogFormMode } from './ReadingLogForm';

@@ -13,7 +13,7 @@ import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, STUDENT_QUERY } from './operations';
 import { NoCodeNote } from './Setup';
-import { useOnePress } from './useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 
 const FAILED = 'Something went wrong. Please try again.';
 

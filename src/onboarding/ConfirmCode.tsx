@@ -13,7 +13,7 @@ import * as secureStorage from '../platform/secureStorage';
 import { addressLayout } from './addressLayout';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import GradientCard, { CardLink, cardStyles } from './GradientCard';
-import { alertLimitRefusal, failureOf, useOnePress } from './useOnePress';
+import { alertLimitRefusal, failureOf, useOnePress } from '../core/ui/useOnePress';
 
 /** How long a new code request locks the link, in seconds. */
 export const RESEND_SECONDS = 30;

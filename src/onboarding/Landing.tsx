@@ -12,7 +12,7 @@ import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
-import { alertLimitRefusal } from './useOnePress';
+import { alertLimitRefusal } from '../core/ui/useOnePress';
 import { validateEmail } from './validateEmail';
 
 type AppleCredential = NonNullable<Awaited<ReturnType<typeof appleAuth.signIn>>>;

@@ -14,7 +14,7 @@ import { colors, radius } from '../core/theme';
 import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
-import { alertLimitRefusal, failureOf, useOnePress } from './useOnePress';
+import { alertLimitRefusal, failureOf, useOnePress } from '../core/ui/useOnePress';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');

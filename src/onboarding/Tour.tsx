@@ -22,7 +22,7 @@ import { useSwipe } from '../core/useSwipe';
 import { openUrl } from '../platform/browser';
 import { openableAddress } from '../core/settings';
 import { GET_GUIDE, SAVE_STEP } from './operations';
-import { useOnePress } from './useOnePress';
+import { useOnePress } from '../core/ui/useOnePress';
 
 const LAST_STEP = 7;
 const STEPS = Array.from({ length: LAST_STEP }, (_, index) => index + 1);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { limitRefusal } from '../core/payloadErrors';
-import { showAlert } from '../platform/alerts';
+import { limitRefusal } from '../payloadErrors';
+import { showAlert } from '../../platform/alerts';
 
 export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
