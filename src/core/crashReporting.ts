@@ -21,7 +21,7 @@ function withoutAuthorization<T extends { headers?: Record<string, string> } | u
  */
 export async function initCrashReporting(dsn: string = settings.sentryDsn): Promise<boolean> {
   if (!dsn) return false;
-  const Sentry = await import('@sentry/react-native');
+  const Sentry = await import('./sentryClient');
   Sentry.init({
     dsn,
     enabled: true,

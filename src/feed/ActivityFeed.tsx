@@ -288,7 +288,7 @@ export default function ActivityFeed({
         // A small window of tiles stays mounted however long the list has grown: about a screen's worth
         // first, then a few screens around the one shown, added in small batches while scrolling.
         initialNumToRender={10}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={8}
         windowSize={5}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS !== 'web'}
