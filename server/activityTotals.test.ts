@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openDatabase } from './store/db';
 import { ACTIVITY_TYPES, countActivities, listActivities, type Scope } from './store/activity';
 import type { Sql } from './store/sql';
+import { requestBudgets } from './limits/budgets';
 
 // The totals are kept between requests; these check that a kept total never outlives a change to the facts.
 const now = new Date('2026-06-15T12:00:00.000Z');
@@ -95,4 +96,17 @@ test('each scope, filter and viewer has its own total', () => {
   // Nobody is told of their own likes: another viewer may see a different count of them.
   const other = viewer + 1000;
   expect(countActivities(sql, scope, [11], other)).toBe(listActivities(sql, scope, [11], other).length);
+});
+
+test('spending request budgets is no change to the facts: the kept total is not counted again', async () => {
+  const spend = requestBudgets(sql.db);
+  total();
+  const reads = jest.spyOn(sql, 'get');
+  for (let request = 0; request < 3; request += 1) {
+    expect(await spend('203.0.113.9', viewer, 1)).toBeNull();
+    total();
+  }
+  const counts = reads.mock.calls.filter(([statement]) => String(statement).includes('count(*)'));
+  expect(counts).toHaveLength(0);
+  reads.mockRestore();
 });
