@@ -10,6 +10,7 @@ jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appl
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
 jest.mock('./src/platform/datePicker', () => require('./src/platform/doubles/datePicker'));
+jest.mock('./src/platform/locks', () => require('./src/platform/doubles/locks'));
 jest.mock('./src/platform/network', () => require('./src/platform/doubles/network'));
 jest.mock('./src/platform/notifications', () => require('./src/platform/doubles/notifications'));
 jest.mock('./src/platform/randomIds', () => require('./src/platform/doubles/randomIds'));

@@ -32,6 +32,10 @@ export type GroupReadingBookEntryFieldsFragment = { __typename?: 'GroupReadingBo
 
 export type GroupReadingLogFieldsFragment = { __typename?: 'GroupReadingBookLog', id: string, date: string, pageEnd: number, pageStart: number, entry: string | null, isCompletion: boolean, book: { __typename?: 'GroupReadingBook', id: string }, author: { __typename?: 'User', id: string, displayName: string | null } | null, problemWords: Array<{ __typename?: 'ProblemWord', id: string, word: string }> };
 
+export type KeptGroupBookFragment = { __typename?: 'GroupReadingBook', id: string, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'GroupReadingBookLog', id: string, pageEnd: number } | null };
+
+export type KeptReadingBookFragment = { __typename?: 'StudentReadingBook', id: string, bookType: number | null, book: { __typename?: 'Book', id: string, title: string }, mostRecentLog: { __typename?: 'StudentReadingBookLog', id: string, pageEnd: number } | null };
+
 export type ParentFieldsFragment = { __typename?: 'Parent', id: string, avatarUrl: string | null, displayName: string | null, email: string | null, firstName: string | null, lastName: string | null, street: string | null, city: string | null, county: string | null, postcode: string | null, parentSignupStep: number | null, lastTermsVersionApproved: string | null, children: Array<{ __typename?: 'ParentChild', id: string, student: { __typename?: 'Student', id: string, avatarJson: string | null, wuggleAvatarUrl: string | null, updatedAt: string | null, firstName: string | null, lastName: string | null, loginCode: string | null, currentReadingRank: { __typename?: 'StudentReadingRank', id: string, readingBandRank: { __typename?: 'ReadingBand', id: string, name: string, colourCode: string } | null } | null, school: { __typename?: 'School', id: string, schoolCode: string, name: string, allowSeens: boolean, allowLikes: boolean, guideUrl: string | null } | null } }> };
 
 export type ParentPayloadFieldsFragment = { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null };

@@ -51,24 +51,6 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
     // the same teacher's views of two logs would share one timestamp. Each stays inside its item instead.
     typePolicies: {
       ActivityActions: { keyFields: false },
-      // A book read by itself is the record other answers (the book list, the book screen) already hold, so
-      // a form opened offline finds what was seen last; an answer of null (the book gone) stays null.
-      Query: {
-        fields: {
-          studentReadingBook: {
-            read: (existing, { args, toReference }) =>
-              existing !== undefined || !args?.id
-                ? existing
-                : toReference({ __typename: 'StudentReadingBook', id: String(args.id) }),
-          },
-          groupReadingBook: {
-            read: (existing, { args, toReference }) =>
-              existing !== undefined || !args?.id
-                ? existing
-                : toReference({ __typename: 'GroupReadingBook', id: String(args.id) }),
-          },
-        },
-      },
       // These lists are the service's whole answer each time: a shorter one after a removal replaces the old.
       ActivityList: { fields: { items: { merge: false } } },
       Student: { fields: { readingBooks: { merge: false } } },

@@ -223,3 +223,34 @@ export const GROUP_READING_BOOK_ENTRY_FIELDS = gql`
     }
   }
 `;
+
+/** What the cache holds of one of the child's books, for a form opened offline and a waiting log's tile. */
+export const KEPT_READING_BOOK = gql`
+  fragment KeptReadingBook on StudentReadingBook {
+    id
+    bookType
+    book {
+      id
+      title
+    }
+    mostRecentLog {
+      id
+      pageEnd
+    }
+  }
+`;
+
+/** The same for a group book. */
+export const KEPT_GROUP_BOOK = gql`
+  fragment KeptGroupBook on GroupReadingBook {
+    id
+    book {
+      id
+      title
+    }
+    mostRecentLog {
+      id
+      pageEnd
+    }
+  }
+`;

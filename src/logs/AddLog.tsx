@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
-import { useCachedFallback } from '../core/outbox/cachedFallback';
+import { useKeptBook } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
@@ -29,7 +29,7 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
     refetch().catch(() => {});
   }, [refetch]);
   // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
-  const kept = useCachedFallback(BOOK_QUERY, variables, error)?.studentReadingBook;
+  const kept = useKeptBook('StudentReadingBook', id, error);
   const fetched = data?.studentReadingBook ?? kept;
   const record = fetched?.id === id ? fetched : null;
 

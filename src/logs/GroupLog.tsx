@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { Platform } from 'react-native';
 
 import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { useCachedFallback } from '../core/outbox/cachedFallback';
+import { useKeptBook } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
@@ -31,7 +31,7 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
     refetch().catch(() => {});
   }, [refetch]);
   // Offline, the form opens on the book as it was seen last; the log then waits to be sent.
-  const kept = useCachedFallback(GROUP_BOOK_INITIAL_QUERY, variables, error)?.groupReadingBook;
+  const kept = useKeptBook('GroupReadingBook', id, error);
   const fetched = data?.groupReadingBook ?? kept;
   const groupBook = fetched?.id === id ? fetched : null;
 

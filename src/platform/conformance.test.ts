@@ -4,7 +4,7 @@ import path from 'node:path';
 // tsc checks only what conformance.ts names, and tests reach an adapter's double only where jest.setup.ts
 // wires it; a new adapter that misses either would go unchecked.
 const folder = __dirname;
-const helpers = new Set(['types', 'conformance', 'jsonStore', 'cameraBarcodes', 'zxingWasm']);
+const helpers = new Set(['types', 'conformance', 'jsonStore', 'localLocks', 'cameraBarcodes', 'zxingWasm']);
 
 const adapters = [
   ...new Set(

@@ -18,6 +18,7 @@ import type * as locks from './locks';
 import type * as locksWeb from './locks.web';
 import type * as network from './network';
 import type * as networkWeb from './network.web';
+import type * as locksDouble from './doubles/locks';
 import type * as networkDouble from './doubles/network';
 import type * as alertsDouble from './doubles/alerts';
 import type * as appleAuthDouble from './doubles/appleAuth';
@@ -81,6 +82,7 @@ export type Conformance = [
 
   Implements<LocksAdapter, typeof locks>,
   Implements<LocksAdapter, typeof locksWeb>,
+  Doubles<LocksAdapter, typeof locksDouble>,
 
   Implements<NetworkAdapter, typeof network>,
   Implements<NetworkAdapter, typeof networkWeb>,

@@ -1,4 +1,4 @@
-import * as local from './locks';
+import * as local from './localLocks';
 
 // Several tabs of the app share one storage: the browser's Web Locks order them. Where the page has no
 // Web Locks (an old browser, an insecure origin) only this tab's tasks are ordered.

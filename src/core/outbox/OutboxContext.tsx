@@ -1,4 +1,4 @@
-import { gql, type ApolloClient } from '@apollo/client';
+import type { ApolloClient } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
 import {
   createContext,
@@ -21,6 +21,7 @@ import type { SessionParent } from '../records';
 import { logAddress, type ActivityItem } from '../activity';
 import { useOpenForm, useOpenRoute } from '../navigation';
 import { refreshAfter } from '../stale';
+import { keptBook } from './cachedFallback';
 import { draftKey, draftOfSent, writeDraft } from './drafts';
 import SignOutPanel from './SignOutPanel';
 import { overlay, type Overlaid, type Scope } from './overlay';
@@ -54,35 +55,6 @@ const OutboxContext = createContext<OutboxValue>({
   signOut: () => {},
 });
 
-const BOOK_TITLE = gql`
-  fragment OutboxBookTitle on StudentReadingBook {
-    bookType
-    book {
-      title
-    }
-  }
-`;
-const GROUP_BOOK_TITLE = gql`
-  fragment OutboxGroupBookTitle on GroupReadingBook {
-    book {
-      title
-    }
-  }
-`;
-
-type Titled = { bookType?: number | null; book?: { title?: string | null } | null };
-
-function cachedBook(client: ApolloClient, typename: string, id: unknown): Titled | null {
-  try {
-    return client.cache.readFragment<Titled>({
-      id: `${typename}-${String(id)}`,
-      fragment: typename === 'GroupReadingBook' ? GROUP_BOOK_TITLE : BOOK_TITLE,
-    });
-  } catch {
-    return null;
-  }
-}
-
 /** What the tile of a change waiting shows, from what was sent and what the cache knows of the book. */
 function describe(
   client: ApolloClient,
@@ -92,16 +64,16 @@ function describe(
   const { change, variables } = entry;
   const book =
     change.kind === 'addLog'
-      ? cachedBook(client, 'StudentReadingBook', variables.studentReadingBookId)
+      ? keptBook(client, 'StudentReadingBook', variables.studentReadingBookId)
       : change.kind === 'addGroupLog'
-        ? cachedBook(client, 'GroupReadingBook', variables.groupReadingBookId)
+        ? keptBook(client, 'GroupReadingBook', variables.groupReadingBookId)
         : null;
   return {
     studentId: 'studentId' in change ? change.studentId : '',
     parentId: parent.id,
     parentName: [parent.firstName, parent.lastName].filter(Boolean).join(' '),
     bookName: book?.book?.title ?? null,
-    bookType: book?.bookType ?? null,
+    bookType: book && 'bookType' in book ? (book.bookType ?? null) : null,
   };
 }
 

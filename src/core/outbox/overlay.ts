@@ -48,8 +48,9 @@ function newLogItem(entry: QueuedChange): ActivityItem | null {
     groupReadingBookLogId: null,
     groupReadingBookId: group ? text(v.groupReadingBookId) : null,
     studentReadingBookId: group ? null : text(v.studentReadingBookId),
-    viewedBy: [],
-    likedBy: [],
+    // Nobody has seen or liked what the service doesn't have yet.
+    viewedBy: null,
+    likedBy: null,
     student: { __typename: 'Student', id: shown.studentId, name: null },
   };
 }

@@ -1,0 +1,2 @@
+// A test is one run of the app: the locks of one run serve it.
+export { ifFree, withLock } from '../localLocks';
