@@ -118,9 +118,8 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
           square={activityColors.log}
           icon={<Log color={colors.white} size={24} />}
           title={
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
+            // The whole title on as many lines as it takes: cut, it loses the teacher's name.
+            <Text style={styles.title}>{title}</Text>
           }
           lines={lines}
           label={[
