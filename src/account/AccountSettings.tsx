@@ -15,6 +15,7 @@ import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../onboarding/useOnePress';
 import { deletionConfirmed } from './deletion';
 import { PARENT_REQUEST_DELETION } from './operations';
+import { noteAccountDeleted } from '../core/deletedNotice';
 
 export const DELETION_FAILED = 'Something went wrong, please try again.';
 export const DELETION_ASK =
@@ -46,7 +47,9 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
           setFailed(true);
           return;
         }
-        // The signed-out screens take over once the session empties; nothing is opened here.
+        // The signed-out screens take over once the session empties; nothing is opened here. Their start
+        // says what happened.
+        noteAccountDeleted();
         signOut();
       },
     );
