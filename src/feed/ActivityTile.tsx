@@ -118,8 +118,11 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId }: Activ
           square={activityColors.log}
           icon={<Log color={colors.white} size={24} />}
           title={
-            // The whole title on as many lines as it takes: cut, it loses the teacher's name.
-            <Text style={styles.title}>{title}</Text>
+            // The whole title over a few lines: cut after one, it loses the teacher's name. A few lines,
+            // not any number, so an absurdly long answer cannot make one tile taller than the screen.
+            <Text style={styles.title} numberOfLines={4}>
+              {title}
+            </Text>
           }
           lines={lines}
           label={[
