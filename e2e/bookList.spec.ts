@@ -94,3 +94,24 @@ test("a home book becomes a reading book through the book screen's More tab", as
   await expect(page.getByRole('tab', { name: 'More' })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`book/${id}`));
 });
+
+test('the search box: Enter adds no line and leaves the box, no match says so, and clearing shows every book', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await openBooksTab(page, standIn);
+  const box = page.getByPlaceholder('Search for Books');
+  await box.fill('jungle');
+  await box.press('Enter');
+  await expect(box).toHaveValue('jungle');
+  await expect(box).not.toBeFocused();
+  await expect(row(page, 'The Jungle Book')).toBeVisible();
+
+  await box.fill('zebra');
+  await expect(page.getByText('No books match your search.')).toBeVisible();
+  await shots(page, shot, 'books-no-match');
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(box).toHaveValue('');
+  await expect(row(page, 'Five Children and It')).toBeVisible();
+});

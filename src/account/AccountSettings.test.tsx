@@ -19,6 +19,7 @@ import {
   withStub,
 } from '../testing/signedIn';
 import AccountSettings, { DELETION_ASK, DELETION_FAILED, DELETION_NOTE } from './AccountSettings';
+import { ACCOUNT_DELETED } from '../core/deletedNotice';
 
 // The dashboard's place holds a host with the real menu; the two account screens are the real ones
 // (factories can only require()).
@@ -86,6 +87,7 @@ describe('against the stand-in service', () => {
     expect(StyleSheet.flatten(deleteButton().props.style).backgroundColor).toBe(colors.red);
     await press('Delete My Account');
     expect(await screen.findByLabelText('Create Account')).toBeTruthy();
+    expect(screen.getByText(ACCOUNT_DELETED)).toBeTruthy();
     expect(sent[0]).toEqual({
       operationName: 'parentRequestDeletion',
       variables: { parentId: currentParent.id },
@@ -107,6 +109,7 @@ describe('against the stand-in service', () => {
     renderApp(service.standIn.url);
     expect(await screen.findByLabelText('Create Account')).toBeTruthy();
     expect(sessionParent()).toBeNull();
+    expect(screen.queryByText(ACCOUNT_DELETED)).toBeNull();
     expect(afterRestart.map((operation) => operation.operationName)).not.toContain('currentParent');
   });
 });

@@ -16,6 +16,7 @@ import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
 import { deletionConfirmed } from './deletion';
 import { PARENT_REQUEST_DELETION } from './operations';
+import { noteAccountDeleted } from '../core/deletedNotice';
 
 export const DELETION_FAILED = 'Something went wrong, please try again.';
 export const DELETION_ASK =
@@ -48,9 +49,10 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
           setFailed(true);
           return;
         }
-        // The signed-out screens take over once the session empties; nothing is opened here. Changes still
-        // waiting belong to the deleted account and go with it.
+        // The signed-out screens take over once the session empties, and their start says what happened;
+        // changes still waiting belong to the deleted account and go with it.
         void clearWaiting().catch(() => {});
+        noteAccountDeleted();
         signOut();
       },
     );

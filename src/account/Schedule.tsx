@@ -11,7 +11,7 @@ import { useAfterChange } from '../core/stale';
 import { colors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
-import { spaceToggles } from '../core/ui/spaceToggles';
+import Overlay from '../core/ui/Overlay';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
@@ -42,6 +42,7 @@ import {
   withTime,
   type DayRow,
 } from './weekPlan';
+import { spaceToggles } from '../core/ui/spaceToggles';
 
 export const SCHEDULE_FAILED = 'Something went wrong';
 export const PLAN_UNREAD = 'The reminders could not be loaded.';
@@ -283,7 +284,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
         <Button label="Clear Existing Schedule" onPress={() => submit([])} />
       </ScrollView>
       {panelTime ? (
-        <>
+        <Overlay onClose={() => choose(null)}>
           <Backdrop label="Close time picker" onPress={() => choose(null)} />
           <PickerPanel
             value={panelTime}
@@ -293,7 +294,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
             onCancel={() => choose(null)}
             onDone={() => choose(panelTime)}
           />
-        </>
+        </Overlay>
       ) : null}
     </View>
   );

@@ -8,7 +8,7 @@ import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../core/operations';
 import { probedParams, renderStack } from '../testing/screenStack';
 import { held, press, withStandIn, withStub } from '../testing/signedIn';
 import type { StubReply } from '../testing/httpStub';
-import BookList from './BookList';
+import BookList, { NO_MATCH } from './BookList';
 
 /** The dashboard's part: it shows the tab for one child and can switch it away and back. */
 function hostFor(studentId: string) {
@@ -193,6 +193,27 @@ describe('with the answers the test gives', () => {
     expect(drawn()).toEqual(all);
     // Searching filters what was fetched; it asks the service nothing.
     expect(booksRequests()).toHaveLength(1);
+  });
+
+  test('a search that matches nothing says so and clears; the return key adds no line break', async () => {
+    service.answer = () => books([owls, cat], [oscar, fiveCats]);
+    show();
+    const field = await screen.findByLabelText('Search for Books');
+    const all = drawn();
+    expect(screen.queryByLabelText('Clear search')).toBeNull();
+    await typeSearch('zebra');
+    expect(drawn()).toEqual([]);
+    expect(screen.getByText(NO_MATCH)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Clear search')));
+    expect(screen.getByLabelText('Search for Books').props.value).toBe('');
+    expect(drawn()).toEqual(all);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+
+    // A return typed or pasted into the box is not part of the title searched for.
+    await typeSearch('os\n');
+    expect(screen.getByLabelText('Search for Books').props.value).toBe('os');
+    expect(drawn()).toEqual(['COMPLETE', 'Oscar']);
+    expect(field.props.submitBehavior).toBe('blurAndSubmit');
   });
 
   test('a child without books: the search box alone, without headings', async () => {

@@ -1,11 +1,14 @@
 import { useQuery } from '@apollo/client/react';
 import { useCallback, useMemo, useState } from 'react';
+import Feather from '@expo/vector-icons/Feather';
 import {
   ActivityIndicator,
+  Pressable,
   SectionList,
   StyleSheet,
   Text,
   TextInput,
+  View,
   type SectionListData,
   type SectionListRenderItem,
 } from 'react-native';
@@ -48,7 +51,9 @@ export default function BookList({ studentId }: BookListProps) {
   // unfiltered, whatever the box holds. Adjusted while drawing, so no frame shows the previous answer.
   if (data !== undefined && data !== shown.data) setShown({ data, list: sortedBooks(data) });
 
-  const changeSearch = useCallback((text: string) => {
+  const changeSearch = useCallback((typed: string) => {
+    // The box wraps a long title over lines, but a title has no line breaks: a pasted one loses them.
+    const text = typed.replace(/[\r\n]+/g, '');
     setSearch(text);
     setShown((current) =>
       current.list === null ? current : { ...current, list: searchBooks(current.data, text, current.list) },
@@ -72,16 +77,48 @@ export default function BookList({ studentId }: BookListProps) {
 
   const header =
     shown.list !== null ? (
-      <TextInput
-        style={styles.search}
-        value={search}
-        onChangeText={changeSearch}
-        placeholder="Search for Books"
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel="Search for Books"
-        multiline
-      />
+      <View style={styles.searchRow}>
+        <TextInput
+          style={styles.search}
+          value={search}
+          onChangeText={changeSearch}
+          placeholder="Search for Books"
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Search for Books"
+          multiline
+          // The return key closes the keyboard (on the web, leaves the box) instead of adding a line.
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
+          returnKeyType="search"
+        />
+        {search ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={() => changeSearch('')}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Feather name="x-circle" size={20} color={colors.textMuted} />
+          </Pressable>
+        ) : null}
+      </View>
     ) : null;
+  // Only once the search is in force (two letters or more) and the child has books at all.
+  const noMatch =
+    shown.list !== null && shown.list.length === 0 && search.length > 1 && sortedBooks(shown.data).length > 0;
+  const empty = noMatch ? (
+    <View style={styles.noMatch}>
+      <Text style={styles.noMatchText}>{NO_MATCH}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Show all books"
+        onPress={() => changeSearch('')}
+        style={({ pressed }) => [styles.showAll, pressed && styles.pressed]}
+      >
+        <Text style={styles.showAllText}>Show all books</Text>
+      </Pressable>
+    </View>
+  ) : null;
   const footer =
     !loading && shown.list === null && error ? (
       <LoadFailed message={BOOKS_FAILED} onRetry={retry} />
@@ -102,6 +139,7 @@ export default function BookList({ studentId }: BookListProps) {
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={header}
+      ListEmptyComponent={empty}
       ListFooterComponent={footer}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -118,9 +156,20 @@ function renderSectionHeader({ section }: { section: SectionListData<BookEntry, 
   );
 }
 
+/** What the list says when the search finds none of the child's books. */
+export const NO_MATCH = 'No books match your search.';
+
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg, paddingBottom: spacing.xxl * 3 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  noMatch: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xl },
+  noMatchText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  showAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
+  showAllText: { ...typography.label, color: colors.darkTeal },
   search: {
+    flex: 1,
     ...typography.body,
     color: colors.text,
     backgroundColor: colors.fieldEmpty,

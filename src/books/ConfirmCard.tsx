@@ -4,6 +4,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import Button from '../core/Button';
 import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
+import Overlay from '../core/ui/Overlay';
 import { BOOK_FAILED } from './BookActivity';
 
 export type ConfirmCardProps = {
@@ -43,7 +44,7 @@ export default function ConfirmCard({
   onDismiss,
 }: ConfirmCardProps) {
   return (
-    <View style={[StyleSheet.absoluteFill, styles.overlay]}>
+    <Overlay onClose={onDismiss} style={[StyleSheet.absoluteFill, styles.overlay]}>
       <Backdrop label="Dismiss" onPress={onDismiss} />
       <View style={styles.card} testID="confirm-card" accessibilityViewIsModal aria-label={title} {...dialog}>
         {icon}
@@ -69,7 +70,7 @@ export default function ConfirmCard({
           />
         </View>
       </View>
-    </View>
+    </Overlay>
   );
 }
 

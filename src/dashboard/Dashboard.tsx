@@ -380,12 +380,12 @@ const AddButton = memo(function AddButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={open ? 'Close the add menu' : 'Add'}
+      accessibilityLabel="Add"
       aria-expanded={open}
       onPress={onPress}
       style={({ pressed }) => [styles.addButton, { bottom: bottom + spacing.lg }, pressed && styles.pressed]}
     >
-      <Feather name={open ? 'x' : 'plus'} size={28} color={colors.white} />
+      <Feather name="plus" size={28} color={colors.white} />
     </Pressable>
   );
 });
@@ -416,6 +416,19 @@ function AddMenu({
           <AddLog color={colors.white} size={24} />
         </AddOption>
       </View>
+      {/* The layer covers the "+" button too, so it draws its own in the same place to close it. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close the add menu"
+        onPress={onClose}
+        style={({ pressed }) => [
+          styles.addButton,
+          { bottom: bottom + spacing.lg },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Feather name="x" size={28} color={colors.white} />
+      </Pressable>
     </Overlay>
   );
 }

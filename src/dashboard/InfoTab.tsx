@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
@@ -163,13 +163,8 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         <Text style={styles.removeText}>Remove Child</Text>
       </Pressable>
 
-      <Modal
-        transparent
-        visible={confirmOpen}
-        animationType="fade"
-        accessibilityLabel="Remove Child?"
-        onRequestClose={() => setConfirmOpen(false)}
-      >
+      {/* The overlay is the window over the whole screen, on phones as on the web. */}
+      {confirmOpen ? (
         <Overlay onClose={() => setConfirmOpen(false)} style={styles.overlay}>
           <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
           <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
@@ -200,7 +195,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
             </View>
           </View>
         </Overlay>
-      </Modal>
+      ) : null}
     </View>
   );
 }

@@ -154,7 +154,9 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
           square={activityColors.log}
           icon={<Log color={colors.white} size={24} />}
           title={
-            <Text style={styles.title} numberOfLines={1}>
+            // The whole title over a few lines: cut after one, it loses the teacher's name. A few lines,
+            // not any number, so an absurdly long answer cannot make one tile taller than the screen.
+            <Text style={styles.title} numberOfLines={4}>
               {title}
             </Text>
           }

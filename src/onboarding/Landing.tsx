@@ -14,6 +14,7 @@ import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { alertLimitRefusal } from '../core/ui/useOnePress';
 import { validateEmail } from './validateEmail';
+import { ACCOUNT_DELETED, takeAccountDeleted } from '../core/deletedNotice';
 
 type AppleCredential = NonNullable<Awaited<ReturnType<typeof appleAuth.signIn>>>;
 
@@ -32,6 +33,7 @@ export default function Landing() {
   const [invalid, setInvalid] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const [facebookNotice, setFacebookNotice] = useState(false);
+  const [accountDeleted] = useState(takeAccountDeleted);
 
   const [checkLogin] = useLazyQuery(LOGIN, {
     fetchPolicy: 'network-only',
@@ -214,6 +216,11 @@ export default function Landing() {
             </Text>
             <Text style={cardStyles.text}>The official parent app for Lumora</Text>
           </View>
+          {accountDeleted ? (
+            <Text style={cardStyles.text} accessibilityRole="alert">
+              {ACCOUNT_DELETED}
+            </Text>
+          ) : null}
           <Text style={cardStyles.heading}>Get Started</Text>
           <Button label="Create Account" capitals onPress={() => open('Signup', { type: 'signup' })} />
           <Text style={cardStyles.text}>Already have a parent account?</Text>

@@ -1,5 +1,8 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import OverlayLayer from './OverlayLayer';
 
 export type OverlayProps = {
   /** Escape (the web) or the screen reader's escape gesture (iOS): closes what the overlay shows. */
@@ -25,11 +28,13 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
- * Whatever a layer over the screen shows (a menu, a sheet, a card): on the web, Tab stays inside it, Escape
- * closes it and the control that opened it has the focus again once it closes; phones take the modal flag.
+ * Whatever a layer over the screen shows (a menu, a sheet, a card), drawn over the whole window, so one
+ * backdrop dims everything under it: on the web, Tab stays inside it, Escape closes it and the control
+ * that opened it has the focus again once it closes; phones take the modal flag.
  */
 export default function Overlay({ onClose, style, modal = true, children }: OverlayProps) {
   const ref = useRef<View>(null);
+  const focused = useScreenFocused();
   const close = useRef(onClose);
   useEffect(() => {
     close.current = onClose;
@@ -73,14 +78,35 @@ export default function Overlay({ onClose, style, modal = true, children }: Over
   }, []);
 
   return (
-    <View
-      ref={ref}
-      testID="overlay"
-      style={style ?? StyleSheet.absoluteFill}
-      accessibilityViewIsModal={modal}
-      onAccessibilityEscape={onClose}
-    >
-      {children}
-    </View>
+    <OverlayLayer onClose={onClose} shown={focused}>
+      <View
+        ref={ref}
+        testID="overlay"
+        style={style ?? StyleSheet.absoluteFill}
+        accessibilityViewIsModal={modal}
+        onAccessibilityEscape={onClose}
+      >
+        {children}
+      </View>
+    </OverlayLayer>
   );
+}
+
+/**
+ * Whether the screen that drew the overlay is the one showing: the layer lies over the whole window, so
+ * a screen opened on top (from a menu link) would otherwise sit under it. Outside a navigator: always.
+ */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
 }
