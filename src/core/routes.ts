@@ -3,7 +3,7 @@ import type {
   ReadingBookRecordFieldsFragment,
   ReadingLogFieldsFragment,
 } from '../graphql.generated';
-import type { ActivityItem } from './activity';
+import type { ActivityItem, LogKind } from './activity';
 import type { SessionChildLink } from './records';
 
 export type SignupType = 'signup' | 'login';
@@ -11,8 +11,7 @@ export type SignupType = 'signup' | 'login';
 /** The dashboard's tabs as the address names them; the activity tab is the one with none. */
 export type DashboardTabName = 'books' | 'info';
 
-/** A reading log of the child's own book, or of a group book. */
-export type LogKind = 'own' | 'group';
+export type { LogKind } from './activity';
 
 export type LoggedOutParamList = {
   Landing: undefined;

@@ -9,7 +9,7 @@ import { useCallback } from 'react';
 
 import type { ActivityItem } from './activity';
 import { useFeed, type FeedShown, type FeedValue } from './FeedContext';
-import { noAnswer } from './outbox/send';
+import { noAnswer } from './outbox/noAnswer';
 import {
   BOOK_QUERY,
   bookQueryVariables,

@@ -11,16 +11,7 @@ import type { SendOutcome } from './queue';
 /** Shown with a refused change when the service gave no text of its own. */
 export const REFUSED_FALLBACK = 'The service did not accept this change.';
 
-/**
- * Whether a failed request got no answer from the service at all (no network, cut off, a gateway that could
- * not reach it), so the change may or may not be stored there. An answer, even a failure, is not this.
- */
-export function noAnswer(error: unknown): boolean {
-  if (ServerError.is(error)) return GATEWAY_STATUSES.has(error.statusCode);
-  return !CombinedGraphQLErrors.is(error) && !(error instanceof AnswerMismatchError);
-}
-
-const GATEWAY_STATUSES = new Set([502, 503, 504]);
+export { noAnswer } from './noAnswer';
 
 /** A late send: anything but a clear refusal is tried again later, under the same key. */
 export function outcomeOfError(error: unknown): SendOutcome {
