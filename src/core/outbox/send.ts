@@ -3,7 +3,6 @@ import type { ApolloClient } from '@apollo/client';
 import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
 import { parse } from 'graphql';
 
-import { AnswerMismatchError } from '../answerCheck';
 import { payloadError, type WithErrors } from '../payloadErrors';
 import type { QueuedChange } from './format';
 import type { SendOutcome } from './queue';
