@@ -1,9 +1,12 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const controlLabel = require('./scripts/lint/controlLabel.js');
+const layers = require('./scripts/lint/layers.js');
+
+const lumora = { rules: { 'control-label': controlLabel, layers } };
+const srcDir = `${__dirname}/src`;
 
 /**
  * What each area offers the other areas: module paths inside the area, without extension. Everything else
@@ -18,7 +21,6 @@ const offered = {
   account: [],
   summary: ['SummaryCard', 'operations'],
 };
-const areas = Object.keys(offered);
 
 /** Expo and React Native modules that have an adapter in src/platform; everything else goes through it. */
 const adaptedModules = [
@@ -56,50 +58,6 @@ const platformImports = {
   })),
 };
 
-// Paths of a module inside an area, as the resolver may answer them (any extension, or a folder).
-const modulePaths = (name) => [name, ...allExtensions.map((extension) => `${name}${extension}`)];
-const areaFolder = (area) => `./src/${area}`;
-
-const areaZones = areas.flatMap((area) =>
-  areas
-    .filter((other) => other !== area)
-    .map((other) => ({
-      target: areaFolder(area),
-      from: areaFolder(other),
-      except: offered[other].flatMap((name) => modulePaths(`./${name}`)),
-      message: `An area imports another only through what that one offers; ${other} offers ${
-        offered[other].join(', ') || 'nothing yet'
-      } (the "offered" table in eslint.config.js).`,
-    })),
-);
-
-const belowAppZones = [
-  {
-    target: areas.map(areaFolder),
-    from: './src/app',
-    message: 'src/app is the composition root: it imports the areas, never the other way round.',
-  },
-  {
-    target: './src/core',
-    from: [...areas.map(areaFolder), './src/app'],
-    message: 'src/core sits below the areas and the composition root: it imports neither.',
-  },
-  {
-    target: './src/platform',
-    from: [...areas.map(areaFolder), './src/app', './src/core'],
-    message:
-      'src/platform sits below the areas, core and the composition root: it imports none of them (what it needs of the theme, its caller hands it).',
-  },
-];
-
-const layerZones = [...areaZones, ...belowAppZones];
-
-// The test doubles and the test helpers are for tests; the app itself never loads them.
-const testOnlyZone = {
-  target: './src',
-  from: ['./src/platform/doubles', './src/testing'],
-  message: 'Test doubles and test helpers are for tests only.',
-};
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
@@ -120,6 +78,17 @@ const a11yRules = {
 
 module.exports = defineConfig([
   expoConfig,
+  { plugins: { lumora } },
+  {
+    // The compiler already checks what an import names (as the preset leaves to it for named and default
+    // imports); these three parsed every imported module again and took most of the run's time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      'import/namespace': 'off',
+      'import/no-named-as-default': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
   {
     // jest.mock factories run before imports are evaluated, so they can only use require().
     files: ['jest.setup.ts'],
@@ -138,19 +107,19 @@ module.exports = defineConfig([
   {
     files: ['src/**'],
     rules: {
-      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: [...layerZones, testOnlyZone] }],
+      'lumora/layers': ['error', { srcDir, offered }],
     },
   },
   {
     // Tests may render the whole app, and the conformance checks name the doubles; the areas stay apart.
     files: testFiles,
-    rules: { 'import/no-restricted-paths': ['error', { basePath: __dirname, zones: areaZones }] },
+    rules: { 'lumora/layers': ['error', { srcDir, offered, check: 'areas' }] },
   },
   {
     // The app's own screens; test hosts and doubles draw bare controls on purpose.
     files: ['src/**/*.tsx'],
     ignores: testFiles,
-    plugins: { 'react-native-a11y': a11y, lumora: { rules: { 'control-label': controlLabel } } },
+    plugins: { 'react-native-a11y': a11y },
     rules: a11yRules,
   },
   {

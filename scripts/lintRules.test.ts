@@ -75,7 +75,7 @@ describe('platform modules are used only through src/platform', () => {
 });
 
 describe('areas and layers import each other only along the allowed lines', () => {
-  const rule = 'import/no-restricted-paths';
+  const rule = 'lumora/layers';
 
   it.each<Case & { says: string }>([
     {
@@ -102,6 +102,22 @@ describe('areas and layers import each other only along the allowed lines', () =
     },
     { file: 'src/dashboard/Fixture.tsx', code: use('../platform/doubles/alerts'), says: 'for tests only' },
     { file: 'src/core/Fixture.ts', code: use('../testing/signedIn'), says: 'for tests only' },
+    // Every way of naming a module counts, and a folder of an area is that area.
+    {
+      file: 'src/feed/list/Fixture.tsx',
+      code: "export { thing } from '../../onboarding/Landing';\n",
+      says: 'onboarding offers CodeInput',
+    },
+    {
+      file: 'src/core/Fixture.ts',
+      code: "export const load = () => import('../app/Home');\n",
+      says: 'src/core sits below',
+    },
+    {
+      file: 'src/core/Fixture.ts',
+      code: "export const thing = require('../feed/ActivityTile.tsx');\n",
+      says: 'src/core sits below',
+    },
   ])('refuses $code in $file', async ({ says, ...fixture }) => {
     const messages = await findings(rule, fixture);
     expect(messages).toHaveLength(1);
@@ -118,6 +134,8 @@ describe('areas and layers import each other only along the allowed lines', () =
     { file: 'src/app/Fixture.tsx', code: use('../onboarding/Landing') },
     { file: 'src/onboarding/Fixture.test.tsx', code: use('../platform/doubles/alerts') },
     { file: 'src/onboarding/Fixture.test.tsx', code: use('../app/LoggedInRouter') },
+    { file: 'src/dashboard/Fixture.tsx', code: use('../onboarding/CodeInput/index.tsx') },
+    { file: 'src/feed/list/Fixture.tsx', code: use('../../feed/ActivityTile') },
   ])('allows $code in $file', async (fixture) => {
     expect(await findings(rule, fixture)).toEqual([]);
   });
@@ -134,7 +152,7 @@ describe('areas and layers import each other only along the allowed lines', () =
 
 describe('the platform layer sits below core', () => {
   it('refuses a core module in src/platform', async () => {
-    const messages = await findings('import/no-restricted-paths', {
+    const messages = await findings('lumora/layers', {
       file: 'src/platform/Fixture.tsx',
       code: useNamed('../core/theme', 'colors'),
     });

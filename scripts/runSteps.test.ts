@@ -35,3 +35,21 @@ test('every step passing passes the run', () => {
   expect(status).toBe(0);
   expect(out).toContain('steps: 2 passed, 0 failed');
 });
+
+test('steps joined by "+" run at the same time, each reported on its own, a failure among them too', () => {
+  // Each of the two waits until the other has started, so they pass only when run side by side.
+  const meet = (me: string, other: string) =>
+    `touch ${me}.started; for i in $(seq 1 200); do [ -e ${other}.started ] && echo ${me}-met && exit 0; sleep 0.05; done; exit 1`;
+  const { status, out } = run(
+    { a: meet('a', 'b'), b: meet('b', 'a'), broken: 'echo broken-ran; exit 4', after: 'echo after-ran' },
+    ['a+b+broken', 'after'],
+  );
+  expect(status).toBe(1);
+  expect(out).toContain('a-met');
+  expect(out).toContain('b-met');
+  expect(out).toContain('broken-ran');
+  expect(out).toContain('after-ran');
+  expect(out).toMatch(/FAILED {2}broken/);
+  expect(out).toMatch(/ok {6}a \(/);
+  expect(out).toContain('steps: 3 passed, 1 failed');
+});
