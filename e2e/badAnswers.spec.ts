@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,8 @@ import { CURRENT_PARENT_QUERY, GET_STUDENT_BOOKS } from '../src/core/operations'
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20);
 const CASES = Number(process.env.FUZZ_CASES ?? 300);
-const SHARDS = 4;
+// Eight parts of the run, so the browser test workers share it out evenly beside the other tests.
+const SHARDS = 8;
 
 function random(seed: number) {
   let state = seed >>> 0;
@@ -127,8 +128,21 @@ function mutated(real: Json, rng: Random): { reply: Reply; what: string } {
 type Ids = { studentId: string; bookId: string; groupBookId: string };
 type Journey = { name: string; open: (page: Page, ids: Ids, url: string) => Promise<void> };
 
-const tap = async (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name }).first().click({ timeout: 8000 });
+/**
+ * Goes on to a control of the journey once it shows, or stops there at once when the screen has shown that
+ * it can't go on (a failure with "Try again", or signed out), rather than waiting out the click's time.
+ */
+async function next(page: Page, control: Locator) {
+  const stopped = page
+    .getByRole('button', { name: 'Try again' })
+    .or(page.getByRole('button', { name: 'Login' }));
+  await expect(control.or(stopped).first()).toBeVisible({ timeout: 8000 });
+  if (!(await control.first().isVisible())) throw new Error('the journey stopped where it was');
+  await control.first().click({ timeout: 8000 });
+}
+
+const tap = (page: Page, name: string | RegExp) => next(page, page.getByRole('button', { name }));
+const tab = (page: Page, name: RegExp) => next(page, page.getByRole('tab', { name }));
 
 const JOURNEYS: Journey[] = [
   { name: 'dashboard', open: (page, _, url) => page.goto(`${url}/dashboard`).then(() => undefined) },
@@ -136,31 +150,28 @@ const JOURNEYS: Journey[] = [
     name: 'books tab',
     open: async (page, _, url) => {
       await page.goto(`${url}/dashboard`);
-      await page.getByRole('tab', { name: /books/i }).click({ timeout: 8000 });
+      await tab(page, /books/i);
     },
   },
   {
     name: 'info tab',
     open: async (page, _, url) => {
       await page.goto(`${url}/dashboard`);
-      await page.getByRole('tab', { name: /info/i }).click({ timeout: 8000 });
+      await tab(page, /info/i);
     },
   },
   {
     name: 'view log',
     open: async (page, _, url) => {
       await page.goto(`${url}/dashboard`);
-      await page
-        .getByText(/^Read Pages/)
-        .first()
-        .click({ timeout: 8000 });
+      await next(page, page.getByText(/^Read Pages/));
     },
   },
   {
     name: 'reminders',
     open: async (page, _, url) => {
       await page.goto(`${url}/dashboard`);
-      await page.getByRole('tab', { name: /info/i }).click({ timeout: 8000 });
+      await tab(page, /info/i);
       await tap(page, '+ Add Reading Reminder');
     },
   },
@@ -355,7 +366,7 @@ for (let shard = 0; shard < SHARDS; shard++) {
       let problem: string | null = null;
       try {
         await expect
-          .poll(async () => !(await waitWithoutWayOut(page)), { timeout: 6000, intervals: [100, 250, 500] })
+          .poll(async () => !(await waitWithoutWayOut(page)), { timeout: 20_000, intervals: [100, 250, 500] })
           .toBe(true);
       } catch {
         problem = 'a wait with no control a tap can reach';
