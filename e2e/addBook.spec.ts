@@ -78,7 +78,9 @@ test('add a book by title search: one search for a title typed in one go, the fu
     page.getByRole('button', { name: 'The Secret Garden by Frances Hodgson Burnett' }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'View all results' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  // Well past the pause that sends a search: a search still waiting would go out now.
+  await page.clock.runFor(1000);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(sent.filter((operation) => operation.operationName === 'booksByTitle')).toEqual([
     { operationName: 'booksByTitle', variables: { title: 'The S' } },
   ]);

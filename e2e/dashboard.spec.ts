@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 
-import { expect, SEEDED_AT, shots, signInWithCode, test } from './fixtures';
+import { atRest, expect, SEEDED_AT, shots, signInWithCode, test } from './fixtures';
 
 async function openDashboard(page: Page, standIn: Parameters<typeof signInWithCode>[1]) {
   await signInWithCode(page, standIn, 'demo.parent@example.com');
@@ -63,7 +63,7 @@ test("the demo parent's dashboard shows Maya's feed by day, its add menu, and ke
   await page.mouse.wheel(0, 600);
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   // Wait for the scrolling to settle before remembering where it stopped.
-  await page.waitForTimeout(300);
+  await atRest(list, 'scroll');
   const scrolled = await list.evaluate((element) => element.scrollTop);
   const requests: string[] = [];
   page.on('request', (request) => {
@@ -128,7 +128,7 @@ test('filtering to reviews only, opening a review and swiping it away, then ever
   await expect(card).toBeVisible();
   await expect(card.getByText('Reviewed a book')).toBeVisible();
   // Let the entry animation finish before the picture is taken.
-  await page.waitForTimeout(800);
+  await atRest(card, 'box');
   await shots(page, shot, 'dashboard-review');
   await swipe(page, card, -200);
   await expect(card).toBeHidden();

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 import type { DocumentNode } from 'graphql';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -228,7 +228,12 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
     mkdirSync(shotsDir, { recursive: true });
     await provide(async (name: string) => {
       await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-      const results = await new AxeBuilder({ page }).analyze();
+      // In the page itself (the app has no frames), and only what fails: the default run also opens a
+      // blank page per scan to put the frames' results together, which tripled the cost of every scan.
+      const results = await new AxeBuilder({ page })
+        .setLegacyMode(true)
+        .options({ resultTypes: ['violations'] })
+        .analyze();
       const found = seriousFindings(results.violations);
       writeFileSync(join(shotsDir, `${name}.axe.json`), JSON.stringify(found, null, 2));
       expect.soft(found, `accessibility findings on "${name}"`).toEqual([]);
@@ -312,6 +317,29 @@ export async function animationsSettled(page: Page) {
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
+}
+
+/**
+ * Waits until an element has come to rest: its box (a card sliding in) or its scroll offset (a list scrolled
+ * by the wheel) the same two animation frames apart.
+ */
+export async function atRest(target: Locator | JSHandle<HTMLElement>, what: 'box' | 'scroll') {
+  await expect
+    .poll(() =>
+      (target as Locator).evaluate(
+        (element, kind) =>
+          new Promise<boolean>((resolve) => {
+            const read = () => {
+              const box = element.getBoundingClientRect();
+              return kind === 'box' ? `${box.x},${box.y},${box.width},${box.height}` : `${element.scrollTop}`;
+            };
+            const before = read();
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(read() === before)));
+          }),
+        what,
+      ),
+    )
+    .toBe(true);
 }
 
 /** A screenshot at phone size and one at the narrowest width the app supports. */
