@@ -267,12 +267,14 @@ const test = base.extend<object, { world: World }>({
 
 test.describe.configure({ mode: 'parallel' });
 
+/** What the clean pass found, kept for the worker's next parts (the world's service is the worker's too). */
+const cleanPass = { real: new Map<string, Json>(), sentBy: new Map<string, Set<string>>() };
+
 for (let shard = 0; shard < SHARDS; shard++) {
   test(`bad answers over the signed-in screens, part ${shard + 1} of ${SHARDS}`, async ({ page, world }) => {
     test.setTimeout(15 * 60_000);
     const findings: Finding[] = [];
-    const real = new Map<string, Json>();
-    const sentBy = new Map<string, Set<string>>();
+    const { real, sentBy } = cleanPass;
     let target: { operation: string; reply: Reply; hits: number } | null = null;
     let inFlight = 0;
     let errors: string[] = [];
@@ -326,16 +328,19 @@ for (let shard = 0; shard < SHARDS; shard++) {
     });
     await page.goto(world.url);
 
-    // A clean pass: what each journey sends, and the service's real answers to mutate from.
-    for (const journey of JOURNEYS) {
-      recording = new Set();
-      await journey.open(page, world.ids, world.url);
-      await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0);
-      await page.waitForLoadState('networkidle');
-      sentBy.set(journey.name, recording);
-      recording = null;
+    // A clean pass: what each journey sends, and the service's real answers to mutate from. Once per worker:
+    // the parts a worker runs after its first find both as the first left them.
+    if (!sentBy.size) {
+      for (const journey of JOURNEYS) {
+        recording = new Set();
+        await journey.open(page, world.ids, world.url);
+        await expect.poll(() => inFlight, { timeout: 15_000 }).toBe(0);
+        await page.waitForLoadState('networkidle');
+        sentBy.set(journey.name, recording);
+        recording = null;
+      }
+      expect(errors, 'the clean pass').toEqual([]);
     }
-    expect(errors, 'the clean pass').toEqual([]);
 
     const cases: Case[] = [];
     const rng = random(SEED);
