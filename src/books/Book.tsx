@@ -13,7 +13,7 @@ import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors } from '../core/theme';
 import BookFrame, { AddLogFooter, BookDates, CompletedBand, MoreAction, type BookTab } from './BookActivity';
 import { bookActions, withoutBook } from './bookRules';
-import ConfirmCard, { IconSquare } from './ConfirmCard';
+import ConfirmCard, { IconSquare } from '../core/ui/ConfirmCard';
 import { BOOK_QUERY, bookQueryVariables } from '../core/operations';
 import { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK } from './operations';
 

@@ -21,7 +21,7 @@ import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { bookColors, colors, radius, spacing, typography } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
-import LoadFailed from '../core/ui/LoadFailed';
+import LoadFailed, { TRY_AGAIN } from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import ActivityTile from '../feed/ActivityTile';
 import { useWaiting } from '../core/outbox/OutboxContext';
@@ -36,7 +36,7 @@ const TABS: { tab: BookTab; label: string }[] = [
 ];
 
 /** The error line of the book screens. */
-export const BOOK_FAILED = 'Something went wrong, please try again.';
+export const BOOK_FAILED = TRY_AGAIN;
 
 export type BookFrameProps = {
   /** The book's title, once the result is present. */

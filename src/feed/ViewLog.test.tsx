@@ -7,9 +7,9 @@ import { useFeed, type FeedShown } from '../core/FeedContext';
 
 import type { ActivityItem } from '../core/activity';
 import { GONE } from '../core/ui/GoneView';
-import { GET_STUDENT_SCHOOL } from '../books/operations';
 import { DELETE_READING_BOOK_LOG } from './operations';
 import {
+  GET_STUDENT_SCHOOL,
   CURRENT_PARENT_QUERY,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,

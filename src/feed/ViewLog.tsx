@@ -18,8 +18,7 @@ import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import { useForgetWhenGone } from '../core/gone';
 import ScreenHeader from '../core/ui/ScreenHeader';
-import ConfirmCard from '../books/ConfirmCard';
-import { GET_STUDENT_SCHOOL } from '../books/operations';
+import ConfirmCard from '../core/ui/ConfirmCard';
 import {
   authorLine,
   backRoute,
@@ -42,6 +41,7 @@ import {
 import { newId } from '../platform/randomIds';
 import { DELETE_GROUP_BOOK_LOG, DELETE_READING_BOOK_LOG, LIKE_LOG, SEEN_LOG, UNLIKE_LOG } from './operations';
 import {
+  GET_STUDENT_SCHOOL,
   BOOK_QUERY,
   bookQueryVariables,
   GET_GROUP_READING_LOG,
