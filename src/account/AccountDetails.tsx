@@ -110,7 +110,11 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
         {done ? (
           <Button label="Done" onPress={() => open('Dashboard')} />
         ) : (
-          <Button label="Edit Details" onPress={save} disabled={!filled} busy={busy} inert={busy} />
+          <Button
+            label="Edit Details"
+            onPress={save}
+            state={busy ? 'busy' : !filled ? 'disabled' : 'ready'}
+          />
         )}
       </View>
     </View>

@@ -342,9 +342,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
         <Button
           label="Add book"
           icon={<NewBook color={colors.white} size={18} />}
-          disabled={title === ''}
-          busy={busy}
-          inert={busy}
+          state={busy ? 'busy' : title === '' ? 'disabled' : 'ready'}
           onPress={add}
         />
       </View>

@@ -74,8 +74,8 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
         <Button
           label="Yes"
           onPress={readAgain}
-          loading={busy}
-          loadingLabel="Adding..."
+          state={busy ? 'busy' : 'ready'}
+          busyLabel="Adding..."
           style={styles.button}
         />
         <Button

@@ -103,7 +103,7 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
         {done ? (
           <Button label="Done" onPress={toBook} />
         ) : (
-          <Button label="Edit Book Type" onPress={save} busy={busy} inert={busy} />
+          <Button label="Edit Book Type" onPress={save} state={busy ? 'busy' : 'ready'} />
         )}
       </View>
     </View>

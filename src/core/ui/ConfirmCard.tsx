@@ -63,8 +63,7 @@ export default function ConfirmCard({
             label={confirmLabel}
             onPress={onConfirm}
             color={confirmColor}
-            busy={busy}
-            inert={busy}
+            state={busy ? 'busy' : 'ready'}
             icon={confirmIcon}
             style={styles.button}
           />
