@@ -1,30 +1,22 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import Button from '../core/Button';
-import { fromNow } from '../core/dates';
-import { Calendar } from '../core/icons';
-import { INPUT_LIMITS } from '../core/constants';
-import { colors, logFormColors, radius, spacing, typography } from '../core/theme';
-import PickerPanel from '../core/ui/PickerPanel';
-import { pickDate, pickTime } from '../platform/datePicker';
-import HelpOverlay from './HelpOverlay';
-import KeyboardForm from './KeyboardForm';
-import { useReported } from './useReported';
-import { type AndroidDateTime, type LogFormValues } from './logValues';
-import { useWordEntry } from './useWordEntry';
-import WordTags from './WordTags';
+import { fromNow } from '../../core/dates';
+import { Calendar } from '../../core/icons';
+import { colors, logFormColors, spacing } from '../../core/theme';
+import PickerPanel from '../../core/ui/PickerPanel';
+import { pickDate, pickTime } from '../../platform/datePicker';
+import HelpOverlay from '../HelpOverlay';
+import KeyboardForm from '../KeyboardForm';
+import { type AndroidDateTime, type LogFormValues } from '../logValues';
+import { useReported } from '../useReported';
+import { useWordEntry } from '../useWordEntry';
+import CommentEntry from './CommentEntry';
+import { formStyles } from './formStyles';
+import NoteRows from './NoteRows';
+import WordEntry from './WordEntry';
 
 /** Which body the form shows: the main form, comment entry or problem-word entry. */
 export type LogFormMode = 'comment' | 'problem' | undefined;
@@ -125,59 +117,26 @@ export default function ReadingLogForm({
 
   if (showInput === 'comment') {
     return (
-      // iOS pushes the body up over the keyboard; Android shrinks it to the room left.
-      <KeyboardAvoidingView
-        style={styles.commentBody}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={60}
-      >
-        <TextInput
-          style={styles.commentInput}
-          multiline
-          autoFocus
-          textAlignVertical="top"
-          placeholder="Enter comment here..."
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel="Comment"
-          maxLength={INPUT_LIMITS.comment}
-          value={pendingComment}
-          onChangeText={setPendingComment}
-        />
-        <Button
-          label="Done"
-          onPress={() => {
-            change({ comment: pendingComment });
-            setShowInput(undefined);
-          }}
-        />
-      </KeyboardAvoidingView>
+      <CommentEntry
+        value={pendingComment}
+        onChange={setPendingComment}
+        onDone={() => {
+          change({ comment: pendingComment });
+          setShowInput(undefined);
+        }}
+      />
     );
   }
 
   if (showInput === 'problem') {
     return (
-      <KeyboardForm extraRoom={50}>
-        <View style={styles.wordsBody}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Problem Words
-          </Text>
-          <Text style={styles.hint}>Enter words here and press ‘return/enter’</Text>
-          <TextInput
-            style={styles.field}
-            placeholder="Enter words here..."
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel="Problem word"
-            maxLength={INPUT_LIMITS.problemWord}
-            autoFocus
-            submitBehavior="submit"
-            returnKeyType="done"
-            value={pendingWord}
-            onChangeText={onWordText}
-            onSubmitEditing={onWordEnter}
-          />
-          {values.problemWords.length > 0 && <WordTags words={values.problemWords} onRemove={removeWord} />}
-        </View>
-      </KeyboardForm>
+      <WordEntry
+        words={values.problemWords}
+        pendingWord={pendingWord}
+        onWordText={onWordText}
+        onWordEnter={onWordEnter}
+        removeWord={removeWord}
+      />
     );
   }
 
@@ -272,49 +231,14 @@ export default function ReadingLogForm({
           </Pressable>
         )}
 
-        <View style={[styles.row, styles.ruled]}>
-          {values.comment === '' ? (
-            <View style={[styles.grow, styles.headingPair]}>
-              <Text style={styles.label}>Any Comments?</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="About comments"
-                hitSlop={8}
-                onPress={() => setHelp('comment')}
-              >
-                <Feather name="alert-circle" size={20} color={colors.orange} />
-              </Pressable>
-            </View>
-          ) : (
-            <Text style={[styles.body, styles.grow]}>{values.comment}</Text>
-          )}
-          <RoundButton
-            icon={values.comment === '' ? 'plus-circle' : 'edit-2'}
-            label={values.comment === '' ? 'Add a comment' : 'Edit the comment'}
-            onPress={() => setShowInput('comment')}
-          />
-        </View>
-
-        <View style={[styles.row, styles.ruled]}>
-          {values.problemWords.length === 0 ? (
-            <View style={[styles.grow, styles.headingPair]}>
-              <Text style={styles.label}>Any Problem Words?</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="About problem words"
-                hitSlop={8}
-                onPress={() => setHelp('problem')}
-              >
-                <Feather name="alert-circle" size={20} color={colors.orange} />
-              </Pressable>
-            </View>
-          ) : (
-            <View style={styles.grow}>
-              <WordTags words={values.problemWords} onRemove={removeWord} />
-            </View>
-          )}
-          <RoundButton icon="plus-circle" label="Add problem words" onPress={() => setShowInput('problem')} />
-        </View>
+        <NoteRows
+          comment={values.comment}
+          words={values.problemWords}
+          onRemoveWord={removeWord}
+          onEditComment={() => setShowInput('comment')}
+          onAddWords={() => setShowInput('problem')}
+          onHelp={setHelp}
+        />
       </KeyboardForm>
 
       {panelShown && (
@@ -339,74 +263,13 @@ export default function ReadingLogForm({
   );
 }
 
-function RoundButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'plus-circle' | 'edit-2';
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round}>
-      <Feather name={icon} size={22} color={colors.white} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
+  ...formStyles,
   fill: { flex: 1 },
-  grow: { flex: 1 },
   pages: { padding: spacing.lg, gap: spacing.sm },
   pageFields: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // A web input has a width of its own; without a zero basis the end page runs off narrow screens.
   page: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'center' },
   theEnd: { flex: 1, textAlign: 'center', color: colors.text },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    minHeight: 64,
-  },
-  ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey },
   switchPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  headingPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  label: { ...typography.label, color: colors.text },
-  body: { ...typography.body, color: colors.text },
-  heading: { ...typography.subheading, color: colors.text },
-  hint: { ...typography.small, fontStyle: 'italic', color: colors.textMuted },
-  field: {
-    ...typography.body,
-    color: colors.text,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    backgroundColor: colors.fieldEmpty,
-  },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.teal,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  wordsBody: { padding: spacing.lg, gap: spacing.md },
-  commentBody: { flex: 1, padding: spacing.lg, gap: spacing.md },
-  commentInput: {
-    ...typography.body,
-    flex: 1,
-    color: colors.text,
-    padding: spacing.md,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.grey,
-    backgroundColor: colors.fieldEmpty,
-  },
 });
