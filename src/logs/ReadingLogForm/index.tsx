@@ -1,13 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
-import dayjs from 'dayjs';
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { fromNow } from '../../core/dates';
-import { Calendar } from '../../core/icons';
 import { colors, logFormColors, spacing } from '../../core/theme';
 import PickerPanel from '../../core/ui/PickerPanel';
-import { pickDate, pickTime } from '../../platform/datePicker';
 import HelpOverlay from '../HelpOverlay';
 import KeyboardForm from '../KeyboardForm';
 import { type AndroidDateTime, type LogFormValues } from '../logValues';
@@ -16,6 +12,7 @@ import { useWordEntry } from '../useWordEntry';
 import CommentEntry from './CommentEntry';
 import { formStyles } from './formStyles';
 import NoteRows from './NoteRows';
+import WhenRow from './WhenRow';
 import WordEntry from './WordEntry';
 
 /** Which body the form shows: the main form, comment entry or problem-word entry. */
@@ -36,6 +33,8 @@ export type ReadingLogFormProps = {
   initialValues?: LogFormValues | null;
 };
 
+export { rowDate } from './WhenRow';
+
 export const COMMENT_HELP = [
   'Add feedback or notes on this reading session. This could be positive feedback or highlighting where improvement is needed.',
   'Some examples might be how well they understood the story, if they enjoy the story or how easily they read individual words.',
@@ -43,11 +42,6 @@ export const COMMENT_HELP = [
 export const WORDS_HELP = [
   'You can optionally enter any words or sounds that your child has struggle with during this reading session.',
 ];
-
-/** A log's moment as the date row writes it: "Monday Mar 04 @ 3:05 pm". */
-export function rowDate(day: Date, time: Date = day): string {
-  return `${dayjs(day).format('dddd MMM DD')} @ ${dayjs(time).format('h:mm a')}`;
-}
 
 /** The reading log form: gathers one reading session's values and reports every change to its screen. */
 export default function ReadingLogForm({
@@ -77,7 +71,6 @@ export default function ReadingLogForm({
   const [pendingComment, setPendingComment] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [panelValue, setPanelValue] = useState(values.date);
-  const dialogOpen = useRef(false);
   const [help, setHelp] = useState<'comment' | 'problem' | null>(null);
   const [dateChosen, setDateChosen] = useState(initialValues !== null);
 
@@ -85,16 +78,6 @@ export default function ReadingLogForm({
   useReported(android, setAndroidFormData);
 
   const change = (patch: Partial<LogFormValues>) => setValues((old) => ({ ...old, ...patch }));
-
-  // One system dialog at a time: a second tap while one is up would open another behind it.
-  const openDialog = <T,>(open: () => Promise<T>, closed: (result: T) => void) => {
-    if (dialogOpen.current) return;
-    dialogOpen.current = true;
-    void open().then((result) => {
-      dialogOpen.current = false;
-      closed(result);
-    });
-  };
 
   const onChangeAndroidDate = (picked: Date | null) => {
     if (picked) setAndroid((old) => ({ ...old, date: picked }));
@@ -191,45 +174,14 @@ export default function ReadingLogForm({
           </View>
         )}
 
-        {isAndroid ? (
-          <View style={[styles.row, styles.ruled]}>
-            <View style={styles.grow}>
-              <Text style={styles.label}>{heading}</Text>
-              <Text style={styles.body}>{rowDate(android.date, android.time)}</Text>
-            </View>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose the date read"
-              hitSlop={8}
-              onPress={() =>
-                openDialog(() => pickDate(android.date, 'spinner', new Date()), onChangeAndroidDate)
-              }
-            >
-              <Calendar color={colors.teal} size={24} />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Choose the time read"
-              hitSlop={8}
-              onPress={() => openDialog(() => pickTime(android.time, 5), onChangeAndroidTime)}
-            >
-              <Feather name="clock" size={24} color={colors.teal} />
-            </Pressable>
-          </View>
-        ) : (
-          <Pressable
-            style={[styles.row, styles.ruled]}
-            accessibilityRole="button"
-            accessibilityLabel={`When read: ${heading}, ${rowDate(values.date)}`}
-            onPress={() => setPanelShown(true)}
-          >
-            <View style={styles.grow}>
-              <Text style={styles.label}>{heading}</Text>
-              <Text style={styles.body}>{rowDate(values.date)}</Text>
-            </View>
-            <Calendar color={colors.teal} size={24} />
-          </Pressable>
-        )}
+        <WhenRow
+          heading={heading}
+          date={values.date}
+          android={android}
+          onAndroidDate={onChangeAndroidDate}
+          onAndroidTime={onChangeAndroidTime}
+          onOpenPanel={() => setPanelShown(true)}
+        />
 
         <NoteRows
           comment={values.comment}
