@@ -16,7 +16,7 @@ const offered = {
   onboarding: ['CodeInput'],
   dashboard: ['ChildAvatar', 'avatarAddress'],
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
-  books: ['operations', 'BookList', 'BookRow', 'bookList', 'ConfirmCard', 'Celebration'],
+  books: ['operations', 'BookList', 'BookRow', 'bookList'],
   logs: [],
   account: [],
   summary: ['SummaryCard', 'operations'],

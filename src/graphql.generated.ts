@@ -129,13 +129,6 @@ export type BooksEditBookMutationVariables = Exact<{
 
 export type BooksEditBookMutation = { __typename?: 'Mutation', editStudentReadingBook: { __typename?: 'StudentReadingBookPayload', errors: Array<string>, studentReadingBook: { __typename?: 'StudentReadingBook', id: string } | null } };
 
-export type BooksGetStudentSchoolQueryVariables = Exact<{
-  studentId: Scalars['String']['input'];
-}>;
-
-
-export type BooksGetStudentSchoolQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean, allowLikes: boolean, allowSeens: boolean } | null } | null };
-
 export type CoreBookQueryVariables = Exact<{
   id: Scalars['ID']['input'];
   activityType?: InputMaybe<Array<Scalars['Int']['input']> | Scalars['Int']['input']>;
@@ -203,6 +196,13 @@ export type CoreGetStudentLogsQueryVariables = Exact<{
 
 
 export type CoreGetStudentLogsQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
+
+export type CoreGetStudentSchoolQueryVariables = Exact<{
+  studentId: Scalars['String']['input'];
+}>;
+
+
+export type CoreGetStudentSchoolQuery = { __typename?: 'Query', studentById: { __typename?: 'Student', id: string, school: { __typename?: 'School', id: string, allowParentsGroupLogs: boolean, allowLikes: boolean, allowSeens: boolean } | null } | null };
 
 export type CoreGroupBookQueryVariables = Exact<{
   id: Scalars['ID']['input'];

@@ -25,8 +25,8 @@ export {
 } from '../../src/books/operations';
 
 // The book and group book screens' own documents, under the names the service tests use.
-export { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK, GET_STUDENT_SCHOOL } from '../../src/books/operations';
-export { BOOK_QUERY, GROUP_BOOK_QUERY } from '../../src/core/operations';
+export { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK } from '../../src/books/operations';
+export { BOOK_QUERY, GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY } from '../../src/core/operations';
 
 // The edit-type screen's own document, under the name the service tests use.
 export { EDIT_BOOK } from '../../src/books/operations';
@@ -84,7 +84,7 @@ export const ALL_OPERATIONS: Record<string, Operation> = {
   ASSIGN_READING_BOOK: books.ASSIGN_READING_BOOK,
   DELETE_BOOK: books.DELETE_BOOK,
   GROUP_BOOK_QUERY: core.GROUP_BOOK_QUERY,
-  GET_STUDENT_SCHOOL: books.GET_STUDENT_SCHOOL,
+  GET_STUDENT_SCHOOL: core.GET_STUDENT_SCHOOL,
   ADD_READING_BOOK: books.ADD_READING_BOOK,
   BOOK_SEARCH: books.BOOK_SEARCH,
   BOOK_ISBN_SEARCH_QUERY: books.BOOK_ISBN_SEARCH_QUERY,

@@ -12,6 +12,7 @@ import { accepted, payloadError } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, typography } from '../core/theme';
+import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
 
@@ -98,21 +99,13 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
                 {email}
               </Text>
             </View>
-            {message !== null ? (
-              <Text style={styles.message} accessibilityRole="alert">
-                {message}
-              </Text>
-            ) : null}
+            <FormMessage message={message} tone="plain" />
           </>
         )}
       </ScrollView>
-      <View style={styles.footer}>
-        {done ? (
-          <Button label="Done" onPress={() => open('Dashboard')} />
-        ) : (
-          <Button label="Edit Details" onPress={save} disabled={!filled} busy={busy} inert={busy} />
-        )}
-      </View>
+      <FormFooter done={done} onDone={() => open('Dashboard')}>
+        <Button label="Edit Details" onPress={save} state={busy ? 'busy' : !filled ? 'disabled' : 'ready'} />
+      </FormFooter>
     </View>
   );
 }
@@ -163,12 +156,6 @@ const styles = StyleSheet.create({
   fieldText: { ...typography.body, color: colors.text },
   empty: { backgroundColor: colors.fieldEmpty },
   locked: { backgroundColor: colors.fieldEmpty },
-  message: { ...typography.body, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
   doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
-  footer: {
-    padding: spacing.lg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
-  },
 });

@@ -160,9 +160,7 @@ function DeletionCard({
             label="Delete My Account"
             onPress={onDelete}
             color={colors.red}
-            disabled={!confirmed}
-            busy={busy}
-            inert={busy}
+            state={busy ? 'busy' : !confirmed ? 'disabled' : 'ready'}
             icon={<Feather name="trash-2" size={16} color={colors.white} aria-hidden />}
             style={styles.button}
           />

@@ -269,18 +269,27 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
           </View>
         )}
         <View style={styles.pair}>
-          <Button label="Set Time" onPress={openPicker} disabled={!ticked} style={styles.half} />
+          <Button
+            label="Set Time"
+            onPress={openPicker}
+            state={ticked ? 'ready' : 'disabled'}
+            style={styles.half}
+          />
           <Button
             label="Clear Time"
             onPress={() => {
               setEdited(clearTicked(rows));
               setTimesCleared(true);
             }}
-            disabled={!ticked}
+            state={ticked ? 'ready' : 'disabled'}
             style={styles.half}
           />
         </View>
-        <Button label="Save Schedule" onPress={() => submit(rows)} disabled={!canSave(rows, timesCleared)} />
+        <Button
+          label="Save Schedule"
+          onPress={() => submit(rows)}
+          state={canSave(rows, timesCleared) ? 'ready' : 'disabled'}
+        />
         <Button label="Clear Existing Schedule" onPress={() => submit([])} />
       </ScrollView>
       {panelTime ? (

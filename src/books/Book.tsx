@@ -11,9 +11,10 @@ import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors } from '../core/theme';
-import BookFrame, { AddLogFooter, BookDates, CompletedBand, MoreAction, type BookTab } from './BookActivity';
+import BookFrame, { AddLogFooter, BookDates, CompletedBand, type BookTab } from './BookActivity';
 import { bookActions, withoutBook } from './bookRules';
-import ConfirmCard, { IconSquare } from './ConfirmCard';
+import ActionRow from '../core/ui/ActionRow';
+import ConfirmCard, { IconSquare } from '../core/ui/ConfirmCard';
 import { BOOK_QUERY, bookQueryVariables } from '../core/operations';
 import { ASSIGN_READING_BOOK_REREAD, DELETE_BOOK } from './operations';
 
@@ -122,21 +123,21 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
     <>
       <BookDates createdAt={shown.createdAt} completedAt={shown.completedAt} />
       {shown.completedAt ? (
-        <MoreAction
+        <ActionRow
           label="Read Again"
           icon={<NewBook color={colors.darkTeal} size={22} />}
           onPress={() => setReadAgainCard((card) => ({ ...card, shown: true }))}
         />
       ) : null}
       {actions.canEdit ? (
-        <MoreAction
+        <ActionRow
           label="Edit Book Type"
           icon={<Pencil color={colors.darkTeal} size={20} />}
           onPress={() => open('EditBook', { book: shown })}
         />
       ) : null}
       {actions.canDelete ? (
-        <MoreAction
+        <ActionRow
           label="Delete Book"
           destructive
           icon={<Feather name="trash-2" size={20} color={colors.red} />}

@@ -4,7 +4,6 @@ import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   SectionList,
   StyleSheet,
@@ -19,10 +18,11 @@ import Button from '../core/Button';
 import { longDate } from '../core/dates';
 import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
-import { bookColors, colors, radius, spacing, typography } from '../core/theme';
+import { bookColors, colors, spacing, typography } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
-import LoadFailed from '../core/ui/LoadFailed';
+import LoadFailed, { TRY_AGAIN } from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
+import TabBar, { type TabEntry } from '../core/ui/TabBar';
 import ActivityTile from '../feed/ActivityTile';
 import { useWaiting } from '../core/outbox/OutboxContext';
 import { buildSections, compareDate, dayHeading, type FeedSection } from '../feed/merge';
@@ -30,13 +30,13 @@ import ReviewOverlay from '../feed/ReviewOverlay';
 
 export type BookTab = 1 | 2;
 
-const TABS: { tab: BookTab; label: string }[] = [
+const TABS: TabEntry<BookTab>[] = [
   { tab: 1, label: 'Activity' },
   { tab: 2, label: 'More' },
 ];
 
 /** The error line of the book screens. */
-export const BOOK_FAILED = 'Something went wrong, please try again.';
+export const BOOK_FAILED = TRY_AGAIN;
 
 export type BookFrameProps = {
   /** The book's title, once the result is present. */
@@ -108,7 +108,7 @@ export default function BookFrame({
         badgeColor={colors.teal}
         titleLines={1}
       />
-      <Tabs tab={tab} onSelect={onSelectTab} />
+      <TabBar tabs={TABS} tab={tab} onSelect={onSelectTab} placement="top" />
       <View style={styles.body}>{body}</View>
       {items && !gone ? footer : null}
       {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
@@ -116,28 +116,6 @@ export default function BookFrame({
     </View>
   );
 }
-
-const Tabs = memo(function Tabs({ tab, onSelect }: { tab: BookTab; onSelect: (tab: BookTab) => void }) {
-  return (
-    <View style={styles.tabBar} accessibilityRole="tablist">
-      {TABS.map((entry) => {
-        const selected = entry.tab === tab;
-        return (
-          <Pressable
-            key={entry.tab}
-            accessibilityRole="tab"
-            accessibilityLabel={entry.label}
-            aria-selected={selected}
-            onPress={() => onSelect(entry.tab)}
-            style={[styles.tab, selected && styles.tabSelected]}
-          >
-            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{entry.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
 
 const keyExtractor = (item: ActivityItem) => item.id;
 
@@ -218,31 +196,6 @@ function DateLine({ icon, label, date }: { icon: ReactNode; label: string; date:
   );
 }
 
-/** One of the "More" tab's actions: an icon and a label, in red for a destructive one. */
-export function MoreAction({
-  label,
-  icon,
-  onPress,
-  destructive = false,
-}: {
-  label: string;
-  icon: ReactNode;
-  onPress: () => void;
-  destructive?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-    >
-      {icon}
-      <Text style={[styles.actionLabel, destructive && styles.destructive]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 /** The footer of a finished book: a band, not a button. */
 export function CompletedBand() {
   return (
@@ -280,23 +233,6 @@ export function AddLogFooter({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
-  tabBar: {
-    flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-  },
-  tab: {
-    flex: 1,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm,
-    borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
-  },
-  tabSelected: { borderBottomColor: bookColors.tabMark },
-  tabLabel: { ...typography.label, color: colors.textMuted },
-  tabLabelSelected: { color: colors.text, fontWeight: '700' },
   body: { flex: 1 },
   busy: { marginTop: spacing.xxl },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
@@ -312,20 +248,6 @@ const styles = StyleSheet.create({
   dateText: { flex: 1, gap: 2 },
   dateLabel: { ...typography.small, color: colors.textMuted },
   date: { ...typography.body, fontWeight: '600', color: colors.text },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: 48,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.disabled,
-  },
-  actionLabel: { ...typography.body, fontWeight: '700', color: colors.darkTeal, flexShrink: 1 },
-  destructive: { color: colors.red },
-  pressed: { opacity: 0.7 },
   band: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { colors, completionColors, spacing, typography } from '../core/theme';
 import { useOnePress } from '../core/ui/useOnePress';
-import Celebration from './Celebration';
+import Celebration from '../core/ui/Celebration';
 import { CompletedBookArt } from './drawings';
 import { ASSIGN_READING_BOOK } from './operations';
 
@@ -74,8 +74,8 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
         <Button
           label="Yes"
           onPress={readAgain}
-          loading={busy}
-          loadingLabel="Adding..."
+          state={busy ? 'busy' : 'ready'}
+          busyLabel="Adding..."
           style={styles.button}
         />
         <Button

@@ -9,6 +9,7 @@ import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted, payloadError } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
+import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
 import { EDIT_BOOK } from './operations';
@@ -91,21 +92,13 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
                 );
               })}
             </View>
-            {message !== null ? (
-              <Text style={styles.message} accessibilityRole="alert">
-                {message}
-              </Text>
-            ) : null}
+            <FormMessage message={message} tone="error" />
           </>
         )}
       </ScrollView>
-      <View style={styles.footer}>
-        {done ? (
-          <Button label="Done" onPress={toBook} />
-        ) : (
-          <Button label="Edit Book Type" onPress={save} busy={busy} inert={busy} />
-        )}
-      </View>
+      <FormFooter done={done} onDone={toBook}>
+        <Button label="Edit Book Type" onPress={save} state={busy ? 'busy' : 'ready'} />
+      </FormFooter>
     </View>
   );
 }
@@ -130,12 +123,6 @@ const styles = StyleSheet.create({
   },
   dot: { width: CIRCLE / 2, height: CIRCLE / 2, borderRadius: CIRCLE / 4, backgroundColor: colors.teal },
   choiceText: { ...typography.body, color: colors.text, flexShrink: 1 },
-  message: { ...typography.body, color: colors.red },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
   doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
-  footer: {
-    padding: spacing.lg,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
-  },
 });

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react-native';
 
 import { longDate } from '../core/dates';
 import {
+  GET_STUDENT_SCHOOL,
   CURRENT_PARENT_QUERY,
   GET_STUDENT_BOOKS,
   GROUP_BOOK_QUERY,
@@ -12,7 +13,6 @@ import GroupBook from './GroupBook';
 import { probedParams, renderStack, type StackEntry, type StackOptions } from '../testing/screenStack';
 import type { StubReply } from '../testing/httpStub';
 import { answered, press, recordRequests, sentVariables, withStandIn, withStub } from '../testing/signedIn';
-import { GET_STUDENT_SCHOOL } from './operations';
 
 const footer = () => within(screen.getByTestId('book-footer'));
 const TEACHERS_ONLY = 'Only teachers can log reading on this book';

@@ -12,8 +12,7 @@ import BookFrame, {
   TeachersOnlyBand,
   type BookTab,
 } from './BookActivity';
-import { GET_STUDENT_SCHOOL } from './operations';
-import { GROUP_BOOK_QUERY, groupBookQueryVariables } from '../core/operations';
+import { GET_STUDENT_SCHOOL, GROUP_BOOK_QUERY, groupBookQueryVariables } from '../core/operations';
 
 /** A book the child's class reads together: its activity for this child, its dates, and who may log it. */
 export default function GroupBook({ route }: LoggedInScreenProps<'GroupBook'>) {

@@ -1,38 +1,6 @@
-import { Platform } from 'react-native';
-import Svg, { ClipPath, Circle, Defs, Ellipse, G, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path, Rect } from 'react-native-svg';
 
 import { colors, completionColors } from '../core/theme';
-
-// Both drawings are scenery; react-native-web has no `accessible`, so the web build hides them with ARIA.
-const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
-
-const GROUND = { width: 390, height: 73 };
-
-/**
- * A gentle white hill the full width of the screen, with a faint shadow for whatever stands on it. The
- * 400 × 80 grid is cut to 390 × 73 and stretched across the strip.
- */
-export function GroundArc() {
-  return (
-    <Svg
-      width="100%"
-      height={80}
-      viewBox={`0 0 ${GROUND.width} ${GROUND.height}`}
-      preserveAspectRatio="none"
-      {...decorative}
-    >
-      <Defs>
-        <ClipPath id="ground-clip">
-          <Rect x={0} y={0} width={GROUND.width} height={GROUND.height} />
-        </ClipPath>
-      </Defs>
-      <G clipPath="url(#ground-clip)">
-        <Ellipse cx={194.5} cy={73} rx={264.5} ry={73} fill={colors.white} />
-        <Ellipse cx={195} cy={39} rx={80} ry={22} fill={completionColors.shadow} opacity={0.2} />
-      </G>
-    </Svg>
-  );
-}
 
 export const COMPLETED_BOOK_ART = { width: 263, height: 308 };
 

@@ -85,7 +85,7 @@ export function IsbnCard({ isbn, label, busy, onLookUp, tone }: IsbnCardProps) {
       <Text style={[styles.digits, { color: text }]} accessibilityLabel={`ISBN ${isbn}`}>
         {isbn}
       </Text>
-      <Button label={label} busy={busy} inert={busy} onPress={onLookUp} style={styles.button} />
+      <Button label={label} state={busy ? 'busy' : 'ready'} onPress={onLookUp} style={styles.button} />
     </View>
   );
 }

@@ -15,27 +15,7 @@ import type {
   BooksDeleteBookMutationVariables,
   BooksEditBookMutation,
   BooksEditBookMutationVariables,
-  BooksGetStudentSchoolQuery,
-  BooksGetStudentSchoolQueryVariables,
 } from '../graphql.generated';
-
-/** What the child's school lets parents do. */
-export const GET_STUDENT_SCHOOL: TypedDocumentNode<
-  BooksGetStudentSchoolQuery,
-  BooksGetStudentSchoolQueryVariables
-> = gql`
-  query studentById($studentId: String!) {
-    studentById(studentId: $studentId) {
-      id
-      school {
-        id
-        allowParentsGroupLogs
-        allowLikes
-        allowSeens
-      }
-    }
-  }
-`;
 
 /** Gives a catalogue book to the child (again, with `isReread`) as a new reading book record. */
 export const ASSIGN_READING_BOOK: TypedDocumentNode<

@@ -14,18 +14,21 @@ import { colors, radius, spacing, typography } from './theme';
 /** What a button reads while its request runs, when it names the wait rather than spinning. */
 export const BUSY_LABEL = 'Loading...';
 
+/**
+ * - `ready`: pressable.
+ * - `disabled`: greyed and not pressable (what it needs is not there yet, e.g. an empty field).
+ * - `busy`: its own request runs: a small spinner (or `busyLabel`, where given) replaces the content, and
+ *   presses are ignored, without the grey look; screen readers hear it as busy.
+ * - `waiting`: another request of the screen runs: it looks ready, but presses are ignored.
+ */
+export type ButtonState = 'ready' | 'disabled' | 'busy' | 'waiting';
+
 export type ButtonProps = {
   label: string;
   onPress: () => void;
-  /** Greyed and not pressable. */
-  disabled?: boolean;
-  /** Not pressable, without the grey look (e.g. while a request runs). */
-  inert?: boolean;
-  /** A small spinner replaces the content. */
-  busy?: boolean;
-  /** The label reads `loadingLabel` instead and presses are ignored, without the grey look. */
-  loading?: boolean;
-  loadingLabel?: string;
+  state?: ButtonState;
+  /** What the label reads while busy, instead of the spinner. */
+  busyLabel?: string;
   /** Shows the label in capitals (the sign-in cards' style). */
   capitals?: boolean;
   color?: string;
@@ -40,11 +43,8 @@ export type ButtonProps = {
 export default function Button({
   label,
   onPress,
-  disabled = false,
-  inert = false,
-  busy = false,
-  loading = false,
-  loadingLabel = BUSY_LABEL,
+  state = 'ready',
+  busyLabel,
   capitals = false,
   color = colors.teal,
   textColor,
@@ -53,15 +53,17 @@ export default function Button({
   accessibilityLabel,
   style,
 }: ButtonProps) {
+  const disabled = state === 'disabled';
+  const busy = state === 'busy';
   const background = outlined ? colors.white : disabled ? colors.disabled : color;
   const foreground = textColor ?? (outlined ? color : colors.white);
-  const ignored = disabled || inert || loading;
+  const ignored = state !== 'ready';
   return (
     <Pressable
       accessibilityRole="button"
-      // The name stays the label while loading, so screen readers and tests find the same button.
+      // The name stays the label while busy, so screen readers and tests find the same button.
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: ignored, busy: busy || loading }}
+      accessibilityState={{ disabled: ignored, busy }}
       disabled={ignored}
       onPress={onPress}
       style={({ pressed }) => [
@@ -71,13 +73,13 @@ export default function Button({
         style,
       ]}
     >
-      {busy ? (
+      {busy && busyLabel === undefined ? (
         <ActivityIndicator size="small" color={outlined ? color : colors.white} />
       ) : (
         <View style={styles.content}>
           {icon}
           <Text style={[styles.label, { color: foreground }, capitals && styles.capitals]}>
-            {loading ? loadingLabel : label}
+            {busy && busyLabel !== undefined ? busyLabel : label}
           </Text>
         </View>
       )}

@@ -14,6 +14,8 @@ import type {
   CoreGetStudentBooksQueryVariables,
   CoreGetStudentLogsQuery,
   CoreGetStudentLogsQueryVariables,
+  CoreGetStudentSchoolQuery,
+  CoreGetStudentSchoolQueryVariables,
   CoreGroupBookQuery,
   CoreGroupBookQueryVariables,
   CoreConfirmMutation,
@@ -231,6 +233,24 @@ export const GET_SCHEDULE: TypedDocumentNode<CoreGetScheduleQuery, CoreGetSchedu
           id
           stats
         }
+      }
+    }
+  }
+`;
+
+/** What the child's school lets parents do. */
+export const GET_STUDENT_SCHOOL: TypedDocumentNode<
+  CoreGetStudentSchoolQuery,
+  CoreGetStudentSchoolQueryVariables
+> = gql`
+  query studentById($studentId: String!) {
+    studentById(studentId: $studentId) {
+      id
+      school {
+        id
+        allowParentsGroupLogs
+        allowLikes
+        allowSeens
       }
     }
   }

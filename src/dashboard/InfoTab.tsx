@@ -187,8 +187,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
                 label="Remove Child"
                 onPress={remove}
                 color={colors.red}
-                busy={removing}
-                inert={removing}
+                state={removing ? 'busy' : 'ready'}
                 icon={<Feather name="trash-2" size={18} color={colors.white} />}
                 style={styles.panelButton}
               />

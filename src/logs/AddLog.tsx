@@ -1,26 +1,19 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
 
 import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
 import { useKeptBook } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
-import { useAfterChange } from '../core/stale';
-import { useSubmissionKey } from '../core/useSubmissionKey';
-import { readingInstant, type LogFormValues } from './logValues';
-import { useDraft } from './useDraft';
-import NewLogFrame, { useNewLog } from './NewLogFrame';
-import { pagesToSend } from './newLog';
+import NewLogFrame from './NewLogFrame';
 import { ADD_READING_LOG, BOOK_QUERY } from './operations';
 import ReadingLogForm from './ReadingLogForm';
+import { useAddLog } from './useAddLog';
 
 /** Records a reading session on one of the child's own books, then confirms it or celebrates the finish. */
 export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
   const showSaved = useShowSaved();
-  const entry = useNewLog();
-  const { values, android, mode, setMode, fail, refuse, run } = entry;
 
   const variables = useMemo(() => ({ id }), [id]);
   // Always asked afresh: the start page must follow the latest log, wherever it was added.
@@ -33,61 +26,24 @@ export default function AddLog({ route }: LoggedInScreenProps<'AddLog'>) {
   const fetched = data?.studentReadingBook ?? kept;
   const record = fetched?.id === id ? fetched : null;
 
-  // What was typed and left unsaved opens again; it goes once the log is saved.
   const draftBook = useMemo(() => ({ kind: 'book' as const, id }), [id]);
-  const draft = useDraft(studentId, draftBook);
-  const { setValues } = entry;
-  const { keep } = draft;
-  const report = useCallback(
-    (next: LogFormValues) => {
-      setValues(next);
-      keep(next);
-    },
-    [keep, setValues],
-  );
-
-  const submission = useSubmissionKey();
-  const [add] = useMutation(ADD_READING_LOG);
-  const afterChange = useAfterChange();
+  const { entry, draft, report, add } = useAddLog(studentId, draftBook);
+  const { values, mode, setMode } = entry;
+  const [send] = useMutation(ADD_READING_LOG);
 
   const handleAdd = () => {
-    if (!values || !android || !record) return;
-    const pages = pagesToSend(values);
-    if (!pages) {
-      refuse(values);
-      return;
-    }
-    const finished = values.completed;
-    const variables = {
-      studentReadingBookId: id,
-      ...pages,
-      entry: values.comment,
-      problemWords: values.problemWords,
-      finished,
-      readingDate: readingInstant(Platform.OS, values, android),
-    };
-    run(
-      async () => {
-        const change = { kind: 'addLog' as const, studentId, readingBookId: id };
-        const sent = await add({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables), queue: change },
-        });
-        // What the log changes is current before the next screen opens.
-        if (accepted(sent.data?.addReadingBookLog, 'studentReadingBook')) await afterChange(change);
-        return sent;
-      },
-      (result) => {
-        const payload = result.ok ? result.value.data?.addReadingBookLog : null;
-        if (!accepted(payload, 'studentReadingBook')) {
-          fail();
-          return;
-        }
-        submission.succeeded();
-        draft.saved();
-        showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record });
-      },
-    );
+    if (!record) return;
+    add({
+      canFinish: true,
+      book: { studentReadingBookId: id },
+      change: { kind: 'addLog', studentId, readingBookId: id },
+      send: (variables, context) =>
+        send({ variables, context }).then((sent) =>
+          accepted(sent.data?.addReadingBookLog, 'studentReadingBook'),
+        ),
+      saved: (finished) =>
+        showSaved(finished ? 'CompleteSuccess' : 'LogSuccess', { id, studentId, book: record }),
+    });
   };
 
   const leave = () => (from === 'dashboard' ? open('Dashboard') : open('Book', { id }));

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import Celebration from '../books/Celebration';
+import Celebration from '../core/ui/Celebration';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { editLogColors } from '../core/theme';

@@ -1,26 +1,19 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import { useCallback, useMemo } from 'react';
-import { Platform } from 'react-native';
 
-import { useShowSaved, useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
+import { useOpenRoute, useShowSaved, type LoggedInScreenProps } from '../core/navigation';
 import { useKeptBook } from '../core/outbox/cachedFallback';
 import { accepted } from '../core/payloadErrors';
-import { useAfterChange } from '../core/stale';
-import { useSubmissionKey } from '../core/useSubmissionKey';
-import { readingInstant, type LogFormValues } from './logValues';
-import { useDraft } from './useDraft';
-import NewLogFrame, { useNewLog } from './NewLogFrame';
-import { pagesToSend } from './newLog';
+import NewLogFrame from './NewLogFrame';
 import { ADD_GROUP_READING_LOG, GROUP_BOOK_INITIAL_QUERY } from './operations';
 import ReadingLogForm from './ReadingLogForm';
+import { useAddLog } from './useAddLog';
 
 /** Records a reading session on a book the child's class reads together, for this one child. */
 export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const { id, studentId, from } = route.params;
   const open = useOpenRoute();
   const showSaved = useShowSaved();
-  const entry = useNewLog();
-  const { values, android, mode, setMode, fail, refuse, run } = entry;
 
   const variables = useMemo(() => ({ id }), [id]);
   const { data, loading, error, refetch } = useQuery(GROUP_BOOK_INITIAL_QUERY, {
@@ -35,61 +28,23 @@ export default function GroupLog({ route }: LoggedInScreenProps<'GroupLog'>) {
   const fetched = data?.groupReadingBook ?? kept;
   const groupBook = fetched?.id === id ? fetched : null;
 
-  // What was typed and left unsaved opens again; it goes once the log is saved.
   const draftBook = useMemo(() => ({ kind: 'groupBook' as const, id }), [id]);
-  const draft = useDraft(studentId, draftBook);
-  const { setValues } = entry;
-  const { keep } = draft;
-  const report = useCallback(
-    (next: LogFormValues) => {
-      setValues(next);
-      keep(next);
-    },
-    [keep, setValues],
-  );
-
-  const submission = useSubmissionKey();
-  const [add] = useMutation(ADD_GROUP_READING_LOG);
-  const afterChange = useAfterChange();
+  const { entry, draft, report, add } = useAddLog(studentId, draftBook);
+  const { values, mode, setMode } = entry;
+  const [send] = useMutation(ADD_GROUP_READING_LOG);
 
   const handleAdd = () => {
-    if (!values || !android || !groupBook) return;
-    // A group log never finishes the book, so its pages are always checked.
-    const pages = pagesToSend({ ...values, completed: false });
-    if (!pages) {
-      refuse(values);
-      return;
-    }
-    const variables = {
-      groupReadingBookId: id,
-      ...pages,
-      entry: values.comment,
-      problemWords: values.problemWords,
-      finished: false,
-      readingDate: readingInstant(Platform.OS, values, android),
-      studentIds: [studentId],
-    };
-    run(
-      async () => {
-        const change = { kind: 'addGroupLog' as const, studentId, groupBookId: id };
-        const sent = await add({
-          variables,
-          context: { idempotencyKey: submission.keyFor(variables), queue: change },
-        });
-        if (accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook')) await afterChange(change);
-        return sent;
-      },
-      (result) => {
-        const payload = result.ok ? result.value.data?.addGroupReadingBookLog : null;
-        if (!accepted(payload, 'groupReadingBook')) {
-          fail();
-          return;
-        }
-        submission.succeeded();
-        draft.saved();
-        showSaved('LogSuccess', { id, groupBook: true, studentId });
-      },
-    );
+    if (!groupBook) return;
+    add({
+      canFinish: false,
+      book: { groupReadingBookId: id, studentIds: [studentId] },
+      change: { kind: 'addGroupLog', studentId, groupBookId: id },
+      send: (variables, context) =>
+        send({ variables, context }).then((sent) =>
+          accepted(sent.data?.addGroupReadingBookLog, 'groupReadingBook'),
+        ),
+      saved: () => showSaved('LogSuccess', { id, groupBook: true, studentId }),
+    });
   };
 
   const leave = () => (from === 'dashboard' ? open('Dashboard') : open('GroupBook', { id }));

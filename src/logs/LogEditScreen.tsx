@@ -105,9 +105,7 @@ export default function LogEditScreen({ params, save, edited }: LogEditScreenPro
           label="Edit reading log"
           icon={<AddLog color={colors.white} size={20} />}
           onPress={submit}
-          disabled={noEndPage}
-          busy={busy}
-          inert={busy}
+          state={busy ? 'busy' : noEndPage ? 'disabled' : 'ready'}
         />
       </View>
     </View>

@@ -148,9 +148,7 @@ export default function NewLogFrame({
           <Button
             label={buttonLabel}
             onPress={onSend}
-            disabled={buttonDisabled}
-            inert={busy}
-            busy={busy}
+            state={busy ? 'busy' : buttonDisabled ? 'disabled' : 'ready'}
             color={colors.darkTeal}
             icon={<AddLog color={colors.white} size={20} />}
           />

@@ -141,14 +141,24 @@ export default function AddStudent() {
         {found ? (
           <>
             {/* Going back to the codes while the add runs would hide whom it links. */}
-            <Button label="No" outlined inert={adding.busy} onPress={no} style={styles.footerButton} />
-            <Button label="Add Child" busy={adding.busy} onPress={add} style={styles.footerButton} />
+            <Button
+              label="No"
+              outlined
+              state={adding.busy ? 'waiting' : 'ready'}
+              onPress={no}
+              style={styles.footerButton}
+            />
+            <Button
+              label="Add Child"
+              state={adding.busy ? 'busy' : 'ready'}
+              onPress={add}
+              style={styles.footerButton}
+            />
           </>
         ) : (
           <Button
             label="Find Child"
-            busy={finding.busy || search.loading}
-            disabled={!codesComplete}
+            state={finding.busy || search.loading ? 'busy' : !codesComplete ? 'disabled' : 'ready'}
             onPress={find}
             style={styles.footerButton}
           />

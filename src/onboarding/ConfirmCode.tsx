@@ -154,7 +154,12 @@ export default function ConfirmCode({ route: { params } }: LoggedOutScreenProps<
       </View>
       <CodeInput updateCode={updateCode} onSubmit={submitCode} accessibilityLabel="Login code" />
       {/* Each wrong code costs one of the few tries, so a short one isn't sent. */}
-      <Button label="Confirm" capitals disabled={!codeComplete} inert={confirming.busy} onPress={sendCode} />
+      <Button
+        label="Confirm"
+        capitals
+        state={!codeComplete ? 'disabled' : confirming.busy ? 'waiting' : 'ready'}
+        onPress={sendCode}
+      />
       <Button label="Cancel" capitals outlined onPress={cancel} />
       {resent ? (
         <View>

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useCompleteSignIn } from '../core/AuthContext';
-import Button from '../core/Button';
+import Button, { BUSY_LABEL } from '../core/Button';
 import { payloadError, unreachable, UNREACHABLE } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
@@ -191,8 +191,8 @@ export default function Landing() {
           <Button
             label="Next"
             capitals
-            disabled={!email}
-            loading={checking}
+            state={checking ? 'busy' : !email ? 'disabled' : 'ready'}
+            busyLabel={BUSY_LABEL}
             onPress={() => void checkSignIn()}
           />
           {noAccount ? <Text style={cardStyles.message}>No user with this email exists.</Text> : null}

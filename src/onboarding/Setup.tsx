@@ -140,15 +140,15 @@ export default function Setup() {
         </Text>
         <ChildRow student={found} layout="stacked" detail={found.school?.name} />
         <Button
-          label={adding ? 'Adding child...' : 'This is my child'}
-          accessibilityLabel="This is my child"
+          label="This is my child"
+          busyLabel="Adding child..."
           capitals
-          inert={adding}
+          state={adding ? 'busy' : 'ready'}
           onPress={confirm}
         />
         {addFailed ? <Text style={styles.error}>{addFailed}</Text> : null}
         {/* Going back while the add runs would hide whom it linked. */}
-        <Button label="Back" capitals outlined inert={adding} onPress={back} />
+        <Button label="Back" capitals outlined state={adding ? 'waiting' : 'ready'} onPress={back} />
       </>
     );
   } else if (detailsShown) {
@@ -162,11 +162,10 @@ export default function Setup() {
         <Text style={styles.label}>Login Code:</Text>
         <CodeInput accessibilityLabel="Login Code" updateCode={setStudentCode} onSubmit={goByKey} />
         <Button
-          label={searching ? 'Searching...' : 'Go'}
-          accessibilityLabel="Go"
+          label="Go"
+          busyLabel="Searching..."
           capitals
-          disabled={!codesComplete}
-          inert={searching}
+          state={!codesComplete ? 'disabled' : searching ? 'busy' : 'ready'}
           onPress={go}
         />
         <NoCodeNote />

@@ -2,7 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import Button from '../core/Button';
+import Button, { BUSY_LABEL } from '../core/Button';
 import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { INPUT_LIMITS, PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
@@ -150,7 +150,13 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
       </View>
       {error ? <Text style={[cardStyles.message, cardStyles.bold]}>{error}</Text> : null}
       {invalid ? <Text style={cardStyles.message}>Please use a valid email.</Text> : null}
-      <Button label="Next" capitals disabled={!complete} loading={loading} onPress={() => void register()} />
+      <Button
+        label="Next"
+        capitals
+        state={loading ? 'busy' : !complete ? 'disabled' : 'ready'}
+        busyLabel={BUSY_LABEL}
+        onPress={() => void register()}
+      />
       <Button label="Back" capitals outlined onPress={() => open('Landing')} />
     </GradientCard>
   );

@@ -3,6 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Button from '../Button';
 import { colors, spacing, typography } from '../theme';
 
+/** What a failed request says where the screen has nothing more particular to tell. */
+export const TRY_AGAIN = 'Something went wrong, please try again.';
+
 export type LoadFailedProps = {
   message: string;
   onRetry: () => void;

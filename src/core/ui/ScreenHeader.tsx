@@ -11,8 +11,12 @@ export type ScreenHeaderProps = {
   /** A small icon shown on a coloured square before the title. */
   badge?: ReactNode;
   badgeColor?: string;
+  /** The badge's side, 32 unless given. */
+  badgeSize?: number;
   /** Keeps a long title to this many lines, ending in an ellipsis. */
   titleLines?: number;
+  /** A muted line of at most two under a smaller title (empty: the title alone, still the smaller one). */
+  subtitle?: string;
 };
 
 /** The top bar of a signed-in screen: back arrow, optional badge, title, and a hairline beneath. */
@@ -21,8 +25,19 @@ export default function ScreenHeader({
   onBack,
   badge,
   badgeColor = colors.teal,
+  badgeSize = BADGE,
   titleLines,
+  subtitle,
 }: ScreenHeaderProps) {
+  const heading = (
+    <Text
+      style={[styles.title, subtitle !== undefined && styles.titleOverSubtitle]}
+      accessibilityRole="header"
+      numberOfLines={titleLines}
+    >
+      {title}
+    </Text>
+  );
   return (
     <View style={styles.bar}>
       {onBack ? (
@@ -30,10 +45,23 @@ export default function ScreenHeader({
           <Feather name="arrow-left" size={24} color={colors.text} />
         </Pressable>
       ) : null}
-      {badge ? <View style={[styles.badge, { backgroundColor: badgeColor }]}>{badge}</View> : null}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={titleLines}>
-        {title}
-      </Text>
+      {badge ? (
+        <View style={[styles.badge, { backgroundColor: badgeColor, width: badgeSize, height: badgeSize }]}>
+          {badge}
+        </View>
+      ) : null}
+      {subtitle === undefined ? (
+        heading
+      ) : (
+        <View style={styles.headings}>
+          {heading}
+          {subtitle ? (
+            <Text style={styles.subtitle} numberOfLines={2}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+      )}
     </View>
   );
 }
@@ -51,11 +79,12 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey,
   },
   badge: {
-    width: BADGE,
-    height: BADGE,
     borderRadius: radius.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
   title: { ...typography.heading, flexShrink: 1, color: colors.text },
+  headings: { flex: 1, minWidth: 0 },
+  titleOverSubtitle: typography.subheading,
+  subtitle: { ...typography.small, color: colors.textMuted },
 });

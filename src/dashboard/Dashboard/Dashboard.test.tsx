@@ -2,21 +2,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Pressable } from 'react-native';
 
-import { useAuth } from '../core/AuthContext';
-import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../core/constants';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
-import { shown } from '../platform/doubles/alerts';
-import { memory as secureMemory } from '../platform/doubles/secureStorage';
-import { memory as storageMemory } from '../platform/doubles/storage';
-import { press, recordRequests, sentVariables, withStandIn } from '../testing/signedIn';
-import { swipe } from '../testing/swipe';
-import { FILTER_HIDES } from '../feed/ActivityFeed';
-import { FILTER_OPTIONS } from './filter';
+import { useAuth } from '../../core/AuthContext';
+import { ACTIVITY_FILTER_KEY, STUDENT_KEY } from '../../core/constants';
+import { CURRENT_PARENT_QUERY } from '../../core/operations';
+import { shown } from '../../platform/doubles/alerts';
+import { memory as secureMemory } from '../../platform/doubles/secureStorage';
+import { memory as storageMemory } from '../../platform/doubles/storage';
+import { press, recordRequests, sentVariables, withStandIn } from '../../testing/signedIn';
+import { swipe } from '../../testing/swipe';
+import { FILTER_HIDES } from '../../feed/ActivityFeed';
+import { FILTER_OPTIONS } from '../filter';
 
 // Every route the dashboard opens, with its parameters, while the real navigation still runs.
 const mockOpened: unknown[][] = [];
-jest.mock('../core/navigation', () => {
-  const actual = jest.requireActual('../core/navigation');
+jest.mock('../../core/navigation', () => {
+  const actual = jest.requireActual('../../core/navigation');
   return {
     ...actual,
     useOpenRoute: () => {

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import Button from '../core/Button';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
-import Backdrop from '../core/ui/Backdrop';
-import Overlay from '../core/ui/Overlay';
-import { BOOK_FAILED } from './BookActivity';
+import Button from '../Button';
+import { cardShadow, colors, radius, spacing, typography } from '../theme';
+import Backdrop from './Backdrop';
+import { TRY_AGAIN } from './LoadFailed';
+import Overlay from './Overlay';
 
 export type ConfirmCardProps = {
   /** The picture over the title. */
@@ -29,7 +29,7 @@ export type ConfirmCardProps = {
 // On the web the card is announced as a dialog; phones take the modal flag.
 const dialog = Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true } : {};
 
-/** A white card over the dimmed screen that asks before a book is read again or deleted. */
+/** A white card over the dimmed screen that asks before something is changed for good (a book read again or deleted, a log deleted). */
 export default function ConfirmCard({
   icon,
   title,
@@ -54,7 +54,7 @@ export default function ConfirmCard({
         <Text style={styles.text}>{text}</Text>
         {failed ? (
           <Text style={styles.error} accessibilityRole="alert">
-            {BOOK_FAILED}
+            {TRY_AGAIN}
           </Text>
         ) : null}
         <View style={styles.buttons}>
@@ -63,8 +63,7 @@ export default function ConfirmCard({
             label={confirmLabel}
             onPress={onConfirm}
             color={confirmColor}
-            busy={busy}
-            inert={busy}
+            state={busy ? 'busy' : 'ready'}
             icon={confirmIcon}
             style={styles.button}
           />

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { useState } from 'react';
 import { Platform, Pressable, Text } from 'react-native';
 
-import { INPUT_LIMITS } from '../core/constants';
-import * as pickers from '../platform/doubles/datePicker';
-import type { AndroidDateTime, LogFormValues } from './logValues';
-import ReadingLogForm, { COMMENT_HELP, WORDS_HELP, rowDate, type LogFormMode } from './ReadingLogForm';
+import { INPUT_LIMITS } from '../../core/constants';
+import * as pickers from '../../platform/doubles/datePicker';
+import type { AndroidDateTime, LogFormValues } from '../logValues';
+import ReadingLogForm, { COMMENT_HELP, WORDS_HELP, rowDate, type LogFormMode } from '.';
 
 // Only the clock is frozen; timers run as usual so presses and typing behave as in the app.
 const NOW = new Date(2026, 2, 4, 15, 5);

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { ClipPath, Defs, Ellipse, G, Rect } from 'react-native-svg';
 
-import { colors, spacing, typography } from '../core/theme';
-import { GroundArc } from './drawings';
+import { colors, completionColors, spacing, typography } from '../theme';
 
 export type CelebrationProps = {
   /** The colour of the upper area the picture stands in. */
@@ -36,6 +36,37 @@ export default function Celebration({ background, art, title, text, children }: 
       </View>
       <View style={styles.footer}>{children}</View>
     </ScrollView>
+  );
+}
+
+// Scenery; react-native-web has no `accessible`, so the web build hides it with ARIA.
+const decorative = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
+
+const GROUND = { width: 390, height: 73 };
+
+/**
+ * A gentle white hill the full width of the screen, with a faint shadow for whatever stands on it. The
+ * 400 × 80 grid is cut to 390 × 73 and stretched across the strip.
+ */
+function GroundArc() {
+  return (
+    <Svg
+      width="100%"
+      height={80}
+      viewBox={`0 0 ${GROUND.width} ${GROUND.height}`}
+      preserveAspectRatio="none"
+      {...decorative}
+    >
+      <Defs>
+        <ClipPath id="ground-clip">
+          <Rect x={0} y={0} width={GROUND.width} height={GROUND.height} />
+        </ClipPath>
+      </Defs>
+      <G clipPath="url(#ground-clip)">
+        <Ellipse cx={194.5} cy={73} rx={264.5} ry={73} fill={colors.white} />
+        <Ellipse cx={195} cy={39} rx={80} ry={22} fill={completionColors.shadow} opacity={0.2} />
+      </G>
+    </Svg>
   );
 }
 

@@ -3,13 +3,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useFeed, type FeedShown } from '../core/FeedContext';
+import { useFeed, type FeedShown } from '../../core/FeedContext';
 
-import type { ActivityItem } from '../core/activity';
-import { GONE } from '../core/ui/GoneView';
-import { GET_STUDENT_SCHOOL } from '../books/operations';
-import { DELETE_READING_BOOK_LOG } from './operations';
+import type { ActivityItem } from '../../core/activity';
+import { GONE } from '../../core/ui/GoneView';
+import { DELETE_READING_BOOK_LOG } from '../operations';
 import {
+  GET_STUDENT_SCHOOL,
   CURRENT_PARENT_QUERY,
   GET_STUDENT_BOOKS,
   GET_STUDENT_LOGS,
@@ -18,11 +18,11 @@ import {
   GROUP_BOOK_QUERY,
   bookQueryVariables,
   groupBookQueryVariables,
-} from '../core/operations';
-import type { SessionParent } from '../core/records';
-import { ALL_ACTIVITY_TYPES } from '../core/constants';
-import { activity, people } from '../testing/activityItems';
-import type { StubReply } from '../testing/httpStub';
+} from '../../core/operations';
+import type { SessionParent } from '../../core/records';
+import { ALL_ACTIVITY_TYPES } from '../../core/constants';
+import { activity, people } from '../../testing/activityItems';
+import type { StubReply } from '../../testing/httpStub';
 import {
   feedIds,
   firstPageShown,
@@ -30,7 +30,7 @@ import {
   probedParams,
   renderStack,
   type StackEntry,
-} from '../testing/screenStack';
+} from '../../testing/screenStack';
 import {
   answered,
   held,
@@ -39,9 +39,9 @@ import {
   sentVariables,
   withStandIn,
   withStub,
-} from '../testing/signedIn';
-import { logAddress } from '../core/activity';
-import ViewLog from './ViewLog';
+} from '../../testing/signedIn';
+import { logAddress } from '../../core/activity';
+import ViewLog from '.';
 
 const card = () => within(screen.getByTestId('confirm-card'));
 const FAILED = 'Something went wrong, please try again.';

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { CATALOGUE, isbns } from '../../server/seed/catalogue';
-import { INPUT_LIMITS, ALL_ACTIVITY_TYPES } from '../core/constants';
+import { CATALOGUE, isbns } from '../../../server/seed/catalogue';
+import { INPUT_LIMITS, ALL_ACTIVITY_TYPES } from '../../core/constants';
 import {
   CURRENT_PARENT_QUERY,
   firstPageVariables,
   GET_STUDENT_BOOKS,
   BOOK_QUERY,
   bookQueryVariables,
-} from '../core/operations';
-import type { ChildLink } from '../core/records';
-import { control as camera, scan, setOpensSettings, viewShown } from '../platform/doubles/barcodeScanner';
-import { firstPageShown, openedWith, renderStack } from '../testing/screenStack';
-import type { StubReply, StubRequest } from '../testing/httpStub';
+} from '../../core/operations';
+import type { ChildLink } from '../../core/records';
+import { control as camera, scan, setOpensSettings, viewShown } from '../../platform/doubles/barcodeScanner';
+import { firstPageShown, openedWith, renderStack } from '../../testing/screenStack';
+import type { StubReply, StubRequest } from '../../testing/httpStub';
 import {
   fillIn,
   held,
@@ -23,11 +23,11 @@ import {
   sentVariables,
   withStandIn,
   withStub,
-} from '../testing/signedIn';
-import AddBook, { ADD_FAILED, NO_CAMERA, noMatch } from './AddBook';
-import { BOOK_SEARCH } from './operations';
-import { CAMERA_REFUSED_PHONE, CAMERA_REFUSED_WEB, NO_DECODER, NOT_FOUND } from './Scanner';
-import { SEARCH_PAUSE_MS } from './titleSearch';
+} from '../../testing/signedIn';
+import AddBook, { ADD_FAILED, NO_CAMERA, noMatch } from '.';
+import { BOOK_SEARCH } from '../operations';
+import { CAMERA_REFUSED_PHONE, CAMERA_REFUSED_WEB, NO_DECODER, NOT_FOUND } from '../Scanner';
+import { SEARCH_PAUSE_MS } from '../titleSearch';
 
 /** Types a title in one go and waits until the search it sends has been answered and drawn. */
 async function searchFor(title: string, firstResult: string) {

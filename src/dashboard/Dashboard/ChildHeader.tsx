@@ -1,0 +1,70 @@
+import Feather from '@expo/vector-icons/Feather';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { SessionChildLink } from '../../core/records';
+import { colors, spacing, typography } from '../../core/theme';
+import ChildAvatar from '../ChildAvatar';
+
+const AVATAR = 58;
+
+/** The child's picture and name on the product gradient; a tap opens the menu. */
+export default memo(function ChildHeader({
+  child,
+  name,
+  onPress,
+}: {
+  child: SessionChildLink;
+  name: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={`${name}, open the menu`} onPress={onPress}>
+      <LinearGradient colors={[colors.productLight, colors.product]} style={styles.header}>
+        <View style={styles.avatar}>
+          <ChildAvatar
+            student={{
+              wuggleAvatarUrl: child.student.wuggleAvatarUrl ?? null,
+              updatedAt: child.student.updatedAt ?? '',
+            }}
+            size={AVATAR}
+            accessibilityLabel={`${name}'s picture`}
+          />
+        </View>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {name}
+        </Text>
+        <View style={styles.menuButton}>
+          <Feather name="menu" size={22} color={colors.product} />
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+  },
+  name: { ...typography.heading, flex: 1, color: colors.white },
+  menuButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

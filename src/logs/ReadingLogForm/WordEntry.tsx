@@ -1,0 +1,53 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { INPUT_LIMITS } from '../../core/constants';
+import { colors, spacing, typography } from '../../core/theme';
+import KeyboardForm from '../KeyboardForm';
+import type { useWordEntry } from '../useWordEntry';
+import WordTags from '../WordTags';
+import { formStyles } from './formStyles';
+
+type WordEntryProps = Pick<
+  ReturnType<typeof useWordEntry>,
+  'pendingWord' | 'onWordText' | 'onWordEnter' | 'removeWord'
+> & { words: string[] };
+
+/** The problem words' own body: a field that adds a word on Enter, and the words so far. */
+export default function WordEntry({
+  words,
+  pendingWord,
+  onWordText,
+  onWordEnter,
+  removeWord,
+}: WordEntryProps) {
+  return (
+    <KeyboardForm extraRoom={50}>
+      <View style={styles.wordsBody}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Problem Words
+        </Text>
+        <Text style={styles.hint}>Enter words here and press ‘return/enter’</Text>
+        <TextInput
+          style={formStyles.field}
+          placeholder="Enter words here..."
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel="Problem word"
+          maxLength={INPUT_LIMITS.problemWord}
+          autoFocus
+          submitBehavior="submit"
+          returnKeyType="done"
+          value={pendingWord}
+          onChangeText={onWordText}
+          onSubmitEditing={onWordEnter}
+        />
+        {words.length > 0 && <WordTags words={words} onRemove={removeWord} />}
+      </View>
+    </KeyboardForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { ...typography.subheading, color: colors.text },
+  hint: { ...typography.small, fontStyle: 'italic', color: colors.textMuted },
+  wordsBody: { padding: spacing.lg, gap: spacing.md },
+});
