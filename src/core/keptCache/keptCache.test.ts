@@ -2,7 +2,7 @@ import type { ApolloClient } from '@apollo/client';
 
 import * as secureStorage from '../../platform/doubles/secureStorage';
 import * as storage from '../../platform/doubles/storage';
-import { watchOnline } from '../../platform/doubles/network';
+import * as network from '../../platform/doubles/network';
 import { withStandIn } from '../../testing/signedIn';
 import { getClient } from '../client';
 import { ALL_ACTIVITY_TYPES, TOKEN_KEY } from '../constants';
@@ -38,7 +38,7 @@ async function seenEverything() {
 }
 
 function keptFor(client: ApolloClient, parentId: string) {
-  return new KeptCache(client, parentId, { storage, watchOnline, keepAfterMs: 0 });
+  return new KeptCache(client, parentId, { storage, watchOnline: network.watchOnline, keepAfterMs: 0 });
 }
 
 /** A copy read back as a start with no network reads it: a new client, nothing in its cache. */
@@ -76,7 +76,11 @@ describe('the kept copy of what the parent saw', () => {
 
   it('is written once the views rest, and again only when what it keeps changed', async () => {
     const { client, parent, pages } = await seenEverything();
-    const kept = new KeptCache(client, parent.id, { storage, watchOnline, keepAfterMs: 20 });
+    const kept = new KeptCache(client, parent.id, {
+      storage,
+      watchOnline: network.watchOnline,
+      keepAfterMs: 20,
+    });
     const writes = jest.spyOn(storage, 'write');
     const stop = kept.start();
     for (const page of pages) kept.noteFirstPage(page);
@@ -121,6 +125,23 @@ describe('the kept copy of what the parent saw', () => {
     expect(before).toBeLessThan(KEPT_MAX_CHARS);
   });
 
+  it('goes without the feed pages when they would pass the size bound', async () => {
+    const { client, parent, pages } = await seenEverything();
+    const kept = keptFor(client, parent.id);
+    for (const page of pages) kept.noteFirstPage(page);
+    const first = client.readQuery({ query: GET_STUDENT_LOGS, variables: pages[0]! })!;
+    const item = first.studentById!.activities!.items[0]!;
+    client.cache.modify({
+      id: client.cache.identify(item),
+      fields: { logComment: () => 'x'.repeat(KEPT_MAX_CHARS) },
+    });
+    await kept.write();
+    const copy = JSON.parse(stored()!);
+    expect(copy.feeds).toEqual({});
+    expect(JSON.stringify(copy)).not.toContain('xxxxxxxx');
+    expect((await readBack(parent.id)).answer(CURRENT_PARENT_QUERY, {})?.currentParent).toEqual(parent);
+  });
+
   it('is not kept at all when it would pass the size bound', async () => {
     const { client, parent } = await seenEverything();
     storage.memory.set(KEPT_KEY, JSON.stringify({ older: true }));
@@ -153,9 +174,33 @@ describe('the kept copy of what the parent saw', () => {
     expect(stored()).toBeUndefined();
   });
 
+  it('has the screens ask the service again once the network is back after showing it', async () => {
+    const { client, parent } = await seenEverything();
+    await keptFor(client, parent.id).write();
+    const offline = getClient(service.standIn.url);
+    const kept = keptFor(offline, parent.id);
+    const refetch = jest.spyOn(offline, 'refetchQueries');
+    const stop = kept.start();
+    network.setOnline(false);
+    kept.read();
+    await waitUntil(() => kept.status() === 'read');
+    expect(kept.answer(CURRENT_PARENT_QUERY, {})).toBeDefined();
+    network.setOnline(true);
+    network.setOnline(false);
+    network.setOnline(true);
+    // Once: a second return has nothing kept shown since.
+    expect(refetch).toHaveBeenCalledTimes(1);
+    expect(refetch).toHaveBeenCalledWith({ include: 'active' });
+    stop();
+  });
+
   it('goes with the client cache on sign-out, and a pending write does not bring it back', async () => {
     const { client, parent, pages } = await seenEverything();
-    const kept = new KeptCache(client, parent.id, { storage, watchOnline, keepAfterMs: 20 });
+    const kept = new KeptCache(client, parent.id, {
+      storage,
+      watchOnline: network.watchOnline,
+      keepAfterMs: 20,
+    });
     const stop = kept.start();
     for (const page of pages) kept.noteFirstPage(page);
     await kept.write();

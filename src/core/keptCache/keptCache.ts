@@ -213,7 +213,7 @@ export class KeptCache {
   }
 
   /** The copy as the live cache holds it now: only the views kept, so its size does not grow with history. */
-  snapshot(): KeptCopy | null {
+  snapshot(withFeeds = true): KeptCopy | null {
     const live = this.client.cache;
     const parentAnswer = readComplete(live, CURRENT_PARENT_QUERY, {});
     const parent = parentAnswer?.currentParent;
@@ -225,7 +225,7 @@ export class KeptCache {
       const studentId = child.student.id;
       const books = readComplete(live, GET_STUDENT_BOOKS, { studentId });
       if (books) copy.writeQuery({ query: GET_STUDENT_BOOKS, variables: { studentId }, data: books });
-      const page = this.firstPages.get(studentId);
+      const page = withFeeds ? this.firstPages.get(studentId) : undefined;
       const logs = page ? readComplete(live, GET_STUDENT_LOGS, page) : null;
       if (page && logs) {
         copy.writeQuery({ query: GET_STUDENT_LOGS, variables: page, data: logs });
@@ -235,17 +235,24 @@ export class KeptCache {
     return { version: KEPT_VERSION, parentId: this.parentId, feeds, data: copy.extract() };
   }
 
-  /** Writes the copy when it changed; one over the size bound is not kept at all. */
+  /**
+   * Writes the copy when it changed. Over the size bound it goes without the feeds' pages, and past the
+   * bound even then it is not kept at all.
+   */
   async write(): Promise<void> {
-    const copy = this.snapshot();
+    let copy = this.snapshot();
     // The children may have changed: the next write follows theirs.
     if (this.running) this.watchViews();
     if (!copy) return;
-    const text = JSON.stringify(copy);
+    let text = JSON.stringify(copy);
     if (text === this.lastWritten) return;
     this.lastWritten = text;
+    if (text.length > KEPT_MAX_CHARS) {
+      copy = this.snapshot(false);
+      text = copy ? JSON.stringify(copy) : '';
+    }
     try {
-      if (text.length > KEPT_MAX_CHARS) await this.deps.storage.remove(KEPT_KEY);
+      if (!copy || text.length > KEPT_MAX_CHARS) await this.deps.storage.remove(KEPT_KEY);
       else await this.deps.storage.write(KEPT_KEY, copy);
     } catch {
       // Storage full or refused: the next change tries again.
