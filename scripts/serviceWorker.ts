@@ -6,13 +6,13 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-export const SERVICE_WORKER_FILE = 'sw.js';
+const SERVICE_WORKER_FILE = 'sw.js';
 
 /** Bundles and pictures carry their content's hash in their names: their address alone tells a new one. */
 const HASHED_NAME = /[.-][0-9a-f]{20,}(@\d+x)?\.[a-z0-9]+$/i;
 
 /** The service's own paths: never answered with the page, always left to the network. */
-export const NETWORK_ONLY_PATHS = [/^\/graphql/, /^\/dev\//, /^\/pupil\//, /^\/media\//];
+const NETWORK_ONLY_PATHS = [/^\/graphql/, /^\/dev\//, /^\/pupil\//, /^\/media\//];
 
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');

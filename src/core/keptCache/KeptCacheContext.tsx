@@ -33,7 +33,7 @@ export function useKeptVersion(kept: KeptCache | null): number {
   return useSyncExternalStore(kept ? kept.subscribe : NO_STORE, () => (kept ? kept.version() : 0));
 }
 
-export type KeptAnswer<TData> = {
+type KeptAnswer<TData> = {
   /** What the copy holds for the view, while the service gave no answer. */
   data: TData | undefined;
   /** The copy is being read: a screen waits rather than saying it could not load. */

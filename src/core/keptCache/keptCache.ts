@@ -21,16 +21,16 @@ import {
 import { decodeKept, KEPT_KEY, KEPT_MAX_CHARS, KEPT_VERSION, type KeptCopy } from './format';
 
 /** How long the views must rest before the copy is written again. */
-export const KEEP_AFTER_MS = 1500;
+const KEEP_AFTER_MS = 1500;
 
-export type KeptCacheDeps = {
+type KeptCacheDeps = {
   storage: StorageAdapter;
   watchOnline: (listener: (online: boolean) => void) => () => void;
   keepAfterMs?: number;
 };
 
 /** Where the reading of the kept copy stands: not asked for, in progress, or done (found or not). */
-export type KeptStatus = 'unread' | 'reading' | 'read';
+type KeptStatus = 'unread' | 'reading' | 'read';
 
 function readComplete<TData, TVariables extends OperationVariables>(
   cache: InMemoryCache | ApolloClient['cache'],
