@@ -9,7 +9,16 @@ import {
   GET_STUDENT_LOGS,
 } from '../src/core/operations';
 import { ALL_ACTIVITY_TYPES } from '../src/core/constants';
-import { callService, expect, SEEDED_AT, shots, signInWithCode, type StandIn, test } from './fixtures';
+import {
+  callService,
+  expect,
+  SEEDED_AT,
+  shots,
+  signInWithCode,
+  type StandIn,
+  storeSession,
+  test,
+} from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -63,7 +72,7 @@ async function mayas(standIn: StandIn, title: string) {
     );
     return mine(item?.likedBy ?? null);
   };
-  return { studentId, bookId, teacherLog, logCount, likedByMe };
+  return { parentId: currentParent.id as string, studentId, bookId, teacherLog, logCount, likedByMe };
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -117,6 +126,8 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
   standIn,
   shot,
 }) => {
+  // A long journey (two pages, a reload with no network): more time than most on a loaded machine.
+  test.slow();
   const maya = await mayas(standIn, 'Heidi');
   const logsBefore = await maya.logCount();
   await signIn(page, standIn);
@@ -167,7 +178,8 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
   await expect(
     page.getByRole('button', { name: new RegExp(`^${escape(title)}.*Waiting to send$`) }),
   ).toBeVisible();
-  await shots(page, shot, 'feed-offline-start');
+  // The same feed screen as above, now drawn from the kept copy: one look at phone size.
+  await shot('feed-offline-start');
   await page.getByRole('tab', { name: 'Books' }).click();
   await expect(
     page
@@ -175,7 +187,8 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
       .locator('visible=true')
       .first(),
   ).toBeVisible();
-  await shots(page, shot, 'books-offline-start');
+  await page.getByRole('tab', { name: 'Info' }).click();
+  await expect(page.getByText('Riverside Primary', { exact: true }).locator('visible=true')).toBeVisible();
   expect(await maya.logCount()).toBe(logsBefore);
 
   // The page is closed; a new one opens with the network back and sends what waits, once.
@@ -201,7 +214,11 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
 test('two tabs of one browser with a change waiting send it once', async ({ page, context, standIn }) => {
   const maya = await mayas(standIn, 'Heidi');
   const logsBefore = await maya.logCount();
-  await signIn(page, standIn);
+  // Signed in as a stored session, which both tabs share.
+  await page.goto(standIn.url);
+  await storeSession(page, await standIn.signIn(EMAIL), maya.parentId);
+  await page.reload();
+  await expect(page.getByText('Today', { exact: true })).toBeVisible();
   // The dashboard's book picker offers the books seen once.
   await page.getByRole('tab', { name: 'Books' }).click();
   await expect(
