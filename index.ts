@@ -5,6 +5,7 @@ import App from './src/app/App';
 import Splash from './src/app/Splash';
 import { initCrashReporting } from './src/core/crashReporting';
 import { settings } from './src/core/settings';
+import { registerAfterLoad } from './src/platform/appWorker';
 
 /** Holds the app on the splash until crash reporting is live, so the first screen is already covered. */
 function withCrashReporting(ready: Promise<unknown>) {
@@ -30,3 +31,6 @@ if (settings.sentryDsn) {
 } else {
   registerRootComponent(App);
 }
+
+// On the web: the offline copy of the app, once the first visit has loaded.
+registerAfterLoad();

@@ -6,6 +6,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/alerts', () => require('./src/platform/doubles/alerts'));
+jest.mock('./src/platform/appWorker', () => require('./src/platform/doubles/appWorker'));
 jest.mock('./src/platform/appleAuth', () => require('./src/platform/doubles/appleAuth'));
 jest.mock('./src/platform/browser', () => require('./src/platform/doubles/browser'));
 jest.mock('./src/platform/barcodeScanner', () => require('./src/platform/doubles/barcodeScanner'));
@@ -53,6 +54,7 @@ beforeEach(() => {
   require('./src/platform/doubles/secureStorage').reset();
   require('./src/platform/doubles/storage').reset();
   require('./src/platform/doubles/alerts').reset();
+  require('./src/platform/doubles/appWorker').reset();
   require('./src/platform/doubles/appleAuth').reset();
   require('./src/platform/doubles/browser').reset();
   require('./src/platform/doubles/barcodeScanner').reset();

@@ -38,5 +38,8 @@ export default defineConfig({
       ],
     },
     trace: 'retain-on-failure',
+    // The app's service worker would answer the page's own files from its copy, past the tests' routes;
+    // the offline journeys turn it on.
+    serviceWorkers: 'block',
   },
 });

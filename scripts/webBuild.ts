@@ -17,6 +17,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import { zxingWasmPath } from '../src/platform/zxingWasm';
 import { precompress } from './precompress';
+import { writeServiceWorkerNow } from './serviceWorker';
 
 const root = join(__dirname, '..');
 export const distDir = join(root, 'dist');
@@ -144,12 +145,11 @@ export function buildWeb(): void {
   const wanted = settingsStamp();
   const builtWith = readStamp();
   // Metro's transform cache keeps the settings of the build before; it must go when they change.
-  exportWeb(
-    root,
-    'dist',
-    builtWith === null || changedSettings(builtWith, wanted).length > 0,
-    copyBarcodeDecoder,
-  );
+  exportWeb(root, 'dist', builtWith === null || changedSettings(builtWith, wanted).length > 0, () => {
+    copyBarcodeDecoder();
+    // Last, so it precaches every file the export holds.
+    writeServiceWorkerNow(distDir);
+  });
   writeFileSync(stampFile, `${JSON.stringify(wanted, null, 2)}\n`);
 }
 

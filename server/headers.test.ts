@@ -15,6 +15,8 @@ let pupilPage: string;
 
 beforeAll(async () => {
   fs.writeFileSync(path.join(site, 'index.html'), '<!doctype html><title>App</title>');
+  fs.writeFileSync(path.join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  fs.writeFileSync(path.join(site, 'manifest.webmanifest'), '{"name":"Lumora Parents"}');
   server = await startTestServer({ staticDir: site });
   token = await server.signIn('demo.parent@example.com');
   const maya = (await server.me(token)).children.find((child: any) => child.student.firstName === 'Maya');
@@ -57,6 +59,19 @@ describe('HTML pages', () => {
 
   it('still names the child on the pupil page', async () => {
     expect(await (await get(pupilPage)).text()).toContain('Signed in as Maya Patel');
+  });
+});
+
+describe('the installable web app', () => {
+  it.each([
+    // A new worker must be seen on the next start: never kept by the browser's HTTP cache.
+    ['the service worker', '/sw.js', 'text/javascript; charset=utf-8'],
+    ['the manifest', '/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves %s unkept, with its type', async (_, pathname, type) => {
+    const response = await get(pathname);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 });
 

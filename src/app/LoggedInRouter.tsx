@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/ui/BusyView';
 import { gate } from '../core/gate';
+import { KeptCacheContext, useKeptAnswer, useKeptCacheOf } from '../core/keptCache/KeptCacheContext';
 import { OutboxProvider } from '../core/outbox/OutboxContext';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
@@ -13,16 +14,20 @@ import { EarlyDashboardReads, useEarlyDashboardReads } from '../dashboard/startR
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
+const NO_VARIABLES = {};
 
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
   const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
+  // With no network, the stack opens on what the parent saw last, which this device kept.
+  const kept = useKeptCacheOf(user?.id ?? '');
+  const fallback = useKeptAnswer(CURRENT_PARENT_QUERY, NO_VARIABLES, error, kept);
   // The dashboard's own reads from the device run while the parent record is fetched, not after it.
   const earlyReads = useEarlyDashboardReads();
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
-  const currentParent = data?.currentParent;
+  const currentParent = data?.currentParent ?? fallback.data?.currentParent;
   useEffect(() => {
     if (currentParent) setUser(currentParent);
   }, [currentParent, setUser]);
@@ -30,8 +35,9 @@ export default function LoggedInRouter() {
   // Once the full parent is in the session store the stack stays: a re-run that fails or finds nobody
   // (another screen asked for it) is that screen's matter. A 401 signs out on its own.
   const loaded = Boolean(user?.children);
-  const answered = data ?? previousData;
-  if (!loaded && (error || (answered && !answered.currentParent))) {
+  const answered = data ?? previousData ?? fallback.data;
+  if (!loaded && fallback.pending) return <BusyView />;
+  if (!loaded && ((error && !fallback.data) || (answered && !answered.currentParent))) {
     return <ErrorView message={"'ERROR'"} onRetry={() => void refetch().catch(() => {})} />;
   }
   // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
@@ -40,17 +46,19 @@ export default function LoggedInRouter() {
 
   const screen = gate(user);
   return (
-    <EarlyDashboardReads.Provider value={earlyReads}>
-      {/* Each parent's waiting changes are theirs: another parent gets a queue of their own. */}
-      <OutboxProvider key={user.id} parent={user}>
-        <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
-          {screen === 'Terms'
-            ? null
-            : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
-        </Stack.Navigator>
-      </OutboxProvider>
-    </EarlyDashboardReads.Provider>
+    <KeptCacheContext.Provider value={kept}>
+      <EarlyDashboardReads.Provider value={earlyReads}>
+        {/* Each parent's waiting changes are theirs: another parent gets a queue of their own. */}
+        <OutboxProvider key={user.id} parent={user}>
+          <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Dashboard" component={gateScreens[screen]} />
+            {screen === 'Terms'
+              ? null
+              : LOGGED_IN_ROUTES.filter((name) => name !== 'Dashboard').map(registeredScreen)}
+          </Stack.Navigator>
+        </OutboxProvider>
+      </EarlyDashboardReads.Provider>
+    </KeptCacheContext.Provider>
   );
 }
 

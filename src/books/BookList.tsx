@@ -13,6 +13,7 @@ import {
   type SectionListRenderItem,
 } from 'react-native';
 
+import { useKeptAnswer } from '../core/keptCache/KeptCacheContext';
 import { useOpenRoute } from '../core/navigation';
 import { colors, radius, spacing, typography } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
@@ -40,7 +41,11 @@ const keyExtractor = (entry: BookEntry) => `${entry.__typename ?? ''}-${entry.id
 /** The dashboard's Books tab: the child's own and group books, ongoing then complete, newest activity first. */
 export default function BookList({ studentId }: BookListProps) {
   const open = useOpenRoute();
-  const { data, loading, error, refetch } = useQuery(GET_STUDENT_BOOKS, { variables: { studentId } });
+  const variables = useMemo(() => ({ studentId }), [studentId]);
+  const { data: fetched, loading, error, refetch } = useQuery(GET_STUDENT_BOOKS, { variables });
+  // With no answer, the books as the parent saw them last.
+  const kept = useKeptAnswer(GET_STUDENT_BOOKS, variables, error);
+  const data = fetched ?? kept.data;
   const retry = useCallback(() => {
     refetch().catch(() => {});
   }, [refetch]);

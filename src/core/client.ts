@@ -38,14 +38,9 @@ function statusOf(error: unknown): number | undefined {
   return ServerError.is(error) ? error.statusCode : undefined;
 }
 
-/**
- * Builds the one API client of the run: header stage, error stage, answer check, HTTP transport, normalised
- * cache.
- * `apiUrl` is the service address without "/graphql" and must be https unless it is loopback.
- */
-export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
-  assertSafeEndpoint(apiUrl);
-  const cache = new InMemoryCache({
+/** The normalised cache of the client; the device's kept copy of it is read through one made the same way. */
+export function createCache(): InMemoryCache {
+  return new InMemoryCache({
     dataIdFromObject,
     // A like or a view carries the id of the person who gave it, not of the reaction: kept as one entry,
     // the same teacher's views of two logs would share one timestamp. Each stays inside its item instead.
@@ -58,6 +53,16 @@ export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
       Parent: { fields: { children: { merge: false } } },
     },
   });
+}
+
+/**
+ * Builds the one API client of the run: header stage, error stage, answer check, HTTP transport, normalised
+ * cache.
+ * `apiUrl` is the service address without "/graphql" and must be https unless it is loopback.
+ */
+export function getClient(apiUrl: string = settings.apiUrl): ApolloClient {
+  assertSafeEndpoint(apiUrl);
+  const cache = createCache();
 
   // The token is read afresh for every request, so sign-in and sign-out take effect at once.
   const headerStage = new SetContextLink(async (context) => {

@@ -18,6 +18,7 @@ import type { ActivityItem } from '../core/activity';
 import { ALL_ACTIVITY_TYPES } from '../core/constants';
 import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
+import { useKeptCache, useKeptFeedPage } from '../core/keptCache/KeptCacheContext';
 import { useWaiting } from '../core/outbox/OutboxContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
 import { colors, spacing, typography } from '../core/theme';
@@ -92,6 +93,17 @@ export default function ActivityFeed({
     currentFilter.current = filter;
   }, [filter]);
 
+  // The list shown is the one the device kept, for a first page that got no answer.
+  const fromKept = useRef(false);
+  const kept = useKeptCache();
+  const keptPage = useKeptFeedPage(studentId, error);
+  useEffect(() => {
+    const answer = keptPage?.studentById?.activities;
+    if (!answer || currentLogs().length > 0) return;
+    fromKept.current = true;
+    setLogs(mergeResult([], answer, currentFilter.current).logs);
+  }, [currentLogs, keptPage, setLogs]);
+
   // Every answer the client delivers for the feed's query: the cached one, the server's, and re-runs that
   // other screens ask for. The query sends one request at a time, so an answer is the latest request's
   // when it comes under that request's variables; anything else is dropped.
@@ -109,7 +121,9 @@ export default function ActivityFeed({
         return;
       }
       setUnreadFor(null);
-      const next = mergeResult(currentLogs(), answer, currentFilter.current);
+      // The service's answer replaces a list the device kept; it adds to one the service gave.
+      const next = mergeResult(fromKept.current ? [] : currentLogs(), answer, currentFilter.current);
+      fromKept.current = false;
       setLogs(next.logs);
       setPage({ studentId: request.variables.studentId, total: next.total });
       // The view the feed now shows, which a change elsewhere fetches again to show itself here.
@@ -147,8 +161,10 @@ export default function ActivityFeed({
     } else if (before) {
       setShownView({ ...before, filter });
     }
-    send(firstPageVariables(studentId, filter));
-  }, [studentId, filter, send, setLogs, setShownView, setStale, shownView]);
+    const first = firstPageVariables(studentId, filter);
+    kept?.noteFirstPage(first);
+    send(first);
+  }, [studentId, filter, send, setLogs, setShownView, setStale, shownView, kept]);
 
   // A change elsewhere whose refresh failed: the feed fetches its view again when it is next shown.
   const client = useApolloClient();

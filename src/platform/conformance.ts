@@ -6,6 +6,9 @@
  * A new adapter adds its lines here.
  */
 import type * as alerts from './alerts';
+import type * as appWorker from './appWorker';
+import type * as appWorkerWeb from './appWorker.web';
+import type * as appWorkerDouble from './doubles/appWorker';
 import type * as alertsWeb from './alerts.web';
 import type * as appleAuth from './appleAuth';
 import type * as appleAuthWeb from './appleAuth.web';
@@ -40,6 +43,7 @@ import type * as storageWeb from './storage.web';
 import type {
   AlertsAdapter,
   AppleAuthAdapter,
+  AppWorkerAdapter,
   BarcodeScannerAdapter,
   BrowserAdapter,
   DatePickerAdapter,
@@ -64,6 +68,10 @@ export type Conformance = [
   Implements<AlertsAdapter, typeof alerts>,
   Implements<AlertsAdapter, typeof alertsWeb>,
   Doubles<AlertsAdapter, typeof alertsDouble>,
+
+  Implements<AppWorkerAdapter, typeof appWorker>,
+  Implements<AppWorkerAdapter, typeof appWorkerWeb>,
+  Doubles<AppWorkerAdapter, typeof appWorkerDouble>,
 
   Implements<AppleAuthAdapter, typeof appleAuth>,
   Implements<AppleAuthAdapter, typeof appleAuthWeb>,

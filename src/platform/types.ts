@@ -176,3 +176,9 @@ export interface LocksAdapter {
   /** Runs `task` only if the lock is free now: resolves `{ ran: false }` at once when another holds it. */
   ifFree<T>(name: string, task: () => Promise<T>): Promise<{ ran: true; value: T } | { ran: false }>;
 }
+
+/** The web app's offline copy of itself (its service worker); phones have the app installed already. */
+export interface AppWorkerAdapter {
+  /** Installs the offline copy once the page has loaded, so the first visit loads nothing more before it. */
+  registerAfterLoad(): void;
+}

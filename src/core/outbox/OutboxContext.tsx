@@ -21,6 +21,8 @@ import type { SessionParent } from '../records';
 import { logAddress, type ActivityItem } from '../activity';
 import { useOpenForm, useOpenRoute } from '../navigation';
 import { refreshAfter } from '../stale';
+import { useKeptCache } from '../keptCache/KeptCacheContext';
+import type { KeptCache } from '../keptCache/keptCache';
 import { keptBook } from './cachedFallback';
 import { draftKey, draftOfSent, writeDraft } from './drafts';
 import SignOutPanel from './SignOutPanel';
@@ -60,13 +62,14 @@ function describe(
   client: ApolloClient,
   parent: SessionParent,
   entry: Pick<QueuedChange, 'change' | 'variables'>,
+  kept: KeptCache | null,
 ): Shown {
   const { change, variables } = entry;
   const book =
     change.kind === 'addLog'
-      ? keptBook(client, 'StudentReadingBook', variables.studentReadingBookId)
+      ? keptBook(client, 'StudentReadingBook', variables.studentReadingBookId, kept)
       : change.kind === 'addGroupLog'
-        ? keptBook(client, 'GroupReadingBook', variables.groupReadingBookId)
+        ? keptBook(client, 'GroupReadingBook', variables.groupReadingBookId, kept)
         : null;
   return {
     studentId: 'studentId' in change ? change.studentId : '',
@@ -83,6 +86,7 @@ export function OutboxProvider({ parent, children }: { parent: SessionParent; ch
   const feed = useFeed();
   const signOut = useSignOut();
   const [asking, setAsking] = useState(false);
+  const kept = useKeptCache();
   const [outbox] = useState(
     () => new Outbox(parent.id, { storage, locks, send: (change) => sendQueued(client, change) }),
   );
@@ -95,10 +99,14 @@ export function OutboxProvider({ parent, children }: { parent: SessionParent; ch
   useEffect(() => {
     setKeeper({
       keep: (entry) =>
-        outbox.add({ ...entry, shown: describe(client, parent, entry), madeAt: new Date().toISOString() }),
+        outbox.add({
+          ...entry,
+          shown: describe(client, parent, entry, kept),
+          madeAt: new Date().toISOString(),
+        }),
     });
     return () => setKeeper(null);
-  }, [client, outbox, parent]);
+  }, [client, kept, outbox, parent]);
 
   const changes = useSyncExternalStore(
     (listener) => outbox.subscribe(listener),

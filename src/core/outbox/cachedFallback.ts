@@ -1,9 +1,11 @@
 import type { ApolloClient, OperationVariables, TypedDocumentNode } from '@apollo/client';
 import { useApolloClient } from '@apollo/client/react';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { KEPT_GROUP_BOOK, KEPT_READING_BOOK } from '../fragments';
 import type { KeptGroupBookFragment, KeptReadingBookFragment } from '../../graphql.generated';
+import { useKeptCache, useKeptVersion } from '../keptCache/KeptCacheContext';
+import type { KeptCache } from '../keptCache/keptCache';
 import { noAnswer } from './send';
 
 type Kept = {
@@ -16,21 +18,40 @@ const FRAGMENTS: { [T in keyof Kept]: TypedDocumentNode<Kept[T]> } = {
   GroupReadingBook: KEPT_GROUP_BOOK,
 };
 
-/** Whatever the cache holds of a book (any answer that carried it), or null. */
+/**
+ * Whatever the cache holds of a book (any answer that carried it), or null; after a start with no network,
+ * what the device kept of it.
+ */
 export function keptBook<T extends keyof Kept>(
   client: ApolloClient,
   typename: T,
   id: unknown,
+  kept: KeptCache | null = null,
 ): Kept[T] | null {
-  try {
-    return client.cache.readFragment<Kept[T]>({
-      id: `${typename}-${String(id)}`,
-      fragment: FRAGMENTS[typename],
-      returnPartialData: true,
-    });
-  } catch {
-    return null;
-  }
+  const read = (cache: Pick<ApolloClient['cache'], 'readFragment'>) => {
+    try {
+      return cache.readFragment<Kept[T]>({
+        id: `${typename}-${String(id)}`,
+        fragment: FRAGMENTS[typename],
+        returnPartialData: true,
+      });
+    } catch {
+      return null;
+    }
+  };
+  const live = read(client.cache);
+  if (live?.id !== undefined) return live;
+  const store = kept?.keptStore();
+  return (store ? read(store) : null) ?? live;
+}
+
+/** The kept copy, read once a view got no answer, and a number that moves when it has been read. */
+function useKeptWhen(unanswered: boolean): [KeptCache | null, number] {
+  const kept = useKeptCache();
+  useEffect(() => {
+    if (unanswered) kept?.read();
+  }, [kept, unanswered]);
+  return [kept, useKeptVersion(kept)];
 }
 
 /**
@@ -40,11 +61,13 @@ export function keptBook<T extends keyof Kept>(
 export function useKeptBook<T extends keyof Kept>(typename: T, id: string, error: unknown): Kept[T] | null {
   const client = useApolloClient();
   const unanswered = error !== undefined && noAnswer(error);
+  const [kept, version] = useKeptWhen(unanswered);
   return useMemo(() => {
     if (!unanswered) return null;
-    const book = keptBook(client, typename, id);
+    void version;
+    const book = keptBook(client, typename, id, kept);
     return book?.id === id ? book : null;
-  }, [client, id, typename, unanswered]);
+  }, [client, id, kept, typename, unanswered, version]);
 }
 
 /** The same for a whole query: what the cache holds of its answer when it got no answer now. */
@@ -55,14 +78,19 @@ export function useCachedFallback<TData, TVariables extends OperationVariables>(
 ): TData | undefined {
   const client = useApolloClient();
   const unanswered = error !== undefined && noAnswer(error);
+  const [kept, version] = useKeptWhen(unanswered);
   return useMemo(() => {
     if (!unanswered) return undefined;
+    void version;
     const { result } = client.cache.diff<TData>({
       query,
       variables,
       returnPartialData: true,
       optimistic: false,
     });
-    return (result ?? undefined) as TData | undefined;
-  }, [client, query, unanswered, variables]);
+    const live = (result ?? undefined) as TData | undefined;
+    // Nothing of it in this run's cache: what the device kept of it, after a start with no network.
+    if (live && Object.keys(live).length > 0) return live;
+    return kept?.answer(query, variables) ?? live;
+  }, [client, kept, query, unanswered, variables, version]);
 }

@@ -1,0 +1,2 @@
+/** Phones run the installed app: there is no offline copy to register. */
+export function registerAfterLoad(): void {}
