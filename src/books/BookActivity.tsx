@@ -36,7 +36,7 @@ const TABS: TabEntry<BookTab>[] = [
 ];
 
 /** The error line of the book screens. */
-export const BOOK_FAILED = TRY_AGAIN;
+const BOOK_FAILED = TRY_AGAIN;
 
 export type BookFrameProps = {
   /** The book's title, once the result is present. */

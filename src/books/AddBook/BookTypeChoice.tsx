@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, spacing, typography } from '../../core/theme';
 
 /** Book types a parent may give here: Home Book and Reading Book. */
-export const BOOK_TYPE_CHOICES = [
+const BOOK_TYPE_CHOICES = [
   { type: 3, label: 'Home Book' },
   { type: 1, label: 'Reading Book' },
 ] as const;
