@@ -15,7 +15,7 @@ const offered = {
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
   books: ['operations', 'BookList', 'BookRow', 'bookList', 'ConfirmCard', 'Celebration'],
   logs: [],
-  account: [],
+  account: ['weekPlan'],
   summary: ['SummaryCard', 'operations'],
 };
 const areas = Object.keys(offered);

@@ -19,6 +19,7 @@ import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from './isbnLookup
 import type { BookForm } from './bookForm';
 import Scanner, { NOT_FOUND } from './Scanner';
 import { useTitleSearch, type SearchResult } from './titleSearch';
+import { hitArea } from '../core/ui/hitArea';
 
 export const ADD_FAILED = 'Something went wrong...';
 export const NO_CAMERA =
@@ -209,10 +210,11 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               accessibilityRole="button"
               accessibilityLabel="Clear chosen book"
               onPress={clearChoice}
-              hitSlop={8}
-              style={styles.clear}
+              style={hitArea.box}
             >
-              <Feather name="x" size={18} color={colors.white} />
+              <View style={styles.clear}>
+                <Feather name="x" size={18} color={colors.white} />
+              </View>
             </Pressable>
           </View>
         ) : (
@@ -425,7 +427,7 @@ const styles = StyleSheet.create({
   resultPressed: { backgroundColor: colors.fieldEmpty },
   resultTitle: { ...typography.body, fontWeight: '600', color: colors.text },
   resultAuthor: { ...typography.small, color: colors.textMuted },
-  viewAll: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
+  viewAll: { ...hitArea.box, paddingHorizontal: spacing.md },
   viewAllText: { ...typography.label, color: colors.darkTeal },
   allResults: { paddingVertical: spacing.sm },
   chosen: {

@@ -17,7 +17,7 @@ import { activityColors, colors, logColors, radius, spacing, typography } from '
 import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import { useForgetWhenGone } from '../core/gone';
-import ScreenHeader from '../core/ui/ScreenHeader';
+import ScreenHeader, { BackArrow } from '../core/ui/ScreenHeader';
 import ConfirmCard from '../books/ConfirmCard';
 import { GET_STUDENT_SCHOOL } from '../books/operations';
 import {
@@ -393,11 +393,7 @@ function LogScreen({ log, studentId, fromBook }: LogScreenProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.header}>
-        {shownLog || logFailed || logGone ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} hitSlop={10}>
-            <Feather name="arrow-left" size={24} color={colors.text} />
-          </Pressable>
-        ) : null}
+        {shownLog || logFailed || logGone ? <BackArrow onPress={goBack} /> : null}
         <View style={styles.badge}>
           <Log color={colors.white} size={24} />
         </View>
@@ -548,7 +544,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.button,

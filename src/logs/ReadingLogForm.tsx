@@ -1,16 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from '../core/Button';
 import { fromNow } from '../core/dates';
@@ -18,6 +9,8 @@ import { Calendar } from '../core/icons';
 import { INPUT_LIMITS } from '../core/constants';
 import { colors, logFormColors, radius, spacing, typography } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
+import Switch from '../core/ui/Switch';
+import { hitArea, MIN_HIT } from '../core/ui/hitArea';
 import { pickDate, pickTime } from '../platform/datePicker';
 import HelpOverlay from './HelpOverlay';
 import KeyboardForm from './KeyboardForm';
@@ -241,7 +234,7 @@ export default function ReadingLogForm({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Choose the date read"
-              hitSlop={8}
+              hitSlop={10}
               onPress={() =>
                 openDialog(() => pickDate(android.date, 'spinner', new Date()), onChangeAndroidDate)
               }
@@ -251,7 +244,7 @@ export default function ReadingLogForm({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Choose the time read"
-              hitSlop={8}
+              hitSlop={10}
               onPress={() => openDialog(() => pickTime(android.time, 5), onChangeAndroidTime)}
             >
               <Feather name="clock" size={24} color={colors.teal} />
@@ -279,7 +272,7 @@ export default function ReadingLogForm({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="About comments"
-                hitSlop={8}
+                style={styles.help}
                 onPress={() => setHelp('comment')}
               >
                 <Feather name="alert-circle" size={20} color={colors.orange} />
@@ -302,7 +295,7 @@ export default function ReadingLogForm({
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="About problem words"
-                hitSlop={8}
+                style={styles.help}
                 onPress={() => setHelp('problem')}
               >
                 <Feather name="alert-circle" size={20} color={colors.orange} />
@@ -374,6 +367,8 @@ const styles = StyleSheet.create({
   ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey },
   switchPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   headingPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
+  // A box a finger is sure to hit around the small mark, which stays where it was drawn.
+  help: { ...hitArea.box, margin: -(MIN_HIT - 20) / 2 },
   label: { ...typography.label, color: colors.text },
   body: { ...typography.body, color: colors.text },
   heading: { ...typography.subheading, color: colors.text },
