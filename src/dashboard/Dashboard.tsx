@@ -35,6 +35,7 @@ import * as storage from '../platform/storage';
 import ChildAvatar from './ChildAvatar';
 import { toggleOption, DEFAULT_FILTER, type FilterOption, type StoredFilter } from './filter';
 import FilterPanel from './FilterPanel';
+import { useAddedNotice } from './AddedNotice';
 import InfoTab from './InfoTab';
 import { useDashboardReads, type Read } from './startReads';
 import StudentSelect from './StudentSelect';
@@ -153,6 +154,11 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead, tab, 
   const [filterLoaded, setFilterLoaded] = useState(initialFilter !== null);
   const [swipeAreaHeight, setSwipeAreaHeight] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
+  const addedNotice = useAddedNotice((id) => {
+    setStudentId(id);
+    setMenuOpen(false);
+    setTab(1);
+  });
 
   // The stored filter is read once; the feed waits for it so its first request already has the right types.
   useEffect(() => {
@@ -237,6 +243,7 @@ function DashboardInner({ studentId, childLinks, setStudentId, filterRead, tab, 
   return (
     <View style={styles.screen}>
       <Header child={child} name={name} onPress={openMenu} />
+      {addedNotice}
 
       <View style={styles.content} onLayout={measureContent} testID="dashboard-content" {...swipeHandlers}>
         {filterLoaded ? (
