@@ -18,7 +18,7 @@ const offered = {
   feed: ['ActivityFeed', 'ActivityTile', 'ReviewOverlay', 'operations', 'merge'],
   books: ['operations', 'BookList', 'BookRow', 'bookList'],
   logs: [],
-  account: [],
+  account: ['weekPlan'],
   summary: ['SummaryCard', 'operations'],
 };
 

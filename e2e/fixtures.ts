@@ -102,13 +102,13 @@ export const ALLOWED_FINDINGS: {
     rule: 'color-contrast',
     colours: ['#ff3c3c', '#ffffff'],
     why: "the book screen's destructive action, in the red of the destructive buttons",
-    elements: ['Delete Book', 'Delete Account'],
+    elements: ['Delete Book', 'Delete Account', 'Clear Existing Schedule'],
   },
   {
     rule: 'color-contrast',
     colours: ['#ffffff', '#ff3c3c'],
     why: 'white labels on the red buttons of destructive actions',
-    elements: ['Remove Child', 'Delete Book', 'Delete My Account'],
+    elements: ['Remove Child', 'Delete Book', 'Delete My Account', 'Clear Schedule'],
   },
   {
     rule: 'color-contrast',
@@ -189,6 +189,49 @@ export function seriousFindings(violations: Result[]): AxeFinding[] {
     );
 }
 
+/** The smallest hit area, in CSS pixels (one per point at the web build's scale), of a control a finger presses. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls that may stay smaller, each with its reason: a link inside a sentence sits on the line it belongs
+ * to (the target-size rule exempts it).
+ */
+export const ALLOWED_SMALL_TARGETS: { role: string; name: string; why: string }[] = [];
+
+export type SmallTarget = { role: string; name: string; width: number; height: number };
+
+/** Every visible button, link and tick box on the page whose box is below the smallest hit area. */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  const found = await page.evaluate((min) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input[type=checkbox]',
+      'input[type=radio]',
+      ...['button', 'link', 'checkbox', 'radio', 'switch', 'tab', 'menuitem'].map((r) => `[role=${r}]`),
+    ].join(',');
+    return [...document.querySelectorAll<HTMLElement>(selector)].flatMap((element) => {
+      if (element.closest('[aria-hidden=true]')) return [];
+      const style = getComputedStyle(element);
+      if (style.display === 'none' || style.visibility === 'hidden') return [];
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      // Layout rounds to fractions of a pixel; a hundredth short is still the size asked for.
+      if (box.width + 0.01 >= min && box.height + 0.01 >= min) return [];
+      const tag = element.tagName.toLowerCase();
+      const role =
+        element.getAttribute('role') ??
+        (tag === 'a' ? 'link' : tag === 'input' ? element.getAttribute('type') : tag);
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim();
+      return [{ role: role ?? tag, name, width: Math.round(box.width), height: Math.round(box.height) }];
+    });
+  }, MIN_TARGET);
+  return found.filter(
+    (target) =>
+      !ALLOWED_SMALL_TARGETS.some((allowed) => allowed.role === target.role && allowed.name === target.name),
+  );
+}
+
 export type StandIn = {
   url: string;
   /** The newest login code the outbox holds for an address. */
@@ -223,7 +266,8 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
     rmSync(dir, { recursive: true, force: true });
   },
   // Every screen a test visits: a screenshot for people to look at (kept under a git-ignored folder),
-  // and an accessibility scan that fails the test on a serious or critical finding.
+  // an accessibility scan that fails the test on a serious or critical finding, and a measure of every
+  // control a finger presses.
   shot: async ({ page }, provide) => {
     mkdirSync(shotsDir, { recursive: true });
     await provide(async (name: string) => {
@@ -237,6 +281,9 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
       const found = seriousFindings(results.violations);
       writeFileSync(join(shotsDir, `${name}.axe.json`), JSON.stringify(found, null, 2));
       expect.soft(found, `accessibility findings on "${name}"`).toEqual([]);
+      const small = await smallTargets(page);
+      writeFileSync(join(shotsDir, `${name}.targets.json`), JSON.stringify(small, null, 2));
+      expect.soft(small, `controls smaller than ${MIN_TARGET} × ${MIN_TARGET} on "${name}"`).toEqual([]);
     });
   },
 });

@@ -62,6 +62,24 @@ test('the menu lists both children and the links; switching to Leo starts his fe
   await expect(page.getByRole('tab', { name: /activity/i })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a child added from the menu is the one the dashboard comes back to, and it says so', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  await openDemoDashboard(page, standIn);
+  await openMenu(page, 'Maya Patel');
+  await page.getByRole('button', { name: 'Add Child', exact: true }).click();
+  await page.getByLabel('School Code').fill('24680');
+  await page.getByLabel('Student Code').fill('33333');
+  await page.getByRole('button', { name: 'Find Child' }).click();
+  await page.getByRole('button', { name: 'Add Child', exact: true }).click();
+  await expect(menuHeader(page, 'Ava Jones')).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: 'Ava has been added.' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close menu' })).toBeHidden();
+  await shots(page, shot, 'child-added');
+});
+
 test('"Add Child" says why when the service refuses a search after too many misses', async ({
   page,
   standIn,

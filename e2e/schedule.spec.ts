@@ -1,4 +1,6 @@
-import { expect, shots, signInWithCode, test } from './fixtures';
+import { SET_SCHEDULE } from '../src/account/operations';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { animationsSettled, callService, expect, shots, signInWithCode, test } from './fixtures';
 
 test('save reading reminders and reopen them to see their times', async ({ page, standIn, shot }) => {
   await page.context().grantPermissions(['notifications']);
@@ -24,6 +26,8 @@ test('save reading reminders and reopen them to see their times', async ({ page,
 
   await page.getByRole('button', { name: 'Save Schedule', exact: true }).click();
   await expect(page.getByRole('tab', { name: /info/i })).toBeVisible();
+  // The Info tab under it says what is now set.
+  await expect(page.getByText('Monday, Wednesday at 17:30')).toBeVisible();
 
   // The browser keeps the two reminders, with the child link they belong to.
   const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('scheduledReminders') ?? '[]'));
@@ -46,6 +50,33 @@ test('save reading reminders and reopen them to see their times', async ({ page,
   await expect(page.getByRole('button', { name: 'Tuesday time, Set time' })).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'Monday' })).toHaveAttribute('aria-checked', 'false');
   await shots(page, shot, 'schedule-reopened');
+});
+
+test('clearing the reminders asks first, then the Info tab says none are set', async ({
+  page,
+  standIn,
+  shot,
+}) => {
+  const token = await standIn.signIn('demo.parent@example.com');
+  const maya = (await callService(standIn, token, CURRENT_PARENT_QUERY)).currentParent.children[0];
+  const friday = { day: 6, label: 'Friday', selected: false, time: '2026-06-15T17:00:00.000Z', notifId: 'n' };
+  await callService(standIn, token, SET_SCHEDULE, {
+    childId: maya.id,
+    weekdayTimelines: JSON.stringify([friday]),
+  });
+  await signInWithCode(page, standIn, 'demo.parent@example.com');
+  await page.getByRole('tab', { name: /info/i }).click();
+  await expect(page.getByText(/^Friday at \d\d:00$/)).toBeVisible();
+  await shots(page, shot, 'info-reminders');
+
+  await page.getByRole('button', { name: '+ Add Reading Reminder' }).click();
+  await page.getByRole('button', { name: 'Clear Existing Schedule' }).click();
+  await expect(page.getByRole('dialog', { name: 'Clear Existing Schedule?' })).toBeVisible();
+  await animationsSettled(page);
+  await shots(page, shot, 'schedule-clear-card');
+  await page.getByRole('button', { name: 'Clear Schedule', exact: true }).click();
+  await expect(page.getByText('No reading reminders set yet.')).toBeVisible();
+  await expect(page.getByText(/^Friday at/)).toBeHidden();
 });
 
 test('reminders refused by the browser: the line under the days says so', async ({ page, standIn, shot }) => {

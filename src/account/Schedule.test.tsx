@@ -1,9 +1,10 @@
-import { act, cleanupAsync, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanupAsync, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { CURRENT_PARENT_QUERY, GET_SCHEDULE } from '../core/operations';
-import { closeDialog, dialogShown, turnInlinePicker } from '../platform/doubles/datePicker';
+import { closeDialog, dialogShown, inlinePicker, turnInlinePicker } from '../platform/doubles/datePicker';
 import { control as phone, holdScheduled, setOpensSettings } from '../platform/doubles/notifications';
+import { startClockAt } from '../testing/clock';
 import { openedWith, renderStack } from '../testing/screenStack';
 import {
   held,
@@ -14,7 +15,14 @@ import {
   withStandIn,
   withStub,
 } from '../testing/signedIn';
-import Schedule, { ALLOW_ON_WEB, NOT_ALLOWED, PLAN_UNREAD, SCHEDULE_FAILED } from './Schedule';
+import Schedule, { ALLOW_ON_WEB, clearWarning, NOT_ALLOWED, PLAN_UNREAD, SCHEDULE_FAILED } from './Schedule';
+
+// The Info tab's own text when no plan is saved.
+const NO_REMINDERS = 'No reading reminders set yet.';
+
+// The dashboard's place holds a host that shows the Info tab; the reminders screen is the real one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../app/screens', () => require('../testing/dashboardHost').screensWithAccountScreens());
 
 const at = (hour: number, minute: number) => new Date(2026, 2, 4, hour, minute);
 
@@ -122,6 +130,51 @@ describe('against the stand-in service', () => {
     expect(timeOf('Wednesday')).toBe('Wednesday time, 17:30');
     expect(timeOf('Friday')).toBe('Friday time, Set time');
     expect(['Monday', 'Wednesday'].map(ticked)).toEqual([false, false]);
+  });
+
+  test('the Info tab shows the days and time a save leaves on the service at once; a clear asks first, then empties it', async () => {
+    const { currentParent } = await service.call(CURRENT_PARENT_QUERY);
+    const maya = currentParent.children[0];
+    await service.render();
+    await screen.findByTestId('host-state');
+    await press('Show Info');
+    expect(await screen.findByText(NO_REMINDERS)).toBeTruthy();
+    await press('+ Add Reading Reminder');
+    await screen.findByRole('checkbox', { name: 'Monday' });
+
+    await press('Friday');
+    await press('Sunday');
+    await press('Set Time');
+    await pick(at(18, 0));
+    await press('Save Schedule');
+    expect(await screen.findByText('Friday, Sunday at 18:00')).toBeTruthy();
+    expect(screen.queryByText(NO_REMINDERS)).toBeNull();
+
+    // "Cancel" and a tap beside the card leave everything as it was.
+    await press('+ Add Reading Reminder');
+    await waitFor(() => expect(timeOf('Friday')).toBe('Friday time, 18:00'));
+    const sent = recordRequests();
+    await press('Clear Existing Schedule');
+    const card = () => within(screen.getByTestId('confirm-card'));
+    expect(card().getByText('Clear Existing Schedule?')).toBeTruthy();
+    expect(card().getByText(clearWarning('Maya'))).toBeTruthy();
+    await press('Cancel');
+    expect(screen.queryByTestId('confirm-card')).toBeNull();
+    await press('Clear Existing Schedule');
+    // Screen readers stay on the card; a finger still reaches the dimmed area beside it.
+    await act(async () => fireEvent.press(screen.getByLabelText('Dismiss', { includeHiddenElements: true })));
+    expect(screen.queryByTestId('confirm-card')).toBeNull();
+    expect(sentVariables(sent, 'createParentSchedule')).toEqual([]);
+    expect(phone.scheduled.filter((reminder) => reminder.data.childId === maya.id)).toHaveLength(2);
+
+    await press('Clear Existing Schedule');
+    await press('Clear Schedule');
+    expect(await screen.findByText(NO_REMINDERS)).toBeTruthy();
+    expect(screen.queryByText('Friday, Sunday at 18:00')).toBeNull();
+    expect(sentVariables(sent, 'createParentSchedule')).toEqual([
+      { childId: maya.id, weekdayTimelines: '[]' },
+    ]);
+    expect(phone.scheduled.filter((reminder) => reminder.data.childId === maya.id)).toEqual([]);
   });
 
   test('"Clear Time" makes an empty week saveable: the plan "[]" and none of the child\'s reminders, the sibling\'s kept', async () => {
@@ -327,6 +380,37 @@ describe('against a stub', () => {
     await press('Cancel');
     expect(timeOf('Saturday')).toBe('Saturday time, 19:05');
     expect(ticked('Saturday')).toBe(true);
+  });
+
+  test("the picker opens at the time it changes: the row's own, the first ticked row's, else the present on its step", async () => {
+    // Three minutes before the next step: the clock runs on meanwhile.
+    startClockAt(at(9, 7));
+    service.answer = () => schedule;
+    showSchedule(service.stub.url, 'link-1', 'Ann');
+    const former = new Date(formerTime);
+    await waitFor(() => expect(timeOf('Tuesday')).not.toBe('Tuesday time, Set time'));
+
+    await press(timeOf('Tuesday'));
+    expect(inlinePicker()?.value).toEqual(former);
+    await press('Cancel');
+
+    await press('Monday');
+    await press('Tuesday');
+    await press('Set Time');
+    // Monday, the first ticked day, has no time; Tuesday's is the one being changed.
+    expect(inlinePicker()?.value).toEqual(former);
+    await press('Cancel');
+
+    await press('Tuesday');
+    await press('Set Time');
+    expect(inlinePicker()?.value).toEqual(at(9, 5));
+    await press('Cancel');
+
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await press(timeOf('Tuesday'));
+    expect(dialogShown()).toMatchObject({ kind: 'time', value: former });
+    await act(async () => closeDialog(null));
+    jest.useRealTimers();
   });
 
   test("on Android the system's time dialog sets the ticked rows; dismissing it changes nothing", async () => {

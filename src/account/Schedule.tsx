@@ -26,6 +26,7 @@ import {
 } from '../platform/notifications';
 import type { ScheduledReminder } from '../platform/types';
 import { GET_SCHEDULE } from '../core/operations';
+import ConfirmCard, { IconSquare } from '../core/ui/ConfirmCard';
 import { SET_SCHEDULE } from './operations';
 import {
   anyTicked,
@@ -43,6 +44,7 @@ import {
   type DayRow,
 } from './weekPlan';
 import { spaceToggles } from '../core/ui/spaceToggles';
+import { hitArea } from '../core/ui/hitArea';
 
 export const SCHEDULE_FAILED = 'Something went wrong';
 export const PLAN_UNREAD = 'The reminders could not be loaded.';
@@ -51,14 +53,24 @@ export const NOT_ALLOWED = "Reminders won't show until notifications are allowed
 export const ALLOW_ON_WEB =
   "To allow them, open this site's settings in your browser (the icon beside the address), allow notifications, then come back here.";
 
+export const clearWarning = (name: string) =>
+  `Every reading reminder for ${name || 'this child'} will stop, on this phone and on your account.`;
+
 type Outcome = 'saved' | 'refused' | 'failed';
 
-/** The picker starts at the current time, on its five-minute steps. */
-function pickerStart(): Date {
+/**
+ * The picker starts at the time being changed, so a small change is a small turn; a day without one starts
+ * at the current time, on its five-minute steps.
+ */
+export function pickerStart(time: Date | null): Date {
+  if (time) return new Date(time.getTime());
   const now = new Date();
   now.setMinutes(now.getMinutes() - (now.getMinutes() % 5), 0, 0);
   return now;
 }
+
+/** Where "Set Time" starts: the time of the first ticked day that has one. */
+const tickedTime = (rows: readonly DayRow[]) => rows.find((row) => row.selected && row.time)?.time ?? null;
 
 /** A child's weekly reading reminders: times per weekday, scheduled on this phone and kept on the service. */
 export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
@@ -83,6 +95,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   const [panelTime, setPanelTime] = useState<Date | null>(null);
   const [timesCleared, setTimesCleared] = useState(false);
   const [failed, setFailed] = useState(false);
+  const [confirmClear, setConfirmClear] = useState(false);
   const [allowed, setAllowed] = useState(true);
   const device = useRef<ScheduledReminder[]>([]);
   // Identifiers this screen scheduled; with the plan's, they are the ones a save may cancel.
@@ -167,20 +180,22 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
   };
 
   const openPicker = () => {
-    if (Platform.OS === 'android') pickTime(new Date(), 5).then(choose, () => undefined);
-    else setPanelTime(pickerStart());
+    const start = pickerStart(tickedTime(rows));
+    if (Platform.OS === 'android') pickTime(start, 5).then(choose, () => undefined);
+    else setPanelTime(start);
   };
 
   const pickForRow = (index: number) => {
     setRemembered(index);
     const unticked = untickAll(rows);
     setEdited(unticked);
+    const start = pickerStart(rows[index]?.time ?? null);
     if (Platform.OS === 'android')
-      pickTime(new Date(), 5).then(
+      pickTime(start, 5).then(
         (time) => time && setEdited(applyTime(unticked, index, time)),
         () => undefined,
       );
-    else setPanelTime(pickerStart());
+    else setPanelTime(start);
   };
 
   // Every face keeps the back arrow, so neither a wait nor a failure is a dead end.
@@ -259,7 +274,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
                     () => undefined,
                   );
                 }}
-                hitSlop={8}
+                style={hitArea.line}
               >
                 <Text style={styles.link}>Open Settings</Text>
               </Pressable>
@@ -290,8 +305,38 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
           onPress={() => submit(rows)}
           state={canSave(rows, timesCleared) ? 'ready' : 'disabled'}
         />
-        <Button label="Clear Existing Schedule" onPress={() => submit([])} />
+        {/* Apart from the save and in red: it takes every reminder away, so it asks first. */}
+        <Button
+          label="Clear Existing Schedule"
+          onPress={() => setConfirmClear(true)}
+          outlined
+          color={colors.red}
+          icon={<Feather name="trash-2" size={18} color={colors.red} />}
+          style={styles.clear}
+        />
       </ScrollView>
+      {confirmClear ? (
+        <ConfirmCard
+          icon={
+            <IconSquare color={colors.red}>
+              <Feather name="trash-2" size={28} color={colors.white} />
+            </IconSquare>
+          }
+          title="Clear Existing Schedule?"
+          text={clearWarning(name)}
+          failed={false}
+          confirmLabel="Clear Schedule"
+          confirmColor={colors.red}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          busy={false}
+          onConfirm={() => {
+            setConfirmClear(false);
+            submit([]);
+          }}
+          onCancel={() => setConfirmClear(false)}
+          onDismiss={() => setConfirmClear(false)}
+        />
+      ) : null}
       {panelTime ? (
         <Overlay onClose={() => choose(null)}>
           <Backdrop label="Close time picker" onPress={() => choose(null)} />
@@ -361,4 +406,5 @@ const styles = StyleSheet.create({
   link: { ...typography.label, color: colors.darkTeal, textDecorationLine: 'underline' },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
+  clear: { marginTop: spacing.lg },
 });

@@ -5,6 +5,7 @@ import {
   clearTicked,
   emptyRows,
   loadPlan,
+  planSummary,
   planText,
   reminderFor,
   timeText,
@@ -168,4 +169,33 @@ test("a child's reminders are found by identifier or child link, never by name",
     reminder('planned', 'Ann'),
   ];
   expect(childReminders(device, 'link-1', new Set(['planned']))).toEqual(['mine', 'planned']);
+});
+
+describe('the summary of a saved plan', () => {
+  // Saved as the form saves them: local times, written in UTC.
+  const saved = (day: number, label: string, hour: number, minute: number) => ({
+    day,
+    label,
+    selected: false,
+    time: at(hour, minute).toISOString(),
+    notifId: `n${day}`,
+  });
+
+  test.each([
+    ['no plan', null, []],
+    ['the empty plan', '[]', []],
+    ['not JSON', 'oops', []],
+    [
+      "one time, days in the week's order whatever the saved order",
+      JSON.stringify([saved(4, 'Wednesday', 17, 30), saved(2, 'Monday', 17, 30), saved(1, 'Sunday', 17, 30)]),
+      ['Monday, Wednesday, Sunday at 17:30'],
+    ],
+    [
+      'two times, a line each, in the order of their first day',
+      JSON.stringify([saved(2, 'Monday', 18, 0), saved(3, 'Tuesday', 7, 5), saved(6, 'Friday', 18, 0)]),
+      ['Monday, Friday at 18:00', 'Tuesday at 07:05'],
+    ],
+  ])('%s', (_case, text, lines) => {
+    expect(planSummary(text)).toEqual(lines);
+  });
 });

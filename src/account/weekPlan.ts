@@ -129,3 +129,16 @@ export function planText(saved: readonly (DayRow & { time: Date; notifId: string
  * for this child link. Names never count: a sibling's name may equal or contain this child's.
  */
 export { remindersOf as childReminders } from '../core/reminders';
+
+/**
+ * A saved plan in a line per time of day, days in the week's order: "Monday, Wednesday at 17:30". Empty
+ * when the plan holds no time (none saved, or cleared).
+ */
+export function planSummary(text: string | null | undefined): string[] {
+  const byTime = new Map<string, string[]>();
+  for (const row of withTime(loadPlan(text).rows)) {
+    const time = timeText(row);
+    byTime.set(time, [...(byTime.get(time) ?? []), row.label]);
+  }
+  return [...byTime].map(([time, days]) => `${days.join(', ')} at ${time}`);
+}

@@ -13,6 +13,7 @@ import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
 import { EDIT_BOOK } from './operations';
+import { MIN_HIT } from '../core/ui/hitArea';
 
 export const EDIT_FAILED = 'Something went wrong. Please try again.';
 export const EDIT_DONE = 'You have successfully updated the book.';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
   label: { ...typography.subheading, color: colors.text },
   choices: { gap: spacing.xs },
-  choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_HIT },
   pressed: { opacity: 0.6 },
   circle: {
     width: CIRCLE,

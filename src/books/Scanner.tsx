@@ -13,6 +13,7 @@ import {
 } from '../platform/barcodeScanner';
 import type { BookForm } from './bookForm';
 import { IsbnCard, useIsbnLookup, type FoundBook } from './isbnLookup';
+import { hitArea, MIN_HIT } from '../core/ui/hitArea';
 
 export const NOT_FOUND = "Unfortunately we couldn't find your book in our database.";
 export const CAMERA_REFUSED_PHONE = 'To scan a barcode, allow Lumora to use the camera in Settings.';
@@ -112,7 +113,7 @@ export default function Scanner({ form, setForm, setScanned, onClose }: ScannerP
           accessibilityRole="button"
           accessibilityLabel="Close scanner"
           onPress={onClose}
-          hitSlop={10}
+          style={styles.close}
         >
           <Feather name="x" size={28} color={colors.grey} />
         </Pressable>
@@ -144,6 +145,8 @@ const styles = StyleSheet.create({
   buttons: { alignSelf: 'stretch', gap: spacing.md },
   scanning: { paddingBottom: spacing.xl, gap: spacing.lg },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg, paddingBottom: 0 },
+  // A box a finger is sure to hit around the cross, which stays where it was drawn.
+  close: { ...hitArea.box, margin: -(MIN_HIT - 28) / 2 },
   heading: { ...typography.heading, color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
   camera: { width: '100%', height: 400, backgroundColor: colors.black },
   read: { paddingHorizontal: spacing.xl },

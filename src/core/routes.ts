@@ -29,7 +29,14 @@ export type ReadingLogRecord = ReadingLogFieldsFragment | GroupReadingLogFieldsF
 export type ReadingBookRecord = ReadingBookRecordFieldsFragment;
 
 export type LoggedInParamList = {
-  Dashboard: { from?: 'Setup'; tab?: DashboardTabName } | undefined;
+  Dashboard:
+    | {
+        from?: 'Setup';
+        tab?: DashboardTabName;
+        /** A child just linked from the menu: the dashboard shows it once (`shown` then) and says so. */
+        added?: { studentId: string; firstName: string; shown?: boolean };
+      }
+    | undefined;
   Book: { id: string; studentId?: string; addBookSuccess?: boolean };
   // The screen reads only the pupil's id, which even the short link left by linking a child holds.
   AddBook: { child: SessionChildLink };

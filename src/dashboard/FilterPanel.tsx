@@ -6,6 +6,7 @@ import Button from '../core/Button';
 import { colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
+import { hitArea, MIN_HIT } from '../core/ui/hitArea';
 import { FILTER_OPTIONS, isTicked, type FilterOption } from './filter';
 import { spaceToggles } from '../core/ui/spaceToggles';
 
@@ -32,7 +33,6 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
             accessibilityRole="button"
             accessibilityLabel="Close filters"
             onPress={onCancel}
-            hitSlop={10}
             style={styles.close}
           >
             <Feather name="x" size={24} color={colors.text} />
@@ -87,7 +87,8 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.heading, color: colors.text },
-  close: { padding: spacing.xxs },
+  // As big as a finger needs; the row keeps the height the cross alone gave it.
+  close: { ...hitArea.box, margin: -(MIN_HIT - 32) / 2 },
   options: { flexGrow: 0 },
   optionsContent: { paddingBottom: spacing.sm },
   option: {

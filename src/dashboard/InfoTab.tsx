@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useApolloClient, useLazyQuery, useMutation } from '@apollo/client/react';
+import { useApolloClient, useLazyQuery, useMutation, useQuery } from '@apollo/client/react';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
 import { useOpenRoute } from '../core/navigation';
-import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { CURRENT_PARENT_QUERY, GET_SCHEDULE } from '../core/operations';
 import { accepted } from '../core/payloadErrors';
 import { cancelChildReminders, cancelInBackground } from '../core/reminders';
 import { useAfterChange } from '../core/stale';
@@ -16,6 +16,7 @@ import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import { openInAppBrowser } from '../platform/browser';
+import { planSummary } from '../account/weekPlan';
 import ChildAvatar from './ChildAvatar';
 import { LOGIN_QUERY, REMOVE_STUDENT } from './operations';
 import type { DashboardTab } from './tabs';
@@ -39,6 +40,35 @@ function CodeLine({ label, code }: { label: string; code: string | null }) {
           {code ?? ''}
         </Text>
       </View>
+    </View>
+  );
+}
+
+export const NO_REMINDERS = 'No reading reminders set yet.';
+
+/**
+ * The child's saved reminder days and times, as the service holds them. The reminders screen's save and
+ * clear fetch the plan again into the cache, so this follows at once; nothing shows until it is known.
+ */
+function ReminderPlan({ childId }: { childId: string }) {
+  const { data } = useQuery(GET_SCHEDULE, { variables: { childId }, fetchPolicy: 'cache-first' });
+  if (!data?.currentParent) return null;
+  const lines = planSummary(data.currentParent.schedule?.weekdayTimelines);
+  return (
+    <View style={styles.plan} testID="reminder-plan">
+      {lines.length === 0 ? (
+        <Text style={styles.planNone}>{NO_REMINDERS}</Text>
+      ) : (
+        <>
+          <Text style={styles.planTitle}>Reading reminders</Text>
+          {lines.map((line) => (
+            <View key={line} style={styles.planLine}>
+              <Feather name="bell" size={16} color={colors.darkTeal} />
+              <Text style={styles.planText}>{line}</Text>
+            </View>
+          ))}
+        </>
+      )}
     </View>
   );
 }
@@ -152,6 +182,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         color={colors.darkTeal}
         outlined
       />
+      <ReminderPlan childId={child.id} />
 
       <Pressable
         accessibilityRole="button"
@@ -226,6 +257,11 @@ const styles = StyleSheet.create({
   },
   code: { ...typography.subheading, color: colors.text, letterSpacing: 2 },
   loginButton: { marginTop: spacing.xs },
+  plan: { gap: spacing.xs, marginTop: -spacing.md },
+  planTitle: { ...typography.label, color: colors.textMuted },
+  planLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  planText: { ...typography.body, color: colors.text, flexShrink: 1 },
+  planNone: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
   removeLink: {
     flexDirection: 'row',
     alignItems: 'center',

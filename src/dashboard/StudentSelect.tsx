@@ -11,6 +11,7 @@ import type { SessionChildLink } from '../core/records';
 import { openableAddress, settings } from '../core/settings';
 import { colors, spacing, typography } from '../core/theme';
 import { openUrl } from '../platform/browser';
+import { hitArea, MIN_HIT } from '../core/ui/hitArea';
 import ChildAvatar from './ChildAvatar';
 import type { DashboardTab } from './tabs';
 
@@ -21,6 +22,7 @@ export type StudentSelectProps = {
 };
 
 const AVATAR = 58;
+const CLOSE_ROOM = (MIN_HIT - 30) / 2;
 
 type FeatherName = ComponentProps<typeof Feather>['name'];
 
@@ -107,13 +109,19 @@ export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: Stu
         <MenuLink icon="help-circle" label="Help, Support and Guides" onPress={() => website('/parents/')} />
         <MenuLink icon="log-out" label="Log Out" onPress={signOut} />
         <View style={styles.legal}>
-          <Pressable accessibilityRole="link" accessibilityLabel="Terms" onPress={() => website('/terms/')}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Terms"
+            onPress={() => website('/terms/')}
+            style={hitArea.line}
+          >
             <Text style={styles.legalLabel}>Terms</Text>
           </Pressable>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Privacy Policy"
             onPress={() => website('/privacy/')}
+            style={hitArea.line}
           >
             <Text style={styles.legalLabel}>Privacy Policy</Text>
           </Pressable>
@@ -124,8 +132,7 @@ export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: Stu
         accessibilityRole="button"
         accessibilityLabel="Close menu"
         onPress={() => setMenuOpen(false)}
-        hitSlop={12}
-        style={styles.close}
+        style={[hitArea.box, styles.close]}
       >
         <Feather name="x-circle" size={30} color={colors.text} />
       </Pressable>
@@ -164,7 +171,9 @@ const styles = StyleSheet.create({
   parent: { ...typography.heading, color: colors.text, marginBottom: spacing.sm },
   link: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
   linkLabel: { ...typography.body, color: colors.text },
-  legal: { flexDirection: 'row', gap: spacing.xl, marginTop: spacing.md },
+  // The links' boxes, tall enough for a finger, give the room above them.
+  legal: { flexDirection: 'row', gap: spacing.xl },
   legalLabel: { ...typography.small, color: colors.textMuted, textDecorationLine: 'underline' },
-  close: { position: 'absolute', top: spacing.md, right: spacing.md },
+  // The circle stays where it was drawn; the box around it reaches into the corner.
+  close: { position: 'absolute', top: spacing.md - CLOSE_ROOM, right: spacing.md - CLOSE_ROOM },
 });

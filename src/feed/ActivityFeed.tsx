@@ -251,7 +251,6 @@ export default function ActivityFeed({
           accessibilityLabel="Refresh"
           accessibilityState={{ busy: loading }}
           onPress={refresh}
-          hitSlop={spacing.sm}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           {loading ? (
@@ -265,7 +264,6 @@ export default function ActivityFeed({
           accessibilityLabel="Filters"
           accessibilityValue={narrowed ? { text: 'some activity hidden' } : undefined}
           onPress={onOpenFilters}
-          hitSlop={spacing.sm}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           <Feather name="filter" size={20} color={colors.accent} />
@@ -334,7 +332,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   title: { ...typography.heading, color: colors.text, flex: 1 },
-  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   dayHeading: {
     ...typography.label,
@@ -348,8 +346,8 @@ const styles = StyleSheet.create({
   // A dot on the Filters control while the filter leaves something out.
   filterMark: {
     position: 'absolute',
-    top: 4,
-    right: 4,
+    top: 8,
+    right: 8,
     width: 10,
     height: 10,
     borderRadius: 5,

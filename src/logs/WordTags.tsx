@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { logFormColors, radius, spacing, typography } from '../core/theme';
+import { MIN_HIT } from '../core/ui/hitArea';
 
 export type WordTagsProps = {
   words: string[];
@@ -20,10 +21,13 @@ export default function WordTags({ words, onRemove }: WordTagsProps) {
           accessibilityRole="button"
           accessibilityLabel={`Remove ${word}`}
           onPress={() => onRemove(index)}
-          style={styles.tag}
+          style={styles.press}
         >
-          <Text style={styles.word}>{word}</Text>
-          <Feather name="x" size={14} color={logFormColors.tagText} />
+          {/* The chip is drawn smaller than the box a finger presses. */}
+          <View style={styles.tag}>
+            <Text style={styles.word}>{word}</Text>
+            <Feather name="x" size={14} color={logFormColors.tagText} />
+          </View>
         </Pressable>
       ))}
     </View>
@@ -31,7 +35,9 @@ export default function WordTags({ words, onRemove }: WordTagsProps) {
 }
 
 const styles = StyleSheet.create({
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, flexShrink: 1 },
+  // The boxes' rows touch; the chips drawn in them still stand apart.
+  tags: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, flexShrink: 1 },
+  press: { minHeight: MIN_HIT, justifyContent: 'center' },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',

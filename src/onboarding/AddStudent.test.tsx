@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TOKEN_KEY } from '../core/constants';
+import { STUDENT_KEY, TOKEN_KEY } from '../core/constants';
 import LoggedInRouter from '../app/LoggedInRouter';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import type { ChildLink } from '../core/records';
 import { MESSAGES } from '../../server/resolvers/messages';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
+import { memory as storageMemory } from '../platform/doubles/storage';
 import { STUDENT_QUERY } from './operations';
 import {
   fillIn,
@@ -21,6 +22,7 @@ import {
   withStandIn,
   withStub,
   withEmptyFeed,
+  dashboardSettled,
 } from '../testing/signedIn';
 import { expectConsole } from '../testing/console';
 
@@ -105,6 +107,27 @@ describe('against the stand-in service', () => {
     await waitFor(() =>
       expect(sessionParent()?.children?.[2].student.school?.name).toBe('Riverside Primary'),
     );
+  });
+
+  const ADDED = 'Ava has been added.';
+
+  test('the dashboard comes back showing the child just added, remembers it, and says it was added', async () => {
+    renderAddStudent(service.standIn.url, service.token);
+    await screen.findByText('School Code');
+    await enterCodes('24680', '33333');
+    await press('Find Child');
+    await screen.findByText('Is this your child?');
+    await press('Add Child');
+
+    expect(await screen.findByRole('button', { name: 'Ava Jones, open the menu' })).toBeTruthy();
+    expect(screen.getByText(ADDED)).toBeTruthy();
+    const ava = sessionParent()?.children?.find((child) => child.student.firstName === 'Ava');
+    await waitFor(() => expect(storageMemory.get(STUDENT_KEY)).toBe(JSON.stringify(ava?.student.id)));
+    await dashboardSettled();
+
+    await press('Close the message');
+    expect(screen.queryByText(ADDED)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Ava Jones, open the menu' })).toBeTruthy();
   });
 
   test('a pupil without an avatar shows the built-in picture; "No" empties both codes', async () => {

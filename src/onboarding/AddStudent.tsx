@@ -93,8 +93,19 @@ export default function AddStudent() {
         if (refusal !== null) setError(refusal);
         else if (!payload?.parent || !user) setError(FAILED);
         else {
-          setUser({ ...user, children: payload.parent.children });
-          open('Dashboard');
+          const children = payload.parent.children;
+          setUser({ ...user, children });
+          // The dashboard shows the child just linked and says so; the found pupil is that child.
+          const known = new Set((user.children ?? []).map((child) => child.student.id));
+          const added =
+            children.find((child) => child.student.id === found.student.id) ??
+            children.find((child) => !known.has(child.student.id));
+          open(
+            'Dashboard',
+            added
+              ? { added: { studentId: added.student.id, firstName: added.student.firstName ?? '' } }
+              : undefined,
+          );
         }
       },
     );

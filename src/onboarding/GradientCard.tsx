@@ -14,6 +14,7 @@ import {
 
 import { INPUT_LIMITS } from '../core/constants';
 import { cardShadow, colors, productGradient, radius } from '../core/theme';
+import { hitArea } from '../core/ui/hitArea';
 
 /** The sign-in screens' frame: a white card centred on the product gradient, scrolling above the keyboard. */
 export default function GradientCard({ children }: { children: ReactNode }) {
@@ -72,10 +73,10 @@ export function CardField({ label, email = false, ...input }: CardFieldProps) {
   );
 }
 
-/** An underlined text link. */
+/** An underlined text link, on a line as tall as a finger needs. */
 export function CardLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress}>
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} style={hitArea.line}>
       <Text style={cardStyles.link}>{label}</Text>
     </Pressable>
   );

@@ -15,6 +15,7 @@ import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
 import { alertLimitRefusal, failureOf, useOnePress } from '../core/ui/useOnePress';
+import { MIN_HIT } from '../core/ui/hitArea';
 
 const logo = require('../../assets/logo.png');
 const letter = require('../../assets/letter.png');
@@ -248,7 +249,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     gap: 8,
     marginTop: 'auto',
-    padding: 8,
+    minHeight: MIN_HIT,
+    paddingHorizontal: 8,
   },
   logoutText: { fontSize: 16, color: colors.textMuted },
 });

@@ -15,6 +15,7 @@ import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
 import { spaceToggles } from '../core/ui/spaceToggles';
+import { MIN_HIT } from '../core/ui/hitArea';
 
 export default function Signup({ route: { params } }: LoggedOutScreenProps<'Signup'>) {
   const type = params.type;
@@ -165,7 +166,7 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
 const TICK = 24;
 
 const styles = StyleSheet.create({
-  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  tickRow: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: MIN_HIT },
   tickBox: {
     width: TICK,
     height: TICK,

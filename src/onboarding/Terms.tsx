@@ -10,6 +10,7 @@ import { settings } from '../core/settings';
 import { colors } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
 import { UPDATE_TERMS } from './operations';
+import { hitArea } from '../core/ui/hitArea';
 
 const FAILED = 'Something went wrong...';
 
@@ -19,7 +20,7 @@ function PageLink({ label, path }: { label: string; path: string }) {
       accessibilityRole="link"
       accessibilityLabel={label}
       onPress={() => void openInAppBrowser(`${settings.websiteUrl}${path}`)}
-      hitSlop={8}
+      style={hitArea.line}
     >
       <Text style={styles.link}>{label}</Text>
     </Pressable>

@@ -23,6 +23,7 @@ import { openUrl } from '../platform/browser';
 import { openableAddress } from '../core/settings';
 import { GET_GUIDE, SAVE_STEP } from './operations';
 import { useOnePress } from '../core/ui/useOnePress';
+import { MIN_HIT } from '../core/ui/hitArea';
 
 const LAST_STEP = 7;
 const STEPS = Array.from({ length: LAST_STEP }, (_, index) => index + 1);
@@ -320,9 +321,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: colors.product,
     paddingHorizontal: 12,
-    paddingVertical: 14,
+    // The bar keeps its height; its buttons take more of it, as big as a finger needs.
+    paddingVertical: 14 - (MIN_HIT - 32) / 2,
   },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 80, paddingVertical: 6 },
+  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 80, minHeight: MIN_HIT },
   barButtonEnd: { justifyContent: 'flex-end' },
   barLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
   hidden: { color: colors.product },

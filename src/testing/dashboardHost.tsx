@@ -58,7 +58,7 @@ export function screensWithHost(): typeof Screens {
 }
 
 /**
- * The same registry with the account screens themselves in place of their probes, for the tests that go
+ * The same registry with the account screens themselves (and the reminders) in place of their probes, for the tests that go
  * from the menu into them. Loaded only when asked for, so the other tests of the host don't load them.
  */
 export function screensWithAccountScreens(): typeof Screens {
@@ -66,6 +66,7 @@ export function screensWithAccountScreens(): typeof Screens {
   /* eslint-disable @typescript-eslint/no-require-imports */
   registry.loggedInScreens.AccountSettings = require('../account/AccountSettings').default;
   registry.loggedInScreens.AccountDetails = require('../account/AccountDetails').default;
+  registry.loggedInScreens.Schedule = require('../account/Schedule').default;
   /* eslint-enable @typescript-eslint/no-require-imports */
   return registry;
 }

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../../core/Button';
 import { colors, radius, spacing, typography } from '../../core/theme';
+import { hitArea } from '../../core/ui/hitArea';
 import type { SearchResult } from '../titleSearch';
 
 /** How many results show under the title field; the rest are behind "View all results". */
@@ -100,10 +101,11 @@ export function ChosenBook({ title, author, onClear }: ChosenBookProps) {
         accessibilityRole="button"
         accessibilityLabel="Clear chosen book"
         onPress={onClear}
-        hitSlop={8}
-        style={styles.clear}
+        style={hitArea.box}
       >
-        <Feather name="x" size={18} color={colors.white} />
+        <View style={styles.clear}>
+          <Feather name="x" size={18} color={colors.white} />
+        </View>
       </Pressable>
     </View>
   );
@@ -129,7 +131,7 @@ const styles = StyleSheet.create({
   resultPressed: { backgroundColor: colors.fieldEmpty },
   resultTitle: { ...typography.body, fontWeight: '600', color: colors.text },
   resultAuthor: { ...typography.small, color: colors.textMuted },
-  viewAll: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, alignItems: 'center' },
+  viewAll: { ...hitArea.box, paddingHorizontal: spacing.md },
   viewAllText: { ...typography.label, color: colors.darkTeal },
   allResults: { paddingVertical: spacing.sm },
   chosen: {

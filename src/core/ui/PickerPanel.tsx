@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { InlinePicker } from '../../platform/datePicker';
 import type { InlinePickerProps, PickerLook } from '../../platform/types';
 import { cardShadow, colors, radius, spacing, typography } from '../theme';
+import { hitArea, MIN_HIT } from './hitArea';
 
 export type PickerPanelProps = {
   /** The panel's own value: it moves as the picker turns. */
@@ -30,10 +31,15 @@ export default function PickerPanel({
   return (
     <View style={styles.panel} accessibilityViewIsModal aria-modal role="dialog" aria-label={label}>
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          onPress={onCancel}
+          style={styles.press}
+        >
           <Text style={styles.action}>Cancel</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} hitSlop={8}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={onDone} style={styles.press}>
           <Text style={[styles.action, styles.done]}>Done</Text>
         </Pressable>
       </View>
@@ -60,6 +66,9 @@ const PICKER_LOOK: PickerLook = {
   padding: spacing.lg,
 };
 
+/** The height of the words' line. */
+const LINE = typography.body.lineHeight;
+
 const styles = StyleSheet.create({
   panel: {
     position: 'absolute',
@@ -70,14 +79,16 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.lg,
     ...cardShadow,
   },
+  // The words keep their place; the boxes around them, big enough for a finger, take the bar's padding.
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg - spacing.md,
+    paddingVertical: spacing.md - (MIN_HIT - LINE) / 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey,
   },
+  press: { ...hitArea.box, paddingHorizontal: spacing.md },
   action: { ...typography.body, color: colors.darkTeal },
   done: { fontWeight: '700' },
 });

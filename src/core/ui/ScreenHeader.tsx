@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '../theme';
+import { hitArea, MIN_HIT } from './hitArea';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -40,11 +41,7 @@ export default function ScreenHeader({
   );
   return (
     <View style={styles.bar}>
-      {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-          <Feather name="arrow-left" size={24} color={colors.text} />
-        </Pressable>
-      ) : null}
+      {onBack ? <BackArrow onPress={onBack} /> : null}
       {badge ? (
         <View style={[styles.badge, { backgroundColor: badgeColor, width: badgeSize, height: badgeSize }]}>
           {badge}
@@ -66,7 +63,22 @@ export default function ScreenHeader({
   );
 }
 
+/** A header's back arrow: drawn at 24 points in a box a finger is sure to hit, which overlaps the bar's padding. */
+export function BackArrow({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      style={({ pressed }) => [hitArea.box, styles.back, pressed && styles.pressed]}
+    >
+      <Feather name="arrow-left" size={24} color={colors.text} />
+    </Pressable>
+  );
+}
+
 const BADGE = 32;
+const ARROW = 24;
 
 const styles = StyleSheet.create({
   bar: {
@@ -87,4 +99,7 @@ const styles = StyleSheet.create({
   headings: { flex: 1, minWidth: 0 },
   titleOverSubtitle: typography.subheading,
   subtitle: { ...typography.small, color: colors.textMuted },
+  // The arrow keeps its place in the bar: its larger box reaches into the padding around it.
+  back: { margin: -(MIN_HIT - ARROW) / 2 },
+  pressed: { opacity: 0.6 },
 });

@@ -17,6 +17,7 @@ import ActivityFeed from '../../feed/ActivityFeed';
 import ReviewOverlay from '../../feed/ReviewOverlay';
 import SummaryCard from '../../summary/SummaryCard';
 import type { StoredFilter } from '../filter';
+import { useAddedNotice } from '../AddedNotice';
 import FilterPanel from '../FilterPanel';
 import InfoTab from '../InfoTab';
 import type { Read } from '../startReads';
@@ -88,6 +89,11 @@ export default function DashboardScreen({
   const filter = useStoredFilter(filterRead);
   const [swipeAreaHeight, setSwipeAreaHeight] = useState(0);
   const [tabBarHeight, setTabBarHeight] = useState(0);
+  const addedNotice = useAddedNotice((id) => {
+    setStudentId(id);
+    setMenuOpen(false);
+    setTab(1);
+  });
 
   const child = studentId === undefined ? undefined : resolveChild(childLinks, studentId);
   const wholeChild = wholeChildLink(child);
@@ -138,6 +144,7 @@ export default function DashboardScreen({
   return (
     <View style={styles.screen}>
       <ChildHeader child={child} name={name} onPress={openMenu} />
+      {addedNotice}
 
       <View style={styles.content} onLayout={measureContent} testID="dashboard-content" {...swipeHandlers}>
         {filter.filterLoaded ? (

@@ -2,6 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../core/theme';
+import { hitArea, MIN_HIT } from '../../core/ui/hitArea';
 import WordTags from '../WordTags';
 import { formStyles } from './formStyles';
 
@@ -60,7 +61,12 @@ function Question({ text, helpLabel, onHelp }: { text: string; helpLabel: string
   return (
     <View style={[formStyles.grow, formStyles.headingPair]}>
       <Text style={formStyles.label}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={helpLabel} hitSlop={8} onPress={onHelp}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={helpLabel}
+        style={styles.help}
+        onPress={onHelp}
+      >
         <Feather name="alert-circle" size={20} color={colors.orange} />
       </Pressable>
     </View>
@@ -84,6 +90,8 @@ function RoundButton({
 }
 
 const styles = StyleSheet.create({
+  // A box a finger is sure to hit around the small mark, which stays where it was drawn.
+  help: { ...hitArea.box, margin: -(MIN_HIT - 20) / 2 },
   round: {
     width: 44,
     height: 44,

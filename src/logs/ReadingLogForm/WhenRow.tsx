@@ -58,7 +58,7 @@ export default function WhenRow({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Choose the date read"
-            hitSlop={8}
+            hitSlop={10}
             onPress={() => openDialog(() => pickDate(android.date, 'spinner', new Date()), onAndroidDate)}
           >
             <Calendar color={colors.teal} size={24} />
@@ -66,7 +66,7 @@ export default function WhenRow({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Choose the time read"
-            hitSlop={8}
+            hitSlop={10}
             onPress={() => openDialog(() => pickTime(android.time, 5), onAndroidTime)}
           >
             <Feather name="clock" size={24} color={colors.teal} />

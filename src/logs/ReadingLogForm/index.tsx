@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fromNow } from '../../core/dates';
 import { colors, logFormColors, spacing } from '../../core/theme';
 import PickerPanel from '../../core/ui/PickerPanel';
+import Switch from '../../core/ui/Switch';
 import HelpOverlay from '../HelpOverlay';
 import KeyboardForm from '../KeyboardForm';
 import { type AndroidDateTime, type LogFormValues } from '../logValues';
