@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { GroundArc } from './drawings';
 
 export type CelebrationProps = {
@@ -50,16 +50,16 @@ const styles = StyleSheet.create({
     paddingBottom: ART_LIFT,
   },
   block: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.lg,
   },
-  title: { ...typography.title, color: colors.text, textAlign: 'center' },
-  text: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  title: { ...type.title, color: colors.textPrimary, textAlign: 'center' },
+  text: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   footer: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     gap: spacing.md,
     padding: spacing.lg,
     paddingBottom: spacing.xl,

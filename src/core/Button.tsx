@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing, typography } from './theme';
+import { colors, radius, spacing, type } from './theme';
 
 /** What a button reads while its request runs, when it names the wait rather than spinning. */
 export const BUSY_LABEL = 'Loading...';
@@ -46,15 +46,15 @@ export default function Button({
   loading = false,
   loadingLabel = BUSY_LABEL,
   capitals = false,
-  color = colors.teal,
+  color = colors.action,
   textColor,
   outlined = false,
   icon,
   accessibilityLabel,
   style,
 }: ButtonProps) {
-  const background = outlined ? colors.white : disabled ? colors.disabled : color;
-  const foreground = textColor ?? (outlined ? color : colors.white);
+  const background = outlined ? colors.surface : disabled ? colors.disabled : color;
+  const foreground = textColor ?? (outlined ? color : colors.onColour);
   const ignored = disabled || inert || loading;
   return (
     <Pressable
@@ -72,7 +72,7 @@ export default function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={outlined ? color : colors.white} />
+        <ActivityIndicator size="small" color={outlined ? color : colors.onColour} />
       ) : (
         <View style={styles.content}>
           {icon}
@@ -97,6 +97,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { ...typography.body, fontWeight: '700', textAlign: 'center' },
+  label: { ...type.body, fontWeight: '700', textAlign: 'center' },
   capitals: { textTransform: 'uppercase', letterSpacing: 0.5 },
 });

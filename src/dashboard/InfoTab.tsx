@@ -12,7 +12,7 @@ import { cancelChildReminders, cancelInBackground } from '../core/reminders';
 import { useAfterChange } from '../core/stale';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import { openInAppBrowser } from '../platform/browser';
@@ -139,7 +139,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
           <Button
             label={`Login as ${firstName}`}
             onPress={loginAs}
-            color={colors.darkTeal}
+            color={colors.actionSecondary}
             icon={<ChildAvatar student={student} size={24} accessibilityLabel={`${firstName}'s picture`} />}
             style={styles.loginButton}
           />
@@ -149,7 +149,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
       <Button
         label="+ Add Reading Reminder"
         onPress={() => open('Schedule', { childId: child.id, name: firstName })}
-        color={colors.darkTeal}
+        color={colors.actionSecondary}
         outlined
       />
 
@@ -159,7 +159,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         onPress={() => setConfirmOpen(true)}
         style={({ pressed }) => [styles.removeLink, pressed && styles.pressed]}
       >
-        <Feather name="trash-2" size={20} color={colors.red} />
+        <Feather name="trash-2" size={20} color={colors.danger} />
         <Text style={styles.removeText}>Remove Child</Text>
       </Pressable>
 
@@ -168,7 +168,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         <Overlay onClose={() => setConfirmOpen(false)} style={styles.overlay}>
           <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
           <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
-            <Feather name="trash-2" size={40} color={colors.red} />
+            <Feather name="trash-2" size={40} color={colors.danger} />
             <Text style={styles.panelTitle} accessibilityRole="header">
               Remove Child?
             </Text>
@@ -180,16 +180,16 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
                 label="Cancel"
                 onPress={cancel}
                 outlined
-                color={colors.darkTeal}
+                color={colors.actionSecondary}
                 style={styles.panelButton}
               />
               <Button
                 label="Remove Child"
                 onPress={remove}
-                color={colors.red}
+                color={colors.danger}
                 busy={removing}
                 inert={removing}
-                icon={<Feather name="trash-2" size={18} color={colors.white} />}
+                icon={<Feather name="trash-2" size={18} color={colors.onColour} />}
                 style={styles.panelButton}
               />
             </View>
@@ -203,29 +203,29 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
 const styles = StyleSheet.create({
   tab: { padding: spacing.xl, gap: spacing.xl },
   band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  bandText: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+  bandText: { ...type.subheading, color: colors.textPrimary, flexShrink: 1 },
   section: { gap: spacing.xs },
-  label: { ...typography.label, color: colors.textMuted },
-  school: { ...typography.title, color: colors.text },
+  label: { ...type.label, color: colors.textSecondary },
+  school: { ...type.title, color: colors.textPrimary },
   details: {
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
     borderRadius: radius.card,
     padding: spacing.lg,
     gap: spacing.md,
   },
   codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  codeLabel: { ...typography.body, fontWeight: '600', color: colors.text },
+  codeLabel: { ...type.body, fontWeight: '600', color: colors.textPrimary },
   codeBox: {
     minWidth: 96,
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderWidth: 1.5,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.button,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  code: { ...typography.subheading, color: colors.text, letterSpacing: 2 },
+  code: { ...type.subheading, color: colors.textPrimary, letterSpacing: 2 },
   loginButton: { marginTop: spacing.xs },
   removeLink: {
     flexDirection: 'row',
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 44,
   },
-  removeText: { ...typography.body, fontWeight: '700', color: colors.red },
+  removeText: { ...type.body, fontWeight: '700', color: colors.danger },
   pressed: { opacity: 0.6 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   panel: {
@@ -245,13 +245,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
-  panelTitle: { ...typography.heading, color: colors.text },
-  panelText: { ...typography.body, color: colors.text, textAlign: 'center' },
-  panelQuestion: { ...typography.body, fontWeight: '700', color: colors.text },
-  error: { ...typography.small, color: colors.red, textAlign: 'center' },
+  panelTitle: { ...type.heading, color: colors.textPrimary },
+  panelText: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
+  panelQuestion: { ...type.body, fontWeight: '700', color: colors.textPrimary },
+  error: { ...type.small, color: colors.danger, textAlign: 'center' },
   panelButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

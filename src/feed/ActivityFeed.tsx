@@ -20,7 +20,7 @@ import Button from '../core/Button';
 import { useFeed } from '../core/FeedContext';
 import { useWaiting } from '../core/outbox/OutboxContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import ActivityTile from './ActivityTile';
 import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
@@ -215,7 +215,7 @@ export default function ActivityFeed({
         {narrowed ? (
           <>
             <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
-            <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+            <Button label="Show all activity" outlined color={colors.actionSecondary} onPress={onShowAll} />
           </>
         ) : null}
       </View>
@@ -239,9 +239,9 @@ export default function ActivityFeed({
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           {loading ? (
-            <ActivityIndicator size="small" color={colors.accent} />
+            <ActivityIndicator size="small" color={colors.highlight} />
           ) : (
-            <Feather name="refresh-cw" size={20} color={colors.accent} />
+            <Feather name="refresh-cw" size={20} color={colors.highlight} />
           )}
         </Pressable>
         <Pressable
@@ -252,7 +252,7 @@ export default function ActivityFeed({
           hitSlop={spacing.sm}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
-          <Feather name="filter" size={20} color={colors.accent} />
+          <Feather name="filter" size={20} color={colors.highlight} />
           {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
         </Pressable>
       </View>
@@ -261,11 +261,11 @@ export default function ActivityFeed({
   );
   const footer = (
     <View style={styles.footer}>
-      {showLoadMore ? <Button label="Load More" onPress={loadMore} color={colors.darkTeal} /> : null}
+      {showLoadMore ? <Button label="Load More" onPress={loadMore} color={colors.actionSecondary} /> : null}
       {loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={colors.highlight}
           style={styles.spinner}
           accessibilityLabel="Loading"
         />
@@ -317,18 +317,18 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
     gap: spacing.md,
   },
-  title: { ...typography.heading, color: colors.text, flex: 1 },
+  title: { ...type.heading, color: colors.textPrimary, flex: 1 },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   dayHeading: {
-    ...typography.label,
-    color: colors.textMuted,
+    ...type.label,
+    color: colors.textSecondary,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
   emptyBox: { paddingVertical: spacing.xxl, gap: spacing.md },
-  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
-  hidesText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  empty: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  hidesText: { ...type.small, color: colors.textSecondary, textAlign: 'center' },
   // A dot on the Filters control while the filter leaves something out.
   filterMark: {
     position: 'absolute',
@@ -337,9 +337,9 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.warning,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
   },
   footer: { paddingTop: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.lg },

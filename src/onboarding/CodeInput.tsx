@@ -7,7 +7,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { colors, radius } from '../core/theme';
+import { colors, fontSizes, radius } from '../core/theme';
 
 /** Every code the app asks for (login, school, pupil) has five characters. */
 export const CODE_LENGTH = 5;
@@ -91,16 +91,16 @@ const styles = StyleSheet.create({
     height: CELL_SIZE,
     lineHeight: CELL_SIZE - 4,
     borderWidth: 2,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.button,
-    backgroundColor: colors.fieldEmpty,
-    color: colors.text,
-    fontSize: 24,
+    backgroundColor: colors.fieldBackground,
+    color: colors.textPrimary,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     textAlign: 'center',
     overflow: 'hidden',
   },
-  focused: { borderColor: colors.text },
+  focused: { borderColor: colors.textPrimary },
   // The field's own text would show faintly through the cells.
-  hiddenText: { color: 'transparent' },
+  hiddenText: { color: colors.invisible },
 });

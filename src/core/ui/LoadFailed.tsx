@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export type LoadFailedProps = {
   message: string;
@@ -13,12 +13,12 @@ export default function LoadFailed({ message, onRetry }: LoadFailedProps) {
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={styles.message}>{message}</Text>
-      <Button label="Try again" onPress={onRetry} outlined color={colors.darkTeal} />
+      <Button label="Try again" onPress={onRetry} outlined color={colors.actionSecondary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { padding: spacing.xl, gap: spacing.lg, alignItems: 'stretch' },
-  message: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  message: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
 });

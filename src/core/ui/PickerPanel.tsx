@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlinePicker } from '../../platform/datePicker';
 import type { InlinePickerProps, PickerLook } from '../../platform/types';
-import { cardShadow, colors, radius, spacing, typography } from '../theme';
+import { cardShadow, colors, radius, spacing, type } from '../theme';
 
 export type PickerPanelProps = {
   /** The panel's own value: it moves as the picker turns. */
@@ -51,10 +51,10 @@ export default function PickerPanel({
 }
 
 const PICKER_LOOK: PickerLook = {
-  fontSize: typography.body.fontSize,
-  color: colors.text,
-  borderColor: colors.grey,
-  backgroundColor: colors.white,
+  fontSize: type.body.fontSize,
+  color: colors.textPrimary,
+  borderColor: colors.border,
+  backgroundColor: colors.surface,
   borderRadius: radius.button,
   gap: spacing.sm,
   padding: spacing.lg,
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingBottom: spacing.lg,
     ...cardShadow,
   },
@@ -76,8 +76,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
-  action: { ...typography.body, color: colors.darkTeal },
+  action: { ...type.body, color: colors.actionSecondary },
   done: { fontWeight: '700' },
 });

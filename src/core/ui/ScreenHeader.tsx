@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, type } from '../theme';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -20,14 +20,14 @@ export default function ScreenHeader({
   title,
   onBack,
   badge,
-  badgeColor = colors.teal,
+  badgeColor = colors.action,
   titleLines,
 }: ScreenHeaderProps) {
   return (
     <View style={styles.bar}>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={10}>
-          <Feather name="arrow-left" size={24} color={colors.text} />
+          <Feather name="arrow-left" size={24} color={colors.textPrimary} />
         </Pressable>
       ) : null}
       {badge ? <View style={[styles.badge, { backgroundColor: badgeColor }]}>{badge}</View> : null}
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   badge: {
     width: BADGE,
@@ -57,5 +57,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.heading, flexShrink: 1, color: colors.text },
+  title: { ...type.heading, flexShrink: 1, color: colors.textPrimary },
 });
