@@ -4,6 +4,10 @@ const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js')
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const controlLabel = require('./scripts/lint/controlLabel.js');
+const themeValues = require('./scripts/lint/themeValues.js');
+
+// The project's own rules.
+const lumora = { rules: { 'control-label': controlLabel, 'theme-values': themeValues } };
 
 /**
  * What each area offers the other areas: module paths inside the area, without extension. Everything else
@@ -94,6 +98,40 @@ const belowAppZones = [
 
 const layerZones = [...areaZones, ...belowAppZones];
 
+/**
+ * Screens that still draw with raw colours, raw font sizes or the theme's former names: they are being
+ * split into folders at the same time, and move onto the theme's roles after that merge, emptying this list.
+ */
+const notYetOnThemeRoles = [
+  'src/feed/ViewLog.tsx',
+  'src/dashboard/Dashboard.tsx',
+  'src/books/AddBook.tsx',
+  'src/logs/ReadingLogForm.tsx',
+  'src/logs/AddLog.tsx',
+  'src/logs/GroupLog.tsx',
+  'src/books/BookActivity.tsx',
+];
+
+// The theme's former names, kept in core/theme only while the list above holds files.
+const formerThemeNames = {
+  formerColors: [
+    'product',
+    'productLight',
+    'accent',
+    'teal',
+    'darkTeal',
+    'purple',
+    'orange',
+    'red',
+    'grey',
+    'fieldEmpty',
+    'text',
+    'textMuted',
+    'white',
+  ],
+  formerExports: ['typography', 'activityColors', 'bookColors', 'logFormColors', 'logColors'],
+};
+
 // The test doubles and the test helpers are for tests; the app itself never loads them.
 const testOnlyZone = {
   target: './src',
@@ -150,8 +188,16 @@ module.exports = defineConfig([
     // The app's own screens; test hosts and doubles draw bare controls on purpose.
     files: ['src/**/*.tsx'],
     ignores: testFiles,
-    plugins: { 'react-native-a11y': a11y, lumora: { rules: { 'control-label': controlLabel } } },
+    plugins: { 'react-native-a11y': a11y, lumora },
     rules: a11yRules,
+  },
+  {
+    // Colours and font sizes come from the theme. The platform adapters hold none: what they draw in, their
+    // caller hands them from the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/core/theme.ts', ...notYetOnThemeRoles],
+    plugins: { lumora },
+    rules: { 'lumora/theme-values': ['error', formerThemeNames] },
   },
   {
     files: ['eslint.config.js'],
