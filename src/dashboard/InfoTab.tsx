@@ -213,10 +213,19 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
   },
-  codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  codeLabel: { ...type.body, fontWeight: '600', color: colors.textPrimary },
+  // Where label and box don't fit side by side (large text, narrow screens) the box goes under the label.
+  codeLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    rowGap: spacing.xs,
+  },
+  codeLabel: { ...type.body, fontWeight: '600', color: colors.textPrimary, flexShrink: 1 },
   codeBox: {
     minWidth: 96,
+    maxWidth: '100%',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

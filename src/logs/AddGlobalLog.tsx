@@ -74,7 +74,7 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
         onBack={() => open('Dashboard')}
         badge={<NewBook color={colors.onColour} size={18} />}
         badgeColor={colors.activityNewBook}
-        titleLines={1}
+        titleLines={2}
       />
       <FlatList
         data={list ?? []}

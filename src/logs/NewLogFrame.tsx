@@ -121,7 +121,7 @@ export default function NewLogFrame({
         onBack={mode ? onModeBack : onLeave}
         badge={<Log color={colors.logHeaderIcon} size={20} />}
         badgeColor={colors.surface}
-        titleLines={1}
+        titleLines={2}
       />
       <View style={styles.body}>{body}</View>
       {failed || (refused && !mode) ? (

@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...type.subheading, color: colors.textPrimary, flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The week keeps to the card's width: where seven days don't fit (large text) they run on to a second row.
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   day: { alignItems: 'center', gap: spacing.xxs, minWidth: 28 },
   dot: {
     width: DOT,
