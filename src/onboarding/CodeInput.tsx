@@ -73,6 +73,7 @@ export default function CodeInput({ updateCode, accessibilityLabel, onSubmit }: 
           key={index}
           testID={`${accessibilityLabel} cell ${index + 1}`}
           style={[styles.cell, isFocused && styles.focused]}
+          maxFontSizeMultiplier={CELL_TEXT_SCALE}
           onLayout={cellLayout(index)}
         >
           {symbol || (isFocused ? <Cursor /> : null)}
@@ -83,6 +84,8 @@ export default function CodeInput({ updateCode, accessibilityLabel, onSubmit }: 
 }
 
 const CELL_SIZE = 48;
+// The cells are fixed squares: past this the system's larger text would cut the digit.
+const CELL_TEXT_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', gap: 10, marginVertical: 8 },
