@@ -13,7 +13,7 @@ const settings = {
 
 export type AppSettings = typeof settings;
 
-// The theme's product teal (colors.product). Expo's config loader reads this file alone, so the value is
+// The theme's product teal (colors.brand). Expo's config loader reads this file alone, so the value is
 // repeated here; `npm run check:native-config` holds the two together.
 const productTeal = '#0097AF';
 

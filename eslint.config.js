@@ -4,8 +4,10 @@ const a11y = require('eslint-plugin-react-native-a11y');
 
 const controlLabel = require('./scripts/lint/controlLabel.js');
 const layers = require('./scripts/lint/layers.js');
+const themeValues = require('./scripts/lint/themeValues.js');
 
-const lumora = { rules: { 'control-label': controlLabel, layers } };
+// The project's own rules.
+const lumora = { rules: { 'control-label': controlLabel, layers, 'theme-values': themeValues } };
 const srcDir = `${__dirname}/src`;
 
 /**
@@ -58,6 +60,39 @@ const platformImports = {
   })),
 };
 
+/**
+ * Screens that still draw with raw colours, raw font sizes or the theme's former names: they are being
+ * split into folders at the same time, and move onto the theme's roles after that merge, emptying this list.
+ */
+const notYetOnThemeRoles = [
+  'src/feed/ViewLog/**',
+  'src/dashboard/Dashboard/**',
+  'src/books/AddBook/**',
+  'src/logs/ReadingLogForm/**',
+  'src/logs/AddLog.tsx',
+  'src/logs/GroupLog.tsx',
+  'src/books/BookActivity.tsx',
+];
+
+// The theme's former names, kept in core/theme only while the list above holds files.
+const formerThemeNames = {
+  formerColors: [
+    'product',
+    'productLight',
+    'accent',
+    'teal',
+    'darkTeal',
+    'purple',
+    'orange',
+    'red',
+    'grey',
+    'fieldEmpty',
+    'text',
+    'textMuted',
+    'white',
+  ],
+  formerExports: ['typography', 'activityColors', 'bookColors', 'logFormColors', 'logColors'],
+};
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
@@ -121,6 +156,14 @@ module.exports = defineConfig([
     ignores: testFiles,
     plugins: { 'react-native-a11y': a11y },
     rules: a11yRules,
+  },
+  {
+    // Colours and font sizes come from the theme. The platform adapters hold none: what they draw in, their
+    // caller hands them from the theme.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'src/core/theme.ts', ...notYetOnThemeRoles],
+    plugins: { lumora },
+    rules: { 'lumora/theme-values': ['error', formerThemeNames] },
   },
   {
     files: ['eslint.config.js'],

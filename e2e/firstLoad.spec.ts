@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
-import { productGradient } from '../src/core/theme';
+import { colors } from '../src/core/theme';
 import { expect, signInWithCode, test } from './fixtures';
 
 const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
@@ -36,7 +36,7 @@ test('before any script arrives the page itself paints the splash: the product g
     return { backgroundImage, color, fontSize, fontWeight, height };
   });
   expect(style).toEqual({
-    backgroundImage: `linear-gradient(${productGradient.map(rgb).join(', ')})`,
+    backgroundImage: `linear-gradient(${colors.brandGradient.map(rgb).join(', ')})`,
     color: 'rgb(255, 255, 255)',
     fontSize: '22px',
     fontWeight: '600',

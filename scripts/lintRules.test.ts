@@ -208,6 +208,89 @@ describe('every control the app draws has a valid role and a label', () => {
   });
 });
 
+describe('colours and font sizes come from the theme', () => {
+  const rule = 'lumora/theme-values';
+  const styles = (body: string) =>
+    `import { StyleSheet } from 'react-native';\nimport { colors, type } from '../core/theme';\nexport const styles = StyleSheet.create({ box: { ${body} } });\nexport { colors, type };\n`;
+  const screen = (jsx: string) =>
+    `import { Text } from 'react-native';\nimport { colors } from '../core/theme';\nexport const Fixture = () => ${jsx};\n`;
+
+  it.each<Case & { says: string }>([
+    { file: 'src/feed/Fixture.tsx', code: styles("color: '#333'"), says: 'Colour "#333"' },
+    {
+      file: 'src/feed/Fixture.tsx',
+      code: styles("backgroundColor: 'rgba(0,0,0,0.3)'"),
+      says: 'Colour "rgba',
+    },
+    { file: 'src/books/Fixture.ts', code: styles("borderColor: 'White'"), says: 'Colour "White"' },
+    {
+      file: 'src/feed/Fixture.tsx',
+      code: styles("color: on ? colors.brand : 'transparent'"),
+      says: 'Colour "transparent"',
+    },
+    { file: 'src/feed/Fixture.tsx', code: styles('fontSize: 13'), says: 'Font size 13' },
+    {
+      file: 'src/core/ui/Fixture.tsx',
+      code: screen('<Text style={{ fontSize: 12 }} />'),
+      says: 'Font size 12',
+    },
+    { file: 'src/feed/Fixture.tsx', code: screen('<Path fill="#fff" />'), says: 'Colour "#fff"' },
+    { file: 'src/feed/Fixture.tsx', code: screen('<Icon color="red" />'), says: 'Colour "red"' },
+    {
+      file: 'src/feed/Fixture.tsx',
+      code: screen("<Fade colors={['black', colors.surface]} />"),
+      says: 'Colour "black"',
+    },
+    { file: 'src/feed/Fixture.tsx', code: 'export const tint = `#0097AF`;\n', says: 'Colour "#0097AF"' },
+    { file: 'src/feed/Fixture.tsx', code: styles('color: colors.text'), says: '`colors.text` is a former' },
+    {
+      file: 'src/feed/Fixture.tsx',
+      code: "import { typography } from '../core/theme';\nexport { typography };\n",
+      says: '`typography` is a former',
+    },
+  ])('refuses $says', async (fixture) => {
+    const found = await findings(rule, fixture);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toContain(fixture.says);
+  });
+
+  it.each<Case & { what: string }>([
+    {
+      what: 'roles and text styles',
+      file: 'src/feed/Fixture.tsx',
+      code: styles('color: colors.textPrimary, ...type.body, lineHeight: 23'),
+    },
+    // Words that name a colour are only colours where a colour goes.
+    {
+      what: 'colour words in texts',
+      file: 'src/feed/Fixture.tsx',
+      code: screen('<Text accessibilityLabel="red">white</Text>'),
+    },
+    {
+      what: 'values from the service or from tokens',
+      file: 'src/feed/Fixture.tsx',
+      code: styles('color: props.rankColour ?? colors.iconMuted, fontSize: size'),
+    },
+    {
+      what: 'the theme itself',
+      file: 'src/core/theme.ts',
+      code: "export const colors = { text: '#333333' };\n",
+    },
+    {
+      what: 'tests',
+      file: 'src/feed/ActivityTile.test.tsx',
+      code: "export const rank = { colour: '#FFD700' };\n",
+    },
+    {
+      what: 'a file still being converted',
+      file: 'src/dashboard/Dashboard.tsx',
+      code: styles("fontSize: 12, color: colors.text, borderColor: 'transparent'"),
+    },
+  ])('allows $what', async (fixture) => {
+    expect(await findings(rule, fixture)).toEqual([]);
+  });
+});
+
 describe('the import graph: no circles, and exports nothing imports are named', () => {
   /** A program of the given modules, written to a folder of their own. */
   function programOf(modules: Record<string, string>) {

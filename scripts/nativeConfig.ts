@@ -172,7 +172,7 @@ export function expectedFromConfig(projectRoot = root): Expected {
     // Expo's defaults when the config sets none.
     androidVersionCode: String(exp.android.versionCode ?? 1),
     iosBuildNumber: exp.ios.buildNumber ?? '1',
-    splashBackground: colors.product,
+    splashBackground: colors.brand,
   };
 }
 

@@ -86,7 +86,7 @@ describe('against the stand-in service', () => {
       const { firstName } = sessionParent()!;
       await fillIn({ 'First Name': blank });
       expect(editDisabled()).toBe(false);
-      expect(background('First Name')).toBe(colors.white);
+      expect(background('First Name')).toBe(colors.surface);
       await press('Edit Details');
       const message = await screen.findByRole('alert');
       expect(message.props.children).toBe('Please enter your first and last name.');
@@ -176,10 +176,10 @@ describe('the form', () => {
     ${'Last Name'}
   `('emptying "$label" greys it and disables the button; the e-mail takes no input', async ({ label }) => {
     show();
-    expect(background(label)).toBe(colors.white);
+    expect(background(label)).toBe(colors.surface);
     expect(editDisabled()).toBe(false);
     await fillIn({ [label]: '' });
-    expect(background(label)).toBe(colors.fieldEmpty);
+    expect(background(label)).toBe(colors.fieldBackground);
     expect(editDisabled()).toBe(true);
     await press('Edit Details');
     expect(service.stub.requests).toHaveLength(0);

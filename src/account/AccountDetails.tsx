@@ -11,7 +11,7 @@ import { EDIT_PARENT_MUTATION } from '../core/operations';
 import { accepted, payloadError } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { INPUT_LIMITS } from '../core/constants';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
@@ -77,13 +77,13 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
       <ScreenHeader
         title="Account Details"
         onBack={() => open('AccountSettings')}
-        badge={<User color={colors.white} size={18} />}
-        badgeColor={colors.green}
+        badge={<User color={colors.onColour} size={18} />}
+        badgeColor={colors.success}
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {done ? (
           <View style={styles.done} aria-live="polite">
-            <Feather name="check-circle" size={64} color={colors.green} aria-hidden />
+            <Feather name="check-circle" size={64} color={colors.success} aria-hidden />
             <Text style={styles.doneText}>{DETAILS_DONE}</Text>
           </View>
         ) : (
@@ -92,7 +92,7 @@ export default function AccountDetails(_props: LoggedInScreenProps<'AccountDetai
             <NameField label="Last Name" value={lastName} onChange={setLastName} />
             <View style={styles.labelRow}>
               <Text style={[styles.label, styles.inRow]}>Email </Text>
-              <Feather name="lock" size={14} color={colors.textMuted} aria-hidden />
+              <Feather name="lock" size={14} color={colors.textSecondary} aria-hidden />
             </View>
             <View style={[styles.field, styles.locked]} accessibilityLabel={`Email ${email}`}>
               <Text style={styles.fieldText} selectable>
@@ -125,7 +125,7 @@ function NameField({
       <TextInput
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textSecondary}
         value={value}
         onChangeText={onChange}
         autoCapitalize="words"
@@ -138,24 +138,24 @@ function NameField({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   inRow: { marginTop: 0 },
-  label: { ...typography.label, color: colors.text, marginTop: spacing.sm },
+  label: { ...type.label, color: colors.textPrimary, marginTop: spacing.sm },
   field: {
     minHeight: 48,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     justifyContent: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  fieldText: { ...typography.body, color: colors.text },
-  empty: { backgroundColor: colors.fieldEmpty },
-  locked: { backgroundColor: colors.fieldEmpty },
+  fieldText: { ...type.body, color: colors.textPrimary },
+  empty: { backgroundColor: colors.fieldBackground },
+  locked: { backgroundColor: colors.fieldBackground },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
-  doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  doneText: { ...type.subheading, color: colors.textPrimary, textAlign: 'center' },
 });

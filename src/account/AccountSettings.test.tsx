@@ -84,7 +84,7 @@ describe('against the stand-in service', () => {
 
     await type('Delete');
     expect(deleteEnabled()).toBe(true);
-    expect(StyleSheet.flatten(deleteButton().props.style).backgroundColor).toBe(colors.red);
+    expect(StyleSheet.flatten(deleteButton().props.style).backgroundColor).toBe(colors.danger);
     await press('Delete My Account');
     expect(await screen.findByLabelText('Create Account')).toBeTruthy();
     expect(screen.getByText(ACCOUNT_DELETED)).toBeTruthy();

@@ -9,7 +9,7 @@ import Button from '../core/Button';
 import { User } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import ScreenHeader from '../core/ui/ScreenHeader';
@@ -63,18 +63,18 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
       <ScreenHeader
         title="Account Settings"
         onBack={() => open('Dashboard')}
-        badge={<User color={colors.white} size={18} />}
-        badgeColor={colors.green}
+        badge={<User color={colors.onColour} size={18} />}
+        badgeColor={colors.success}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <Button label="Edit Details" onPress={() => open('AccountDetails')} color={colors.teal} />
+        <Button label="Edit Details" onPress={() => open('AccountDetails')} color={colors.action} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Delete Account"
           onPress={() => setCardShown(true)}
           style={({ pressed }) => [styles.deleteRow, pressed && styles.pressed]}
         >
-          <Feather name="trash-2" size={20} color={colors.red} aria-hidden />
+          <Feather name="trash-2" size={20} color={colors.danger} aria-hidden />
           <Text style={styles.deleteRowText}>Delete Account</Text>
         </Pressable>
       </ScrollView>
@@ -134,7 +134,7 @@ function DeletionCard({
         {...dialog}
       >
         <ScrollView contentContainerStyle={styles.cardBody} keyboardShouldPersistTaps="handled">
-          <Feather name="trash-2" size={40} color={colors.red} aria-hidden />
+          <Feather name="trash-2" size={40} color={colors.danger} aria-hidden />
           <Text style={styles.title} accessibilityRole="header">
             Delete Your Account
           </Text>
@@ -142,7 +142,7 @@ function DeletionCard({
           <TextInput
             accessibilityLabel="Type Delete Here"
             placeholder="Type Delete Here"
-            placeholderTextColor={colors.textMuted}
+            placeholderTextColor={colors.textSecondary}
             value={typed}
             onChangeText={onType}
             autoCapitalize="none"
@@ -155,13 +155,19 @@ function DeletionCard({
               {DELETION_FAILED}
             </Text>
           ) : null}
-          <Button label="Cancel" onPress={onCancel} outlined color={colors.darkTeal} style={styles.button} />
+          <Button
+            label="Cancel"
+            onPress={onCancel}
+            outlined
+            color={colors.actionSecondary}
+            style={styles.button}
+          />
           <Button
             label="Delete My Account"
             onPress={onDelete}
-            color={colors.red}
+            color={colors.danger}
             state={busy ? 'busy' : !confirmed ? 'disabled' : 'ready'}
-            icon={<Feather name="trash-2" size={16} color={colors.white} aria-hidden />}
+            icon={<Feather name="trash-2" size={16} color={colors.onColour} aria-hidden />}
             style={styles.button}
           />
         </ScrollView>
@@ -171,7 +177,7 @@ function DeletionCard({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: spacing.lg, gap: spacing.lg },
   deleteRow: {
     minHeight: 48,
@@ -182,18 +188,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
     borderWidth: 1.5,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: radius.button,
   },
   pressed: { opacity: 0.6 },
-  deleteRowText: { ...typography.body, fontWeight: '700', color: colors.red },
+  deleteRowText: { ...type.body, fontWeight: '700', color: colors.danger },
   overlay: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   card: {
     width: '100%',
     maxWidth: 420,
     maxHeight: '100%',
     borderRadius: radius.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
   cardBody: {
@@ -202,19 +208,19 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
   },
-  title: { ...typography.heading, color: colors.text, textAlign: 'center' },
-  text: { ...typography.small, color: colors.text, textAlign: 'center' },
+  title: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
+  text: { ...type.small, color: colors.textPrimary, textAlign: 'center' },
   box: {
-    ...typography.body,
+    ...type.body,
     alignSelf: 'stretch',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    color: colors.text,
+    color: colors.textPrimary,
   },
-  error: { ...typography.small, fontWeight: '700', color: colors.red, textAlign: 'center' },
+  error: { ...type.small, fontWeight: '700', color: colors.danger, textAlign: 'center' },
   button: { alignSelf: 'stretch' },
 });

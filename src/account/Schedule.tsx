@@ -8,7 +8,7 @@ import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
@@ -255,7 +255,7 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
                 onPress={() => pickForRow(index)}
                 style={({ pressed }) => [styles.timeButton, pressed && styles.pressed]}
               >
-                <Feather name="clock" size={16} color={colors.darkTeal} />
+                <Feather name="clock" size={16} color={colors.actionSecondary} />
                 <Text style={styles.timeText}>{timeText(row)}</Text>
               </Pressable>
             </View>
@@ -310,24 +310,24 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
           label="Clear Existing Schedule"
           onPress={() => setConfirmClear(true)}
           outlined
-          color={colors.red}
-          icon={<Feather name="trash-2" size={18} color={colors.red} />}
+          color={colors.danger}
+          icon={<Feather name="trash-2" size={18} color={colors.danger} />}
           style={styles.clear}
         />
       </ScrollView>
       {confirmClear ? (
         <ConfirmCard
           icon={
-            <IconSquare color={colors.red}>
-              <Feather name="trash-2" size={28} color={colors.white} />
+            <IconSquare color={colors.danger}>
+              <Feather name="trash-2" size={28} color={colors.onColour} />
             </IconSquare>
           }
           title="Clear Existing Schedule?"
           text={clearWarning(name)}
           failed={false}
           confirmLabel="Clear Schedule"
-          confirmColor={colors.red}
-          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          confirmColor={colors.danger}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.onColour} />}
           busy={false}
           onConfirm={() => {
             setConfirmClear(false);
@@ -357,9 +357,9 @@ export default function Schedule({ route }: LoggedInScreenProps<'Schedule'>) {
 const RING = 26;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  face: { ...typography.body, color: colors.text },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  face: { ...type.body, color: colors.textPrimary },
   body: { padding: spacing.lg, gap: spacing.md },
   days: { gap: spacing.xxs },
   row: {
@@ -370,7 +370,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   tick: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44, flexShrink: 1 },
   pressed: { opacity: 0.6 },
@@ -379,12 +379,12 @@ const styles = StyleSheet.create({
     height: RING,
     borderRadius: RING / 2,
     borderWidth: 2,
-    borderColor: colors.teal,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.teal },
-  dayLabel: { ...typography.body, color: colors.text, flexShrink: 1 },
+  dot: { width: RING / 2, height: RING / 2, borderRadius: RING / 4, backgroundColor: colors.action },
+  dayLabel: { ...type.body, color: colors.textPrimary, flexShrink: 1 },
   timeButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -393,17 +393,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.grey,
+    borderColor: colors.border,
   },
-  timeText: { ...typography.body, color: colors.darkTeal, fontVariant: ['tabular-nums'] },
+  timeText: { ...type.body, color: colors.actionSecondary, fontVariant: ['tabular-nums'] },
   notice: {
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.card,
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
   },
-  noticeText: { ...typography.small, color: colors.text },
-  link: { ...typography.label, color: colors.darkTeal, textDecorationLine: 'underline' },
+  noticeText: { ...type.small, color: colors.textPrimary },
+  link: { ...type.label, color: colors.actionSecondary, textDecorationLine: 'underline' },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
   clear: { marginTop: spacing.lg },

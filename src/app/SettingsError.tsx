@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors, type } from '../core/theme';
 
 /** Drawn instead of the app when the build's settings would make it unsafe or unable to run. */
 export default function SettingsError({ problem }: { problem: string }) {
@@ -23,8 +23,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
     gap: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  title: { color: colors.text, fontSize: 22, fontWeight: '600' },
-  body: { color: colors.text, fontSize: 16, lineHeight: 22 },
+  title: { color: colors.textPrimary, ...type.headline },
+  body: { color: colors.textPrimary, ...type.body },
 });

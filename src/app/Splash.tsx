@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, productGradient, typography } from '../core/theme';
+import { colors, type } from '../core/theme';
 
 export default function Splash() {
   return (
-    <LinearGradient colors={productGradient} style={styles.fill}>
+    <LinearGradient colors={colors.brandGradient} style={styles.fill}>
       <Text style={styles.text}>Loading</Text>
     </LinearGradient>
   );
@@ -13,5 +13,5 @@ export default function Splash() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { ...typography.heading, fontSize: 22, fontWeight: '600', color: colors.white },
+  text: { ...type.headline, color: colors.onColour },
 });

@@ -125,14 +125,14 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       {shown.completedAt ? (
         <ActionRow
           label="Read Again"
-          icon={<NewBook color={colors.darkTeal} size={22} />}
+          icon={<NewBook color={colors.actionSecondary} size={22} />}
           onPress={() => setReadAgainCard((card) => ({ ...card, shown: true }))}
         />
       ) : null}
       {actions.canEdit ? (
         <ActionRow
           label="Edit Book Type"
-          icon={<Pencil color={colors.darkTeal} size={20} />}
+          icon={<Pencil color={colors.actionSecondary} size={20} />}
           onPress={() => open('EditBook', { book: shown })}
         />
       ) : null}
@@ -140,7 +140,7 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
         <ActionRow
           label="Delete Book"
           destructive
-          icon={<Feather name="trash-2" size={20} color={colors.red} />}
+          icon={<Feather name="trash-2" size={20} color={colors.danger} />}
           onPress={() => setDeleteCard((card) => ({ ...card, shown: true }))}
         />
       ) : null}
@@ -171,16 +171,16 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       {readAgainCard.shown ? (
         <ConfirmCard
           icon={
-            <IconSquare color={colors.purple}>
-              <NewBook color={colors.white} size={28} />
+            <IconSquare color={colors.activityNewBook}>
+              <NewBook color={colors.onColour} size={28} />
             </IconSquare>
           }
           title="Read Again?"
           text="Add this book again and re-read it with your child…"
           failed={readAgainCard.failed}
           confirmLabel="Read Again"
-          confirmColor={colors.teal}
-          confirmIcon={<NewBook color={colors.white} size={20} />}
+          confirmColor={colors.action}
+          confirmIcon={<NewBook color={colors.onColour} size={20} />}
           busy={rereading}
           onConfirm={readAgain}
           onCancel={() => setReadAgainCard(CLOSED)}
@@ -189,13 +189,13 @@ export default function Book({ route }: LoggedInScreenProps<'Book'>) {
       ) : null}
       {deleteCard.shown ? (
         <ConfirmCard
-          icon={<Feather name="trash-2" size={40} color={colors.red} />}
+          icon={<Feather name="trash-2" size={40} color={colors.danger} />}
           title="Delete book?"
           text="Deleting this book will also remove all associated reading logs and data."
           failed={deleteCard.failed}
           confirmLabel="Delete Book"
-          confirmColor={colors.red}
-          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          confirmColor={colors.danger}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.onColour} />}
           busy={deleting}
           onConfirm={remove}
           onCancel={() => setDeleteCard(CLOSED)}

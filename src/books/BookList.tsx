@@ -15,7 +15,7 @@ import {
 
 import { useKeptAnswer } from '../core/keptCache/KeptCacheContext';
 import { useOpenRoute } from '../core/navigation';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import { GET_STUDENT_BOOKS } from '../core/operations';
 import type { CoreGetStudentBooksQuery } from '../graphql.generated';
@@ -88,7 +88,7 @@ export default function BookList({ studentId }: BookListProps) {
           value={search}
           onChangeText={changeSearch}
           placeholder="Search for Books"
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textSecondary}
           accessibilityLabel="Search for Books"
           multiline
           // The return key closes the keyboard (on the web, leaves the box) instead of adding a line.
@@ -103,7 +103,7 @@ export default function BookList({ studentId }: BookListProps) {
             onPress={() => changeSearch('')}
             style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
           >
-            <Feather name="x-circle" size={20} color={colors.textMuted} />
+            <Feather name="x-circle" size={20} color={colors.textSecondary} />
           </Pressable>
         ) : null}
       </View>
@@ -130,7 +130,7 @@ export default function BookList({ studentId }: BookListProps) {
     ) : !loading && shown.list === null ? (
       <ActivityIndicator
         size="large"
-        color={colors.product}
+        color={colors.brand}
         style={styles.spinner}
         accessibilityLabel="Loading books"
       />
@@ -170,22 +170,22 @@ const styles = StyleSheet.create({
   clear: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   noMatch: { alignItems: 'center', gap: spacing.sm, paddingTop: spacing.xl },
-  noMatchText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  noMatchText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   showAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
-  showAllText: { ...typography.label, color: colors.darkTeal },
+  showAllText: { ...type.label, color: colors.actionSecondary },
   search: {
     flex: 1,
-    ...typography.body,
-    color: colors.text,
-    backgroundColor: colors.fieldEmpty,
+    ...type.body,
+    color: colors.textPrimary,
+    backgroundColor: colors.fieldBackground,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     minHeight: 44,
   },
   heading: {
-    ...typography.label,
-    color: colors.textMuted,
+    ...type.label,
+    color: colors.textSecondary,
     letterSpacing: 0.5,
     paddingTop: spacing.xl,
     paddingBottom: spacing.xs,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromNow } from '../core/dates';
 import { Book, CompletedBook } from '../core/icons';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { activityDate, isComplete, type BookEntry } from './bookList';
 
 export type BookRowProps = {
@@ -27,8 +27,8 @@ const BookRow = memo(function BookRow({ entry, onPress, testID }: BookRowProps) 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={[styles.tile, { backgroundColor: complete ? colors.green : colors.teal }]}>
-        <Icon color={colors.white} size={22} />
+      <View style={[styles.tile, { backgroundColor: complete ? colors.success : colors.action }]}>
+        <Icon color={colors.onColour} size={22} />
       </View>
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  title: { ...typography.body, fontWeight: '600', color: colors.text },
-  when: { ...typography.small, color: colors.textMuted },
+  title: { ...type.body, fontWeight: '600', color: colors.textPrimary },
+  when: { ...type.small, color: colors.textSecondary },
 });

@@ -7,7 +7,7 @@ import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError, accepted } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
 import { useSubmissionKey } from '../core/useSubmissionKey';
-import { colors, completionColors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { useOnePress } from '../core/ui/useOnePress';
 import Celebration from '../core/ui/Celebration';
 import { CompletedBookArt } from './drawings';
@@ -59,7 +59,7 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
 
   return (
     <Celebration
-      background={completionColors.background}
+      background={colors.celebrationGround}
       art={<CompletedBookArt />}
       title="Congratulations"
       text="Your child has completed the book."
@@ -82,8 +82,8 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
           label="No"
           onPress={keep}
           outlined
-          color={completionColors.noBorder}
-          textColor={colors.text}
+          color={colors.border}
+          textColor={colors.textPrimary}
           style={styles.button}
         />
       </View>
@@ -92,7 +92,7 @@ export default function CompleteSuccess({ route }: LoggedInScreenProps<'Complete
 }
 
 const styles = StyleSheet.create({
-  question: { ...typography.body, color: colors.text, textAlign: 'center' },
+  question: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
   failed: { fontWeight: '700' },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },

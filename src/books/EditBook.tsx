@@ -8,7 +8,7 @@ import { Book } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { accepted, payloadError } from '../core/payloadErrors';
 import { useAfterChange } from '../core/stale';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { useOnePress } from '../core/ui/useOnePress';
@@ -60,13 +60,13 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
       <ScreenHeader
         title="Edit Book Type"
         onBack={toBook}
-        badge={<Book color={colors.white} size={18} />}
-        badgeColor={colors.green}
+        badge={<Book color={colors.onColour} size={18} />}
+        badgeColor={colors.success}
       />
       <ScrollView contentContainerStyle={styles.body}>
         {done ? (
           <View style={styles.done} aria-live="polite">
-            <Feather name="check-circle" size={64} color={colors.green} />
+            <Feather name="check-circle" size={64} color={colors.success} />
             <Text style={styles.doneText}>{EDIT_DONE}</Text>
           </View>
         ) : (
@@ -107,9 +107,9 @@ export default function EditBook({ route }: LoggedInScreenProps<'EditBook'>) {
 const CIRCLE = 26;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: spacing.lg, gap: spacing.md, flexGrow: 1 },
-  label: { ...typography.subheading, color: colors.text },
+  label: { ...type.subheading, color: colors.textPrimary },
   choices: { gap: spacing.xs },
   choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_HIT },
   pressed: { opacity: 0.6 },
@@ -118,12 +118,12 @@ const styles = StyleSheet.create({
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
     borderWidth: 2,
-    borderColor: colors.teal,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: CIRCLE / 2, height: CIRCLE / 2, borderRadius: CIRCLE / 4, backgroundColor: colors.teal },
-  choiceText: { ...typography.body, color: colors.text, flexShrink: 1 },
+  dot: { width: CIRCLE / 2, height: CIRCLE / 2, borderRadius: CIRCLE / 4, backgroundColor: colors.action },
+  choiceText: { ...type.body, color: colors.textPrimary, flexShrink: 1 },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
-  doneText: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  doneText: { ...type.subheading, color: colors.textPrimary, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import {
   BarcodeScannerView,
   loadDecoder,
@@ -100,7 +100,7 @@ export default function Scanner({ form, setForm, setScanned, onClose }: ScannerP
         <Text style={[styles.text, styles.message]}>{NOT_FOUND}</Text>
         <View style={styles.buttons}>
           <Button label="Try Again" onPress={startAgain} />
-          <Button label="Close Scanner" color={colors.red} onPress={onClose} />
+          <Button label="Close Scanner" color={colors.danger} onPress={onClose} />
         </View>
       </View>
     );
@@ -115,7 +115,7 @@ export default function Scanner({ form, setForm, setScanned, onClose }: ScannerP
           onPress={onClose}
           style={styles.close}
         >
-          <Feather name="x" size={28} color={colors.grey} />
+          <Feather name="x" size={28} color={colors.iconMuted} />
         </Pressable>
       </View>
       <Text style={styles.heading} accessibilityRole="header">
@@ -140,14 +140,14 @@ export default function Scanner({ form, setForm, setScanned, onClose }: ScannerP
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.scanner },
   centred: { alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.xl },
-  text: { ...typography.body, color: colors.white, textAlign: 'center' },
-  message: { ...typography.subheading },
+  text: { ...type.body, color: colors.onColour, textAlign: 'center' },
+  message: { ...type.subheading },
   buttons: { alignSelf: 'stretch', gap: spacing.md },
   scanning: { paddingBottom: spacing.xl, gap: spacing.lg },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: spacing.lg, paddingBottom: 0 },
   // A box a finger is sure to hit around the cross, which stays where it was drawn.
   close: { ...hitArea.box, margin: -(MIN_HIT - 28) / 2 },
-  heading: { ...typography.heading, color: colors.white, textAlign: 'center', paddingHorizontal: spacing.lg },
-  camera: { width: '100%', height: 400, backgroundColor: colors.black },
+  heading: { ...type.heading, color: colors.onColour, textAlign: 'center', paddingHorizontal: spacing.lg },
+  camera: { width: '100%', height: 400, backgroundColor: colors.camera },
   read: { paddingHorizontal: spacing.xl },
 });

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, fontSizes, spacing, type } from '../core/theme';
 import { BOOK_ISBN_SEARCH_QUERY } from './operations';
 
 /** The catalogue's answer for an ISBN it doesn't know. */
@@ -78,7 +78,7 @@ export type IsbnCardProps = {
 
 /** The number read or typed, in large digits, with the button that looks it up. */
 export function IsbnCard({ isbn, label, busy, onLookUp, tone }: IsbnCardProps) {
-  const text = tone === 'dark' ? colors.white : colors.text;
+  const text = tone === 'dark' ? colors.onColour : colors.textPrimary;
   return (
     <View style={styles.card}>
       <Text style={[styles.label, { color: text }]}>ISBN:</Text>
@@ -92,7 +92,7 @@ export function IsbnCard({ isbn, label, busy, onLookUp, tone }: IsbnCardProps) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', gap: spacing.sm },
-  label: { ...typography.body, textAlign: 'center' },
-  digits: { ...typography.display, fontSize: 28, letterSpacing: 1, textAlign: 'center' },
+  label: { ...type.body, textAlign: 'center' },
+  digits: { ...type.display, fontSize: fontSizes.digits, letterSpacing: 1, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

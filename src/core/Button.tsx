@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing, typography } from './theme';
+import { colors, radius, spacing, type } from './theme';
 
 /** What a button reads while its request runs, when it names the wait rather than spinning. */
 export const BUSY_LABEL = 'Loading...';
@@ -46,7 +46,7 @@ export default function Button({
   state = 'ready',
   busyLabel,
   capitals = false,
-  color = colors.teal,
+  color = colors.action,
   textColor,
   outlined = false,
   icon,
@@ -55,8 +55,8 @@ export default function Button({
 }: ButtonProps) {
   const disabled = state === 'disabled';
   const busy = state === 'busy';
-  const background = outlined ? colors.white : disabled ? colors.disabled : color;
-  const foreground = textColor ?? (outlined ? color : colors.white);
+  const background = outlined ? colors.surface : disabled ? colors.disabled : color;
+  const foreground = textColor ?? (outlined ? color : colors.onColour);
   const ignored = state !== 'ready';
   return (
     <Pressable
@@ -74,7 +74,7 @@ export default function Button({
       ]}
     >
       {busy && busyLabel === undefined ? (
-        <ActivityIndicator size="small" color={outlined ? color : colors.white} />
+        <ActivityIndicator size="small" color={outlined ? color : colors.onColour} />
       ) : (
         <View style={styles.content}>
           {icon}
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { ...typography.body, fontWeight: '700', textAlign: 'center' },
+  label: { ...type.body, fontWeight: '700', textAlign: 'center' },
   capitals: { textTransform: 'uppercase', letterSpacing: 0.5 },
 });

@@ -81,9 +81,6 @@ export const READING_BOOK_STATUS = { new: 0, active: 1, complete: 2 } as const;
 
 export const TERMS_VERSION = 2;
 
-export const darkBlue = '#0097AF';
-export const lightBlue = '#2AB3C1';
-
 /**
  * The longest texts the service takes, in characters; the app's fields stop there, so a parent is never
  * refused after typing. A field counts UTF-16 units, never more than the service's characters.

@@ -7,7 +7,7 @@ import { colors } from './theme';
 export const AndroidSafeArea = StyleSheet.create({
   AndroidSafeArea: {
     flex: 1,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingTop: Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0,
   },
 }).AndroidSafeArea;

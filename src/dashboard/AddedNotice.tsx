@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LoggedInParamList } from '../core/routes';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { hitArea } from '../core/ui/hitArea';
 
 export const addedText = (firstName: string) => `${firstName || 'Your child'} has been added.`;
@@ -40,7 +40,7 @@ export function useAddedNotice(show: (studentId: string) => void): ReactNode {
 function AddedNotice({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="added-notice">
-      <Feather name="check-circle" size={20} color={colors.darkTeal} />
+      <Feather name="check-circle" size={20} color={colors.actionSecondary} />
       <Text style={styles.text}>{text}</Text>
       <Pressable
         accessibilityRole="button"
@@ -48,7 +48,7 @@ function AddedNotice({ text, onClose }: { text: string; onClose: () => void }) {
         onPress={onClose}
         style={({ pressed }) => [hitArea.box, styles.close, pressed && styles.pressed]}
       >
-        <Feather name="x" size={20} color={colors.text} />
+        <Feather name="x" size={20} color={colors.textPrimary} />
       </Pressable>
     </View>
   );
@@ -63,9 +63,9 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     paddingLeft: spacing.md,
     borderRadius: radius.card,
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
   },
-  text: { ...typography.body, fontWeight: '600', color: colors.text, flex: 1, paddingVertical: spacing.sm },
+  text: { ...type.body, fontWeight: '600', color: colors.textPrimary, flex: 1, paddingVertical: spacing.sm },
   close: { marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
 });

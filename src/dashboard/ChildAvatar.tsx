@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatName } from '../core/names';
 import type { Student } from '../core/records';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { avatarAddress } from './avatarAddress';
 
 const builtIn = require('../../assets/loader-wuggle.png');
@@ -62,12 +62,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
     padding: spacing.md,
     borderWidth: 1.5,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.card,
   },
   stacked: { flexDirection: 'column', gap: spacing.xs, marginVertical: spacing.sm },
   names: { flexShrink: 1, gap: spacing.xxs },
   namesStacked: { alignItems: 'center' },
-  name: { ...typography.heading, color: colors.text },
-  detail: { fontSize: typography.label.fontSize, color: colors.textMuted, textAlign: 'center' },
+  name: { ...type.heading, color: colors.textPrimary },
+  detail: { fontSize: type.label.fontSize, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import { hitArea, MIN_HIT } from '../core/ui/hitArea';
@@ -35,7 +35,7 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
             onPress={onCancel}
             style={styles.close}
           >
-            <Feather name="x" size={24} color={colors.text} />
+            <Feather name="x" size={24} color={colors.textPrimary} />
           </Pressable>
         </View>
         <ScrollView style={styles.options} contentContainerStyle={styles.optionsContent}>
@@ -55,14 +55,14 @@ function FilterPanel({ pending, onToggle, onApply, onCancel }: FilterPanelProps)
                 <Feather
                   name={ticked ? 'check-circle' : 'circle'}
                   size={24}
-                  color={ticked ? colors.accent : colors.grey}
+                  color={ticked ? colors.highlight : colors.iconMuted}
                 />
                 <Text style={styles.optionLabel}>{option.label}</Text>
               </Pressable>
             );
           })}
         </ScrollView>
-        <Button label="Apply Filters" onPress={onApply} color={colors.darkTeal} />
+        <Button label="Apply Filters" onPress={onApply} color={colors.actionSecondary} />
       </View>
     </Overlay>
   );
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     maxHeight: '90%',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: radius.card * 2,
     borderTopRightRadius: radius.card * 2,
     paddingHorizontal: spacing.xl,
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...typography.heading, color: colors.text },
+  title: { ...type.heading, color: colors.textPrimary },
   // As big as a finger needs; the row keeps the height the cross alone gave it.
   close: { ...hitArea.box, margin: -(MIN_HIT - 32) / 2 },
   options: { flexGrow: 0 },
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.disabled,
+    borderBottomColor: colors.divider,
   },
-  optionLabel: { ...typography.body, flexShrink: 1, color: colors.text },
+  optionLabel: { ...type.body, flexShrink: 1, color: colors.textPrimary },
   pressed: { opacity: 0.7 },
 });

@@ -12,7 +12,7 @@ import { cancelChildReminders, cancelInBackground } from '../core/reminders';
 import { useAfterChange } from '../core/stale';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 import Overlay from '../core/ui/Overlay';
 import { openInAppBrowser } from '../platform/browser';
@@ -63,7 +63,7 @@ function ReminderPlan({ childId }: { childId: string }) {
           <Text style={styles.planTitle}>Reading reminders</Text>
           {lines.map((line) => (
             <View key={line} style={styles.planLine}>
-              <Feather name="bell" size={16} color={colors.darkTeal} />
+              <Feather name="bell" size={16} color={colors.actionSecondary} />
               <Text style={styles.planText}>{line}</Text>
             </View>
           ))}
@@ -169,7 +169,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
           <Button
             label={`Login as ${firstName}`}
             onPress={loginAs}
-            color={colors.darkTeal}
+            color={colors.actionSecondary}
             icon={<ChildAvatar student={student} size={24} accessibilityLabel={`${firstName}'s picture`} />}
             style={styles.loginButton}
           />
@@ -179,7 +179,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
       <Button
         label="+ Add Reading Reminder"
         onPress={() => open('Schedule', { childId: child.id, name: firstName })}
-        color={colors.darkTeal}
+        color={colors.actionSecondary}
         outlined
       />
       <ReminderPlan childId={child.id} />
@@ -190,7 +190,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         onPress={() => setConfirmOpen(true)}
         style={({ pressed }) => [styles.removeLink, pressed && styles.pressed]}
       >
-        <Feather name="trash-2" size={20} color={colors.red} />
+        <Feather name="trash-2" size={20} color={colors.danger} />
         <Text style={styles.removeText}>Remove Child</Text>
       </Pressable>
 
@@ -199,7 +199,7 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         <Overlay onClose={() => setConfirmOpen(false)} style={styles.overlay}>
           <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
           <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
-            <Feather name="trash-2" size={40} color={colors.red} />
+            <Feather name="trash-2" size={40} color={colors.danger} />
             <Text style={styles.panelTitle} accessibilityRole="header">
               Remove Child?
             </Text>
@@ -211,15 +211,15 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
                 label="Cancel"
                 onPress={cancel}
                 outlined
-                color={colors.darkTeal}
+                color={colors.actionSecondary}
                 style={styles.panelButton}
               />
               <Button
                 label="Remove Child"
                 onPress={remove}
-                color={colors.red}
+                color={colors.danger}
                 state={removing ? 'busy' : 'ready'}
-                icon={<Feather name="trash-2" size={18} color={colors.white} />}
+                icon={<Feather name="trash-2" size={18} color={colors.onColour} />}
                 style={styles.panelButton}
               />
             </View>
@@ -233,35 +233,44 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
 const styles = StyleSheet.create({
   tab: { padding: spacing.xl, gap: spacing.xl },
   band: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  bandText: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+  bandText: { ...type.subheading, color: colors.textPrimary, flexShrink: 1 },
   section: { gap: spacing.xs },
-  label: { ...typography.label, color: colors.textMuted },
-  school: { ...typography.title, color: colors.text },
+  label: { ...type.label, color: colors.textSecondary },
+  school: { ...type.title, color: colors.textPrimary },
   details: {
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
     borderRadius: radius.card,
     padding: spacing.lg,
     gap: spacing.md,
   },
-  codeLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
-  codeLabel: { ...typography.body, fontWeight: '600', color: colors.text },
+  // Where label and box don't fit side by side (large text, narrow screens) the box goes under the label.
+  codeLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.md,
+    rowGap: spacing.xs,
+  },
+  codeLabel: { ...type.body, fontWeight: '600', color: colors.textPrimary, flexShrink: 1 },
   codeBox: {
     minWidth: 96,
+    maxWidth: '100%',
     alignItems: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderWidth: 1.5,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.button,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
-  code: { ...typography.subheading, color: colors.text, letterSpacing: 2 },
+  code: { ...type.subheading, color: colors.textPrimary, letterSpacing: 2 },
   loginButton: { marginTop: spacing.xs },
   plan: { gap: spacing.xs, marginTop: -spacing.md },
-  planTitle: { ...typography.label, color: colors.textMuted },
+  planTitle: { ...type.label, color: colors.textSecondary },
   planLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  planText: { ...typography.body, color: colors.text, flexShrink: 1 },
-  planNone: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  planText: { ...type.body, color: colors.textPrimary, flexShrink: 1 },
+  planNone: { ...type.small, color: colors.textSecondary, textAlign: 'center' },
   removeLink: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -269,7 +278,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: 44,
   },
-  removeText: { ...typography.body, fontWeight: '700', color: colors.red },
+  removeText: { ...type.body, fontWeight: '700', color: colors.danger },
   pressed: { opacity: 0.6 },
   overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
   panel: {
@@ -280,13 +289,13 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
-  panelTitle: { ...typography.heading, color: colors.text },
-  panelText: { ...typography.body, color: colors.text, textAlign: 'center' },
-  panelQuestion: { ...typography.body, fontWeight: '700', color: colors.text },
-  error: { ...typography.small, color: colors.red, textAlign: 'center' },
+  panelTitle: { ...type.heading, color: colors.textPrimary },
+  panelText: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
+  panelQuestion: { ...type.body, fontWeight: '700', color: colors.textPrimary },
+  error: { ...type.small, color: colors.danger, textAlign: 'center' },
   panelButtons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

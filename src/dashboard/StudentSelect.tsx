@@ -9,7 +9,7 @@ import { formatName } from '../core/names';
 import { useOpenRoute } from '../core/navigation';
 import type { SessionChildLink } from '../core/records';
 import { openableAddress, settings } from '../core/settings';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import { openUrl } from '../platform/browser';
 import { hitArea, MIN_HIT } from '../core/ui/hitArea';
 import ChildAvatar from './ChildAvatar';
@@ -34,7 +34,7 @@ function MenuLink({ icon, label, onPress }: { icon: FeatherName; label: string; 
       onPress={onPress}
       style={({ pressed }) => [styles.link, pressed && styles.pressed]}
     >
-      <Feather name={icon} size={22} color={colors.teal} />
+      <Feather name={icon} size={22} color={colors.action} />
       <Text style={styles.linkLabel}>{label}</Text>
     </Pressable>
   );
@@ -91,8 +91,8 @@ export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: Stu
           onPress={() => open('AddStudent')}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         >
-          <LinearGradient colors={[colors.product, colors.productLight]} style={styles.addCircle}>
-            <Feather name="plus" size={30} color={colors.white} />
+          <LinearGradient colors={[colors.brand, colors.brandLight]} style={styles.addCircle}>
+            <Feather name="plus" size={30} color={colors.onColour} />
           </LinearGradient>
           <Text style={styles.rowLabel}>Add Child</Text>
         </Pressable>
@@ -134,14 +134,14 @@ export default function StudentSelect({ setMenuOpen, setStudentId, setTab }: Stu
         onPress={() => setMenuOpen(false)}
         style={[hitArea.box, styles.close]}
       >
-        <Feather name="x-circle" size={30} color={colors.text} />
+        <Feather name="x-circle" size={30} color={colors.textPrimary} />
       </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: colors.white },
+  menu: { flex: 1, backgroundColor: colors.surface },
   list: { flexGrow: 0, flexShrink: 1 },
   listContent: {
     paddingTop: spacing.xxl + spacing.lg,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg, paddingVertical: spacing.xxs },
-  rowLabel: { ...typography.subheading, color: colors.text, flexShrink: 1 },
+  rowLabel: { ...type.subheading, color: colors.textPrimary, flexShrink: 1 },
   addCircle: {
     width: AVATAR,
     height: AVATAR,
@@ -165,15 +165,15 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
     borderTopWidth: StyleSheet.hairlineWidth * 2,
-    borderTopColor: colors.disabled,
+    borderTopColor: colors.divider,
     gap: spacing.xxs,
   },
-  parent: { ...typography.heading, color: colors.text, marginBottom: spacing.sm },
+  parent: { ...type.heading, color: colors.textPrimary, marginBottom: spacing.sm },
   link: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 44 },
-  linkLabel: { ...typography.body, color: colors.text },
+  linkLabel: { ...type.body, color: colors.textPrimary },
   // The links' boxes, tall enough for a finger, give the room above them.
   legal: { flexDirection: 'row', gap: spacing.xl },
-  legalLabel: { ...typography.small, color: colors.textMuted, textDecorationLine: 'underline' },
+  legalLabel: { ...type.small, color: colors.textSecondary, textDecorationLine: 'underline' },
   // The circle stays where it was drawn; the box around it reaches into the corner.
   close: { position: 'absolute', top: spacing.md - CLOSE_ROOM, right: spacing.md - CLOSE_ROOM },
 });

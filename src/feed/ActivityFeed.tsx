@@ -21,7 +21,7 @@ import { useFeed } from '../core/FeedContext';
 import { useKeptCache, useKeptFeedPage } from '../core/keptCache/KeptCacheContext';
 import { useWaiting } from '../core/outbox/OutboxContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import ActivityTile from './ActivityTile';
 import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
@@ -231,7 +231,7 @@ export default function ActivityFeed({
         {narrowed ? (
           <>
             <Text style={styles.hidesText}>{FILTER_HIDES}</Text>
-            <Button label="Show all activity" outlined color={colors.darkTeal} onPress={onShowAll} />
+            <Button label="Show all activity" outlined color={colors.actionSecondary} onPress={onShowAll} />
           </>
         ) : null}
       </View>
@@ -254,9 +254,9 @@ export default function ActivityFeed({
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
           {loading ? (
-            <ActivityIndicator size="small" color={colors.accent} />
+            <ActivityIndicator size="small" color={colors.highlight} />
           ) : (
-            <Feather name="refresh-cw" size={20} color={colors.accent} />
+            <Feather name="refresh-cw" size={20} color={colors.highlight} />
           )}
         </Pressable>
         <Pressable
@@ -266,7 +266,7 @@ export default function ActivityFeed({
           onPress={onOpenFilters}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
-          <Feather name="filter" size={20} color={colors.accent} />
+          <Feather name="filter" size={20} color={colors.highlight} />
           {narrowed ? <View style={styles.filterMark} testID="filter-mark" /> : null}
         </Pressable>
       </View>
@@ -275,11 +275,11 @@ export default function ActivityFeed({
   );
   const footer = (
     <View style={styles.footer}>
-      {showLoadMore ? <Button label="Load More" onPress={loadMore} color={colors.darkTeal} /> : null}
+      {showLoadMore ? <Button label="Load More" onPress={loadMore} color={colors.actionSecondary} /> : null}
       {loading ? (
         <ActivityIndicator
           size="large"
-          color={colors.accent}
+          color={colors.highlight}
           style={styles.spinner}
           accessibilityLabel="Loading"
         />
@@ -331,18 +331,18 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
     gap: spacing.md,
   },
-  title: { ...typography.heading, color: colors.text, flex: 1 },
+  title: { ...type.heading, color: colors.textPrimary, flex: 1 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   dayHeading: {
-    ...typography.label,
-    color: colors.textMuted,
+    ...type.label,
+    color: colors.textSecondary,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
   emptyBox: { paddingVertical: spacing.xxl, gap: spacing.md },
-  empty: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
-  hidesText: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+  empty: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
+  hidesText: { ...type.small, color: colors.textSecondary, textAlign: 'center' },
   // A dot on the Filters control while the filter leaves something out.
   filterMark: {
     position: 'absolute',
@@ -351,9 +351,9 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: colors.orange,
+    backgroundColor: colors.warning,
     borderWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.surface,
   },
   footer: { paddingTop: spacing.lg, gap: spacing.lg },
   spinner: { paddingVertical: spacing.lg },

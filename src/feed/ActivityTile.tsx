@@ -9,7 +9,7 @@ import { useOpenRoute } from '../core/navigation';
 import { useRefusedActions } from '../core/outbox/OutboxContext';
 import type { WaitingMark } from '../core/outbox/overlay';
 import RefusedPanel, { NOT_SENT } from '../core/outbox/RefusedPanel';
-import { activityColors, colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { logAddress } from '../core/activity';
 import Stars, { starsLabel } from './Stars';
 import {
@@ -105,7 +105,7 @@ function WaitingLine({ mark }: { mark: WaitingMark }) {
       <Feather
         name={refused ? 'alert-circle' : 'clock'}
         size={14}
-        color={refused ? activityColors.notSent : activityColors.waiting}
+        color={refused ? colors.notSent : colors.pending}
         aria-hidden
       />
       <Text style={[styles.waitingText, refused && styles.notSent]}>
@@ -151,8 +151,8 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
       const lines = book ? [book] : [];
       return (
         <Row
-          square={activityColors.log}
-          icon={<Log color={colors.white} size={24} />}
+          square={colors.activityLog}
+          icon={<Log color={colors.onColour} size={24} />}
           title={
             // The whole title over a few lines: cut after one, it loses the teacher's name. A few lines,
             // not any number, so an absurdly long answer cannot make one tile taller than the screen.
@@ -179,12 +179,12 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
             <View style={styles.reactions}>
               {marks.seen ? (
                 <View testID="seen-mark">
-                  <Eye color={activityColors.seen} size={20} />
+                  <Eye color={colors.seen} size={20} />
                 </View>
               ) : null}
               {marks.likes !== null ? (
                 <View style={styles.likes} testID="like-count">
-                  <HeartFill color={activityColors.liked} size={16} />
+                  <HeartFill color={colors.liked} size={16} />
                   <Text style={styles.likeCount}>{marks.likes}</Text>
                 </View>
               ) : null}
@@ -215,12 +215,12 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
       const lines = book ? [book] : [];
       return (
         <Row
-          square={completed ? activityColors.completed : activityColors.newBook}
+          square={completed ? colors.activityCompleted : colors.activityNewBook}
           icon={
             completed ? (
-              <CompletedBook color={colors.white} size={24} />
+              <CompletedBook color={colors.onColour} size={24} />
             ) : (
-              <NewBook color={colors.white} size={24} />
+              <NewBook color={colors.onColour} size={24} />
             )
           }
           title={<Text style={styles.title}>{title}</Text>}
@@ -234,8 +234,8 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
       const lines = book ? [book] : [];
       return (
         <Row
-          square={activityColors.review}
-          icon={<Star size={28} color={colors.white} />}
+          square={colors.activityReview}
+          icon={<Star size={28} color={colors.onColour} />}
           title={
             <View style={styles.reviewTitle}>
               <Text style={styles.title}>{REVIEW_TITLE}</Text>
@@ -255,7 +255,7 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
             name="award"
             size={20}
             // The band's own colour, as the service sends it.
-            color={item.rankColourCode ?? colors.grey}
+            color={item.rankColourCode ?? colors.iconMuted}
             aria-hidden
           />
           <Text style={styles.bandText}>{bandText(item.rankName)}</Text>
@@ -271,7 +271,7 @@ function ActivityTile({ item, onOpenReview, fromBook = false, studentId, waiting
           style={({ pressed }) => pressed && styles.pressed}
         >
           <Banner>
-            <HeartFill color={activityColors.liked} size={16} />
+            <HeartFill color={colors.liked} size={16} />
             <Text style={styles.likedText}>
               <Text style={styles.bold}>{who}</Text>
               {rest}
@@ -309,13 +309,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { flex: 1, gap: 2 },
-  title: { ...typography.label, color: colors.text, flexShrink: 1 },
-  line: { ...typography.small, color: colors.textMuted },
-  comment: { ...typography.small, color: colors.text },
+  title: { ...type.label, color: colors.textPrimary, flexShrink: 1 },
+  line: { ...type.small, color: colors.textSecondary },
+  comment: { ...type.small, color: colors.textPrimary },
   reviewTitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: spacing.xs },
   reactions: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: 2 },
   likes: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
-  likeCount: { ...typography.small, color: colors.text },
+  likeCount: { ...type.small, color: colors.textPrimary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -323,20 +323,20 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   // The rules give way to the text down to a short stub each, so the line wraps only when it must.
-  rule: { flexGrow: 1, minWidth: spacing.lg, height: 1, backgroundColor: colors.disabled },
+  rule: { flexGrow: 1, minWidth: spacing.lg, height: 1, backgroundColor: colors.divider },
   bannerContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   bandText: {
-    ...typography.small,
+    ...type.small,
     fontWeight: '700',
-    color: colors.text,
+    color: colors.textPrimary,
     textTransform: 'uppercase',
     letterSpacing: 0.5,
     flexShrink: 1,
   },
-  likedText: { ...typography.small, color: colors.text, flexShrink: 1 },
+  likedText: { ...type.small, color: colors.textPrimary, flexShrink: 1 },
   bold: { fontWeight: '700' },
-  likedAccent: { color: activityColors.likedAccent },
+  likedAccent: { color: colors.likedAccent },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, marginTop: 2 },
-  waitingText: { ...typography.small, color: activityColors.waiting, flexShrink: 1 },
-  notSent: { color: activityColors.notSent, fontWeight: '600' },
+  waitingText: { ...type.small, color: colors.pending, flexShrink: 1 },
+  notSent: { color: colors.notSent, fontWeight: '600' },
 });

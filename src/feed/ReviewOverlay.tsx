@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // A drag over the text must stay a swipe on the web, so the card's text can't be selected.
     userSelect: 'none',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     overflow: 'hidden',
     ...cardShadow,

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Star } from '../core/icons';
-import { activityColors } from '../core/theme';
+import { colors } from '../core/theme';
 import { starsFilled } from './tileText';
 
 // One picture for screen readers: react-native-web takes the role and name alone and has no `accessible`.
@@ -13,7 +13,7 @@ export default function Stars({ rate, size = 14 }: { rate: number | null | undef
     <View style={styles.stars} role="img" aria-label={starsLabel(rate)} {...grouped}>
       {starsFilled(rate).map((filled, index) => (
         <View key={index} testID={filled ? 'star-filled' : 'star-empty'}>
-          <Star size={size} color={filled ? activityColors.starOn : activityColors.starOff} />
+          <Star size={size} color={filled ? colors.starOn : colors.starOff} />
         </View>
       ))}
     </View>

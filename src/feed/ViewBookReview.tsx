@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { useSwipe } from '../core/useSwipe';
 import Stars from './Stars';
 import { REVIEW_TITLE } from './tileText';
@@ -50,7 +50,7 @@ export default function ViewBookReview({ item, onClose }: ViewBookReviewProps) {
         hitSlop={spacing.sm}
         style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
-        <Feather name="x-circle" size={28} color={colors.textMuted} />
+        <Feather name="x-circle" size={28} color={colors.textSecondary} />
       </Pressable>
     </View>
   );
@@ -59,7 +59,7 @@ export default function ViewBookReview({ item, onClose }: ViewBookReviewProps) {
 const CLOSE_SIZE = 44;
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: colors.white, borderRadius: radius.card, overflow: 'hidden' },
+  card: { flex: 1, backgroundColor: colors.surface, borderRadius: radius.card, overflow: 'hidden' },
   content: { padding: spacing.xl, paddingTop: spacing.xl + spacing.sm, gap: spacing.sm },
   heading: {
     flexDirection: 'row',
@@ -69,11 +69,11 @@ const styles = StyleSheet.create({
     // Clear of the close control in the corner.
     paddingRight: CLOSE_SIZE - spacing.sm,
   },
-  title: { ...typography.subheading, color: colors.text },
-  book: { ...typography.body, color: colors.textMuted },
-  label: { ...typography.body, fontWeight: '700', color: colors.text, marginTop: spacing.md },
-  text: { ...typography.body, color: colors.text },
-  empty: { ...typography.body, color: colors.textMuted, marginTop: spacing.md },
+  title: { ...type.subheading, color: colors.textPrimary },
+  book: { ...type.body, color: colors.textSecondary },
+  label: { ...type.body, fontWeight: '700', color: colors.textPrimary, marginTop: spacing.md },
+  text: { ...type.body, color: colors.textPrimary },
+  empty: { ...type.body, color: colors.textSecondary, marginTop: spacing.md },
   close: {
     position: 'absolute',
     top: spacing.sm,

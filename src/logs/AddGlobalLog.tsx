@@ -61,7 +61,7 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
     ) : (
       <ActivityIndicator
         size="large"
-        color={colors.product}
+        color={colors.brand}
         style={styles.spinner}
         accessibilityLabel="Loading books"
       />
@@ -72,9 +72,9 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
       <ScreenHeader
         title="Select a book"
         onBack={() => open('Dashboard')}
-        badge={<NewBook color={colors.white} size={18} />}
-        badgeColor={colors.purple}
-        titleLines={1}
+        badge={<NewBook color={colors.onColour} size={18} />}
+        badgeColor={colors.activityNewBook}
+        titleLines={2}
       />
       <FlatList
         data={list ?? []}
@@ -89,7 +89,7 @@ export default function AddGlobalLog({ route }: LoggedInScreenProps<'AddGlobalLo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
   spinner: { marginTop: spacing.xxl },
 });

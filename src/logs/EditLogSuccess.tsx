@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Celebration from '../core/ui/Celebration';
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { editLogColors } from '../core/theme';
+import { colors } from '../core/theme';
 import { logAddress } from '../core/activity';
 import EditSavedArt from './EditSavedArt';
 
@@ -14,7 +14,7 @@ export default function EditLogSuccess({ route }: LoggedInScreenProps<'EditLogSu
 
   return (
     <Celebration
-      background={editLogColors.background}
+      background={colors.editSavedGround}
       art={
         <View style={styles.art}>
           <EditSavedArt />

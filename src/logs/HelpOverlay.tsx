@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import Button from '../core/Button';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import Backdrop from '../core/ui/Backdrop';
 
 export type HelpOverlayProps = {
@@ -41,7 +41,7 @@ export default function HelpOverlay({ title, paragraphs, onClose }: HelpOverlayP
             {text}
           </Text>
         ))}
-        <Button label="Close" onPress={onClose} color={colors.darkTeal} style={styles.close} />
+        <Button label="Close" onPress={onClose} color={colors.actionSecondary} style={styles.close} />
       </View>
     </Layer>
   );
@@ -50,14 +50,14 @@ export default function HelpOverlay({ title, paragraphs, onClose }: HelpOverlayP
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'center', padding: spacing.xl, zIndex: 10 },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: spacing.xl,
     gap: spacing.md,
     ...cardShadow,
   },
-  title: { ...typography.heading, color: colors.text },
-  optional: { ...typography.body, fontStyle: 'italic', color: colors.textMuted },
-  text: { ...typography.body, color: colors.text },
+  title: { ...type.heading, color: colors.textPrimary },
+  optional: { ...type.body, fontStyle: 'italic', color: colors.textSecondary },
+  text: { ...type.body, color: colors.textPrimary },
   close: { alignSelf: 'stretch', marginTop: spacing.sm },
 });

@@ -7,7 +7,7 @@ import type { ActivityItem } from '../core/activity';
 import { Log } from '../core/icons';
 import type { ReadingLogRecord } from '../core/routes';
 import { INPUT_LIMITS } from '../core/constants';
-import { colors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
 import { pickDate, pickTime } from '../platform/datePicker';
 import KeyboardForm from './KeyboardForm';
@@ -82,7 +82,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                   }
                 >
                   <Text style={styles.value}>{dayjs(android.date).format('DD MMM')}</Text>
-                  <Log color={colors.grey} size={20} />
+                  <Log color={colors.iconMuted} size={20} />
                 </Pressable>
               </Field>
               <Field label="Time Read" half>
@@ -98,7 +98,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                   }
                 >
                   <Text style={styles.value}>{dayjs(android.time).format('h:mm a')}</Text>
-                  <Log color={colors.grey} size={20} />
+                  <Log color={colors.iconMuted} size={20} />
                 </Pressable>
               </Field>
             </View>
@@ -111,7 +111,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                 onPress={() => setPanelShown(true)}
               >
                 <Text style={styles.value}>{dayjs(values.date).format('DD MMM, h:mm a')}</Text>
-                <Feather name="calendar" size={20} color={colors.grey} />
+                <Feather name="calendar" size={20} color={colors.iconMuted} />
               </Pressable>
             </Field>
           )}
@@ -126,7 +126,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                   value={values.pageStart}
                   onChangeText={(pageStart) => change({ pageStart })}
                 />
-                <Log color={colors.grey} size={20} />
+                <Log color={colors.iconMuted} size={20} />
               </View>
             </Field>
             <Field label="To page" half>
@@ -138,7 +138,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
                   value={values.pageEnd}
                   onChangeText={(pageEnd) => change({ pageEnd })}
                 />
-                <Log color={colors.grey} size={20} />
+                <Log color={colors.iconMuted} size={20} />
               </View>
             </Field>
           </View>
@@ -149,7 +149,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
               multiline
               textAlignVertical="top"
               placeholder="Enter comment here..."
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.textSecondary}
               accessibilityLabel="Leave a comment"
               maxLength={INPUT_LIMITS.comment}
               value={values.comment}
@@ -161,7 +161,7 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
             <TextInput
               style={[styles.field, styles.input]}
               placeholder="Enter words here..."
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.textSecondary}
               accessibilityLabel="Problem Words"
               maxLength={INPUT_LIMITS.problemWord}
               submitBehavior="submit"
@@ -208,7 +208,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md },
   labelled: { gap: spacing.xs },
   half: { flex: 1, minWidth: 0 },
-  label: { ...typography.label, color: colors.text },
+  label: { ...type.label, color: colors.textPrimary },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,10 +217,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.grey,
-    backgroundColor: colors.fieldEmpty,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldBackground,
   },
-  value: { ...typography.body, flex: 1, color: colors.text },
-  input: { ...typography.body, flex: 1, minWidth: 0, color: colors.text, paddingVertical: spacing.sm },
+  value: { ...type.body, flex: 1, color: colors.textPrimary },
+  input: { ...type.body, flex: 1, minWidth: 0, color: colors.textPrimary, paddingVertical: spacing.sm },
   comment: { minHeight: 75, paddingHorizontal: spacing.md },
 });

@@ -7,7 +7,7 @@ import { useOpenRoute, useShowSaved } from '../core/navigation';
 import { accepted, type WithErrors } from '../core/payloadErrors';
 import { useAfterChange, type LogRef } from '../core/stale';
 import type { LoggedInParamList } from '../core/routes';
-import { colors, editLogColors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { logAddress } from '../core/activity';
 import { useOnePress } from '../core/ui/useOnePress';
@@ -79,8 +79,8 @@ export default function LogEditScreen({ params, save, edited }: LogEditScreenPro
       <ScreenHeader
         title="Edit Log"
         onBack={back}
-        badge={<Log color={editLogColors.headerIcon} size={22} />}
-        badgeColor={colors.white}
+        badge={<Log color={colors.logHeaderIcon} size={22} />}
+        badgeColor={colors.surface}
       />
       <View style={styles.form}>
         <LogEditForm
@@ -103,7 +103,7 @@ export default function LogEditScreen({ params, save, edited }: LogEditScreenPro
         ) : null}
         <Button
           label="Edit reading log"
-          icon={<AddLog color={colors.white} size={20} />}
+          icon={<AddLog color={colors.onColour} size={20} />}
           onPress={submit}
           state={busy ? 'busy' : noEndPage ? 'disabled' : 'ready'}
         />
@@ -113,13 +113,13 @@ export default function LogEditScreen({ params, save, edited }: LogEditScreenPro
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   form: { flex: 1 },
   footer: {
     gap: spacing.sm,
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
-  failed: { ...typography.body, color: colors.red, textAlign: 'center' },
+  failed: { ...type.body, color: colors.danger, textAlign: 'center' },
 });

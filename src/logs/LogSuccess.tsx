@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 
 const PICTURES = [
   require('../../assets/congratulations-1b.png'),
@@ -54,9 +54,9 @@ export default function LogSuccess({ route }: LoggedInScreenProps<'LogSuccess'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, paddingBottom: spacing.xl },
   block: { gap: spacing.md, paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
-  text: { ...typography.subheading, color: colors.text, textAlign: 'center' },
+  text: { ...type.subheading, color: colors.textPrimary, textAlign: 'center' },
   button: { marginTop: spacing.lg },
 });

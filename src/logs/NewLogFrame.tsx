@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../core/Button';
 import { AddLog, Log } from '../core/icons';
-import { addLogColors, colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
@@ -108,12 +108,7 @@ export default function NewLogFrame({
     body = <GoneView message={GONE.book} />;
   } else if (!form && loading) {
     body = (
-      <ActivityIndicator
-        size="large"
-        color={colors.product}
-        style={styles.busy}
-        accessibilityLabel="Loading"
-      />
+      <ActivityIndicator size="large" color={colors.brand} style={styles.busy} accessibilityLabel="Loading" />
     );
   } else if (!form && loadFailed) {
     body = <LoadFailed message={BOOK_FAILED} onRetry={onRetry} />;
@@ -124,9 +119,9 @@ export default function NewLogFrame({
       <ScreenHeader
         title={TITLES[mode ?? 'main']}
         onBack={mode ? onModeBack : onLeave}
-        badge={<Log color={addLogColors.headerIcon} size={20} />}
-        badgeColor={colors.white}
-        titleLines={1}
+        badge={<Log color={colors.logHeaderIcon} size={20} />}
+        badgeColor={colors.surface}
+        titleLines={2}
       />
       <View style={styles.body}>{body}</View>
       {failed || (refused && !mode) ? (
@@ -149,8 +144,8 @@ export default function NewLogFrame({
             label={buttonLabel}
             onPress={onSend}
             state={busy ? 'busy' : buttonDisabled ? 'disabled' : 'ready'}
-            color={colors.darkTeal}
-            icon={<AddLog color={colors.white} size={20} />}
+            color={colors.actionSecondary}
+            icon={<AddLog color={colors.onColour} size={20} />}
           />
         </View>
       )}
@@ -159,15 +154,15 @@ export default function NewLogFrame({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
   busy: { marginTop: spacing.xxl },
   messages: { gap: spacing.xs, paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
-  failed: { ...typography.body, fontWeight: '700', color: colors.red, textAlign: 'center' },
-  refused: { ...typography.small, fontWeight: '600', color: addLogColors.refused, textAlign: 'center' },
+  failed: { ...type.body, fontWeight: '700', color: colors.danger, textAlign: 'center' },
+  refused: { ...type.small, fontWeight: '600', color: colors.refused, textAlign: 'center' },
   footer: {
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { logFormColors, radius, spacing, typography } from '../core/theme';
+import { colors, radius, spacing, type } from '../core/theme';
 import { MIN_HIT } from '../core/ui/hitArea';
 
 export type WordTagsProps = {
@@ -26,7 +26,7 @@ export default function WordTags({ words, onRemove }: WordTagsProps) {
           {/* The chip is drawn smaller than the box a finger presses. */}
           <View style={styles.tag}>
             <Text style={styles.word}>{word}</Text>
-            <Feather name="x" size={14} color={logFormColors.tagText} />
+            <Feather name="x" size={14} color={colors.problemWordText} />
           </View>
         </Pressable>
       ))}
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
     borderRadius: radius.badge,
-    backgroundColor: logFormColors.tagBackground,
+    backgroundColor: colors.problemWordBackground,
   },
-  word: { ...typography.small, fontWeight: '700', color: logFormColors.tagText },
+  word: { ...type.small, fontWeight: '700', color: colors.problemWordText },
 });

@@ -7,7 +7,7 @@ import Button from '../core/Button';
 import { NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
 import { limitRefusal, payloadError } from '../core/payloadErrors';
-import { colors } from '../core/theme';
+import { colors, fontSizes, type } from '../core/theme';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
@@ -116,7 +116,7 @@ export default function AddStudent() {
       <ScreenHeader
         title="Add Child"
         onBack={() => open('Dashboard')}
-        badge={<NewBook color={colors.white} size={18} />}
+        badge={<NewBook color={colors.onColour} size={18} />}
       />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -180,11 +180,11 @@ export default function AddStudent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: 24, gap: 12 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.text },
-  heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  error: { color: colors.red, textAlign: 'center' },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textPrimary },
+  heading: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
+  error: { color: colors.danger, textAlign: 'center' },
   footer: { flexDirection: 'row', gap: 12, padding: 16 },
   footerButton: { flex: 1 },
 });

@@ -76,8 +76,8 @@ test('while focused, the first empty cell has the dark border and a cursor', () 
   fireEvent(field, 'focus');
   fireEvent.changeText(field, '12');
   expect(cellTexts()).toEqual(['1', '2', 'cursor', '', '']);
-  expect(StyleSheet.flatten(cell(3).props.style).borderColor).toBe(colors.text);
-  expect(StyleSheet.flatten(cell(2).props.style).borderColor).not.toBe(colors.text);
+  expect(StyleSheet.flatten(cell(3).props.style).borderColor).toBe(colors.textPrimary);
+  expect(StyleSheet.flatten(cell(2).props.style).borderColor).not.toBe(colors.textPrimary);
 
   fireEvent(field, 'blur');
   expect(cellTexts()).toEqual(['1', '2', '', '', '']);

@@ -7,7 +7,7 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { colors, radius } from '../core/theme';
+import { colors, fontSizes, radius } from '../core/theme';
 
 /** Every code the app asks for (login, school, pupil) has five characters. */
 export const CODE_LENGTH = 5;
@@ -73,6 +73,7 @@ export default function CodeInput({ updateCode, accessibilityLabel, onSubmit }: 
           key={index}
           testID={`${accessibilityLabel} cell ${index + 1}`}
           style={[styles.cell, isFocused && styles.focused]}
+          maxFontSizeMultiplier={CELL_TEXT_SCALE}
           onLayout={cellLayout(index)}
         >
           {symbol || (isFocused ? <Cursor /> : null)}
@@ -83,6 +84,8 @@ export default function CodeInput({ updateCode, accessibilityLabel, onSubmit }: 
 }
 
 const CELL_SIZE = 48;
+// The cells are fixed squares: past this the system's larger text would cut the digit.
+const CELL_TEXT_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   row: { justifyContent: 'center', gap: 10, marginVertical: 8 },
@@ -91,16 +94,16 @@ const styles = StyleSheet.create({
     height: CELL_SIZE,
     lineHeight: CELL_SIZE - 4,
     borderWidth: 2,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.button,
-    backgroundColor: colors.fieldEmpty,
-    color: colors.text,
-    fontSize: 24,
+    backgroundColor: colors.fieldBackground,
+    color: colors.textPrimary,
+    fontSize: fontSizes.title,
     fontWeight: '600',
     textAlign: 'center',
     overflow: 'hidden',
   },
-  focused: { borderColor: colors.text },
+  focused: { borderColor: colors.textPrimary },
   // The field's own text would show faintly through the cells.
-  hiddenText: { color: 'transparent' },
+  hiddenText: { color: colors.invisible },
 });

@@ -13,13 +13,13 @@ import {
 } from 'react-native';
 
 import { INPUT_LIMITS } from '../core/constants';
-import { cardShadow, colors, productGradient, radius } from '../core/theme';
+import { cardShadow, colors, fontSizes, radius, type } from '../core/theme';
 import { hitArea } from '../core/ui/hitArea';
 
 /** The sign-in screens' frame: a white card centred on the product gradient, scrolling above the keyboard. */
 export default function GradientCard({ children }: { children: ReactNode }) {
   return (
-    <LinearGradient colors={productGradient} style={styles.fill}>
+    <LinearGradient colors={colors.brandGradient} style={styles.fill}>
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>{children}</View>
@@ -65,7 +65,7 @@ export function CardField({ label, email = false, ...input }: CardFieldProps) {
       <TextInput
         accessibilityLabel={label}
         style={styles.input}
-        placeholderTextColor={colors.grey}
+        placeholderTextColor={colors.placeholder}
         {...(email ? EMAIL_ENTRY : null)}
         {...input}
       />
@@ -84,13 +84,18 @@ export function CardLink({ label, onPress }: { label: string; onPress: () => voi
 
 /** Text styles shared by the cards' content. */
 export const cardStyles = StyleSheet.create({
-  title: { fontSize: 26, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  heading: { fontSize: 20, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 16, lineHeight: 22, color: colors.text, textAlign: 'center' },
+  title: { ...type.display, color: colors.textPrimary, textAlign: 'center' },
+  heading: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
+  text: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  label: { fontSize: 15, fontWeight: '600', color: colors.text },
-  message: { fontSize: 15, color: colors.red, textAlign: 'center' },
-  link: { fontSize: 16, color: colors.teal, textAlign: 'center', textDecorationLine: 'underline' },
+  label: { ...type.label, color: colors.textPrimary },
+  message: { fontSize: fontSizes.label, color: colors.danger, textAlign: 'center' },
+  link: {
+    fontSize: fontSizes.body,
+    color: colors.action,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });
 
 const styles = StyleSheet.create({
@@ -100,7 +105,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 440,
     alignSelf: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     paddingHorizontal: 22,
     paddingVertical: 26,
@@ -111,11 +116,11 @@ const styles = StyleSheet.create({
   input: {
     height: 48,
     borderWidth: 1.5,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     borderRadius: radius.button,
     paddingHorizontal: 14,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.fieldEmpty,
+    fontSize: fontSizes.body,
+    color: colors.textPrimary,
+    backgroundColor: colors.fieldBackground,
   },
 });

@@ -10,7 +10,7 @@ import { useOpenRoute } from '../core/navigation';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { payloadError } from '../core/payloadErrors';
 import type { SessionChildLink } from '../core/records';
-import { colors, radius } from '../core/theme';
+import { colors, fontSizes, radius, type } from '../core/theme';
 import { ChildRow } from '../dashboard/ChildAvatar';
 import CodeInput, { CODE_LENGTH } from './CodeInput';
 import { ADD_CHILD_MUTATION, FIND_CHILD, type FoundChild } from './operations';
@@ -216,7 +216,7 @@ export default function Setup() {
         onPress={signOut}
         style={styles.logout}
       >
-        <Feather name="log-out" size={18} color={colors.textMuted} />
+        <Feather name="log-out" size={18} color={colors.textSecondary} />
         <Text style={styles.logoutText}>Logout</Text>
       </Pressable>
     </ScrollView>
@@ -224,25 +224,25 @@ export default function Setup() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { flexGrow: 1, padding: 24, gap: 14 },
   logo: { width: 200, height: 54, alignSelf: 'center' },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
-  text: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
+  heading: { ...type.title, color: colors.textPrimary, textAlign: 'center' },
+  text: { fontSize: fontSizes.body, lineHeight: 23, color: colors.textPrimary, textAlign: 'center' },
   letter: { width: '100%', height: 220 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.text },
+  label: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textPrimary },
   codesPicture: { width: '100%', height: 120 },
   note: {
     borderWidth: 1.5,
-    borderColor: colors.accent,
+    borderColor: colors.highlight,
     borderRadius: radius.card,
     padding: 14,
     alignItems: 'center',
     gap: 4,
   },
-  noteTitle: { fontSize: 16, fontWeight: '700', color: colors.accent },
-  noteText: { fontSize: 14, color: colors.text, textAlign: 'center' },
-  error: { color: colors.red, textAlign: 'center' },
+  noteTitle: { fontSize: fontSizes.body, fontWeight: '700', color: colors.highlight },
+  noteText: { fontSize: fontSizes.small, color: colors.textPrimary, textAlign: 'center' },
+  error: { color: colors.danger, textAlign: 'center' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -252,5 +252,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_HIT,
     paddingHorizontal: 8,
   },
-  logoutText: { fontSize: 16, color: colors.textMuted },
+  logoutText: { fontSize: fontSizes.body, color: colors.textSecondary },
 });

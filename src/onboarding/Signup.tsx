@@ -9,7 +9,7 @@ import { INPUT_LIMITS, PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constant
 import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { SIGNUP } from '../core/operations';
 import { settings } from '../core/settings';
-import { colors } from '../core/theme';
+import { colors, fontSizes } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
@@ -172,11 +172,11 @@ const styles = StyleSheet.create({
     height: TICK,
     borderRadius: TICK / 2,
     borderWidth: 2,
-    borderColor: colors.teal,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickDot: { width: TICK / 2, height: TICK / 2, borderRadius: TICK / 4, backgroundColor: colors.teal },
-  tickText: { flex: 1, fontSize: 15, color: colors.text },
+  tickDot: { width: TICK / 2, height: TICK / 2, borderRadius: TICK / 4, backgroundColor: colors.action },
+  tickText: { flex: 1, fontSize: fontSizes.label, color: colors.textPrimary },
   links: { flexDirection: 'row', justifyContent: 'space-around', flexWrap: 'wrap', gap: 8 },
 });

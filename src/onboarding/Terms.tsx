@@ -7,7 +7,7 @@ import { TERMS_VERSION } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { payloadError } from '../core/payloadErrors';
 import { settings } from '../core/settings';
-import { colors } from '../core/theme';
+import { colors, fontSizes, type } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
 import { UPDATE_TERMS } from './operations';
 import { hitArea } from '../core/ui/hitArea';
@@ -87,15 +87,20 @@ export default function Terms() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 24, paddingBottom: 40 },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text, marginBottom: 16 },
-  subheading: { fontSize: 18, fontWeight: '700', color: colors.text, marginTop: 16, marginBottom: 8 },
-  paragraph: { fontSize: 15, lineHeight: 22, color: colors.text, marginBottom: 8 },
+  heading: { ...type.title, color: colors.textPrimary, marginBottom: 16 },
+  subheading: { ...type.subheading, color: colors.textPrimary, marginTop: 16, marginBottom: 8 },
+  paragraph: { fontSize: fontSizes.label, lineHeight: 22, color: colors.textPrimary, marginBottom: 8 },
   links: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 20 },
-  link: { fontSize: 16, fontWeight: '600', color: colors.teal, textDecorationLine: 'underline' },
+  link: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.action,
+    textDecorationLine: 'underline',
+  },
   agree: { marginTop: 8 },
-  error: { color: colors.red, textAlign: 'center', marginTop: 12 },
-  closing: { fontSize: 14, lineHeight: 20, color: colors.textMuted, marginTop: 24 },
+  error: { color: colors.danger, textAlign: 'center', marginTop: 12 },
+  closing: { ...type.small, color: colors.textSecondary, marginTop: 24 },
   bold: { fontWeight: '700' },
 });

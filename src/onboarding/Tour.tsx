@@ -16,7 +16,7 @@ import {
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
-import { colors } from '../core/theme';
+import { colors, fontSizes, type } from '../core/theme';
 import ErrorView from '../core/ui/ErrorView';
 import { useSwipe } from '../core/useSwipe';
 import { openUrl } from '../platform/browser';
@@ -115,8 +115,8 @@ function SlidePage({ children }: { children: ReactNode }) {
       </ScrollView>
       {more ? (
         <View style={styles.more} pointerEvents="none" testID="more-below">
-          <LinearGradient colors={['rgba(255,255,255,0)', colors.white]} style={StyleSheet.absoluteFill} />
-          <Feather name="chevrons-down" size={22} color={colors.product} />
+          <LinearGradient colors={[colors.surfaceClear, colors.surface]} style={StyleSheet.absoluteFill} />
+          <Feather name="chevrons-down" size={22} color={colors.brand} />
         </View>
       ) : null}
     </View>
@@ -166,7 +166,7 @@ function LastSlide({ guideUrl, onDone }: { guideUrl: string | null; onDone: () =
       </Text>
       <Button
         label="School Reading Guide"
-        icon={<Feather name="download" size={18} color={colors.white} />}
+        icon={<Feather name="download" size={18} color={colors.onColour} />}
         onPress={() => void openUrl(guideUrl)}
         style={styles.slideButton}
       />
@@ -187,7 +187,7 @@ function Dots({ step }: { step: number }) {
       {STEPS.map((dot) => (
         <View
           key={dot}
-          style={[styles.dot, { backgroundColor: dot === step ? colors.dotCurrent : colors.dotOther }]}
+          style={[styles.dot, { backgroundColor: dot === step ? colors.tourDotCurrent : colors.tourDot }]}
         />
       ))}
     </View>
@@ -275,7 +275,7 @@ export default function Tour() {
           style={styles.barButton}
         >
           {/* On the first slide the control is drawn in the bar's own colour, so it can't be seen. */}
-          <Feather name="arrow-left" size={18} color={firstStep ? colors.product : colors.white} />
+          <Feather name="arrow-left" size={18} color={firstStep ? colors.brand : colors.onColour} />
           <Text style={[styles.barLabel, firstStep && styles.hidden]}>Back</Text>
         </Pressable>
         <Dots step={step} />
@@ -288,7 +288,7 @@ export default function Tour() {
           style={[styles.barButton, styles.barButtonEnd]}
         >
           <Text style={styles.barLabel}>{step === LAST_STEP ? 'Done' : 'Next'}</Text>
-          <Feather name="arrow-right" size={18} color={colors.white} />
+          <Feather name="arrow-right" size={18} color={colors.onColour} />
         </Pressable>
       </View>
     </View>
@@ -296,13 +296,13 @@ export default function Tour() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  loading: { fontSize: 18, color: colors.text },
-  screen: { flex: 1, backgroundColor: colors.white },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  loading: { fontSize: fontSizes.subheading, color: colors.textPrimary },
+  screen: { flex: 1, backgroundColor: colors.surface },
   slideArea: { flex: 1 },
   slide: { flexGrow: 1, alignItems: 'center', padding: 24, gap: 12 },
   logo: { width: 180, height: 48 },
-  title: { fontSize: 24, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  title: { ...type.title, color: colors.textPrimary, textAlign: 'center' },
   more: {
     position: 'absolute',
     left: 0,
@@ -313,21 +313,21 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     paddingBottom: 4,
   },
-  line: { fontSize: 16, lineHeight: 23, color: colors.text, textAlign: 'center' },
+  line: { fontSize: fontSizes.body, lineHeight: 23, color: colors.textPrimary, textAlign: 'center' },
   slideButton: { alignSelf: 'stretch', marginVertical: 8 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: colors.product,
+    backgroundColor: colors.brand,
     paddingHorizontal: 12,
     // The bar keeps its height; its buttons take more of it, as big as a finger needs.
     paddingVertical: 14 - (MIN_HIT - 32) / 2,
   },
   barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minWidth: 80, minHeight: MIN_HIT },
   barButtonEnd: { justifyContent: 'flex-end' },
-  barLabel: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  hidden: { color: colors.product },
+  barLabel: { color: colors.onColour, fontSize: fontSizes.body, fontWeight: '700' },
+  hidden: { color: colors.brand },
   dots: { flexDirection: 'row', gap: 8 },
   dot: { width: 9, height: 9, borderRadius: 4.5 },
 });

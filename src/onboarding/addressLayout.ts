@@ -1,9 +1,11 @@
+import { fontSizes } from '../core/theme';
+
 /**
  * A generous width of one bold character, as a share of the font size: addresses are mostly lower-case
  * letters, and estimating wide keeps a line from overflowing (which would break it mid-word).
  */
 const CHARACTER_WIDTH = 0.64;
-const SMALLEST_SIZE = 10;
+const SMALLEST_SIZE = fontSizes.smallest;
 
 export type AddressLayout = { lines: string[]; fontSize: number };
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 
 import Button from '../core/Button';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
 import { CARD_TITLE } from './SummaryCard';
@@ -43,7 +43,7 @@ export default function ReadingSummary({ route }: LoggedInScreenProps<'ReadingSu
     body = (
       <View style={styles.message} accessibilityRole="alert">
         <Text style={styles.messageText}>{NO_CHILD}</Text>
-        <Button label="Back to the dashboard" onPress={back} outlined color={colors.darkTeal} />
+        <Button label="Back to the dashboard" onPress={back} outlined color={colors.actionSecondary} />
       </View>
     );
   } else if (error)
@@ -52,7 +52,7 @@ export default function ReadingSummary({ route }: LoggedInScreenProps<'ReadingSu
     body = (
       <ActivityIndicator
         size="large"
-        color={colors.accent}
+        color={colors.highlight}
         style={styles.busy}
         accessibilityLabel="Loading"
       />
@@ -101,7 +101,7 @@ function Figures({ summary, studentId }: { summary: Summary; studentId: string }
         label={table ? 'Hide table' : 'Show as table'}
         onPress={() => setTable((shown) => !shown)}
         outlined
-        color={colors.darkTeal}
+        color={colors.actionSecondary}
       />
       {table ? <WeekTable summary={summary} /> : null}
     </ScrollView>
@@ -133,7 +133,7 @@ function ChartCard({
       </Text>
       <Suspense
         fallback={
-          <ActivityIndicator color={colors.accent} style={styles.chartBusy} accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.highlight} style={styles.chartBusy} accessibilityLabel="Loading" />
         }
       >
         <WeekChart
@@ -182,11 +182,11 @@ function WeekTable({ summary }: { summary: Summary }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   busy: { paddingVertical: spacing.xxl },
   chartBusy: { height: 150 },
   message: { padding: spacing.xl, gap: spacing.lg },
-  messageText: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  messageText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   body: {
     padding: spacing.lg,
     gap: spacing.lg,
@@ -195,25 +195,25 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingBottom: spacing.xxl,
   },
-  summary: { ...typography.body, color: colors.text },
+  summary: { ...type.body, color: colors.textPrimary },
   empty: { gap: spacing.md },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: spacing.md,
     gap: spacing.sm,
     ...cardShadow,
   },
-  heading: { ...typography.label, color: colors.text },
-  note: { ...typography.small, color: colors.textMuted },
-  stat: { ...typography.body, color: colors.text },
+  heading: { ...type.label, color: colors.textPrimary },
+  note: { ...type.small, color: colors.textSecondary },
+  stat: { ...type.body, color: colors.textPrimary },
   row: {
     flexDirection: 'row',
     paddingVertical: spacing.xs,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
-  cell: { ...typography.small, color: colors.text, flex: 2 },
+  cell: { ...type.small, color: colors.textPrimary, flex: 2 },
   figure: { flex: 1, textAlign: 'right' },
   head: { fontWeight: '700' },
 });

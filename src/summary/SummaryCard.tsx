@@ -4,7 +4,7 @@ import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenRoute } from '../core/navigation';
-import { cardShadow, colors, radius, spacing, typography } from '../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../core/theme';
 import { READING_SUMMARY, summaryVariables } from '../core/operations';
 import { thisWeek, weekLine, WEEKDAY_LETTERS, WEEKDAY_NAMES } from './summary';
 
@@ -36,7 +36,7 @@ function SummaryCard({ studentId }: SummaryCardProps) {
     >
       <View style={styles.titleRow}>
         <Text style={styles.title}>{CARD_TITLE}</Text>
-        <Feather name="chevron-right" size={20} color={colors.darkTeal} />
+        <Feather name="chevron-right" size={20} color={colors.actionSecondary} />
       </View>
       <View style={styles.dots} testID="week-dots">
         {WEEKDAY_LETTERS.map((letter, day) => {
@@ -66,7 +66,7 @@ const DOT = 18;
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: spacing.lg,
     marginTop: spacing.md,
@@ -76,18 +76,19 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { ...typography.subheading, color: colors.text, flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'space-between' },
+  title: { ...type.subheading, color: colors.textPrimary, flex: 1 },
+  // The week keeps to the card's width: where seven days don't fit (large text) they run on to a second row.
+  dots: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.sm },
   day: { alignItems: 'center', gap: spacing.xxs, minWidth: 28 },
   dot: {
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
     borderWidth: 2,
-    borderColor: colors.darkTeal,
+    borderColor: colors.actionSecondary,
   },
-  dotFilled: { backgroundColor: colors.darkTeal },
-  dotAhead: { borderStyle: 'dashed', borderColor: colors.grey },
-  letter: { ...typography.small, color: colors.textMuted },
-  line: { ...typography.body, color: colors.text },
+  dotFilled: { backgroundColor: colors.actionSecondary },
+  dotAhead: { borderStyle: 'dashed', borderColor: colors.border },
+  letter: { ...type.small, color: colors.textSecondary },
+  line: { ...type.body, color: colors.textPrimary },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { BarChart } from 'react-native-gifted-charts';
 
-import { colors, spacing, typography } from '../core/theme';
+import { colors, fontSizes, spacing, type } from '../core/theme';
 
 export type ChartWeek = { label: string; daysRead: number; pages: number };
 
@@ -19,7 +19,7 @@ export type WeekChartProps = {
 
 const HEIGHT = 150;
 const AXIS_LINE = 1;
-const AXIS_FONT = 11;
+const AXIS_FONT = fontSizes.chartAxis;
 // A generous average glyph width for the axis font, as a share of its size.
 const GLYPH = 0.62;
 
@@ -70,7 +70,7 @@ export default function WeekChart({ weeks, metric, description, width, fontScale
     const current = index === weeks.length - 1;
     return {
       value: week[metric],
-      frontColor: current ? colors.accent : colors.darkTeal,
+      frontColor: current ? colors.highlight : colors.actionSecondary,
       onPress: () => setSelected((shown) => (shown === index ? null : index)),
       topLabelComponent:
         selected === index ? () => <Text style={styles.barFigure}>{week[metric]}</Text> : undefined,
@@ -91,9 +91,9 @@ export default function WeekChart({ weeks, metric, description, width, fontScale
         yAxisLabelWidth={yLabels}
         yAxisTextStyle={styles.axis}
         xAxisLabelsHeight={0}
-        xAxisColor={colors.grey}
-        yAxisColor={colors.grey}
-        rulesColor={colors.fieldEmpty}
+        xAxisColor={colors.border}
+        yAxisColor={colors.border}
+        rulesColor={colors.fieldBackground}
         barBorderTopLeftRadius={3}
         barBorderTopRightRadius={3}
         // The library fades its own labels in after this long; these are drawn below, so no wait.
@@ -112,8 +112,8 @@ export default function WeekChart({ weeks, metric, description, width, fontScale
 }
 
 const styles = StyleSheet.create({
-  axis: { ...typography.small, color: colors.textMuted, fontSize: AXIS_FONT, lineHeight: 14 },
+  axis: { ...type.small, color: colors.textSecondary, fontSize: AXIS_FONT, lineHeight: 14 },
   labels: { flexDirection: 'row', marginTop: spacing.xxs },
   label: { textAlign: 'center' },
-  barFigure: { ...typography.small, color: colors.text, fontWeight: '700', textAlign: 'center' },
+  barFigure: { ...type.small, color: colors.textPrimary, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
 import Backdrop from '../ui/Backdrop';
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, type } from '../theme';
 
 export const NOT_SENT = 'Not sent';
 export const DISCARD_ASK = 'Discard this change? What was typed will be lost.';
@@ -30,7 +30,7 @@ export default function RefusedPanel({ message, onEdit, onDiscard, onClose }: Re
           {asking ? (
             <>
               <Button label="Cancel" outlined onPress={() => setAsking(false)} />
-              <Button label="Discard" color={colors.red} onPress={onDiscard} />
+              <Button label="Discard" color={colors.danger} onPress={onDiscard} />
             </>
           ) : (
             <>
@@ -47,11 +47,11 @@ export default function RefusedPanel({ message, onEdit, onDiscard, onClose }: Re
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: spacing.lg },
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.card,
     padding: spacing.lg,
     gap: spacing.md,
   },
-  title: { ...typography.heading, color: colors.text, textAlign: 'center' },
-  message: { ...typography.body, color: colors.text, textAlign: 'center' },
+  title: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
+  message: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
 import Backdrop from '../ui/Backdrop';
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, type } from '../theme';
 
 /** The question before signing out drops changes that have not reached the service. */
 export function waitingQuestion(count: number): string {
@@ -27,7 +27,7 @@ export default function SignOutPanel({
         <View style={styles.card} accessibilityRole="alert">
           <Text style={styles.question}>{waitingQuestion(count)}</Text>
           <Button label="Cancel" outlined onPress={onCancel} />
-          <Button label="Sign out" color={colors.red} onPress={onSignOut} />
+          <Button label="Sign out" color={colors.danger} onPress={onSignOut} />
         </View>
       </View>
     </Modal>
@@ -36,6 +36,6 @@ export default function SignOutPanel({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'center', padding: spacing.lg },
-  card: { backgroundColor: colors.white, borderRadius: radius.card, padding: spacing.lg, gap: spacing.md },
-  question: { ...typography.body, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  card: { backgroundColor: colors.surface, borderRadius: radius.card, padding: spacing.lg, gap: spacing.md },
+  question: { ...type.body, fontWeight: '700', color: colors.textPrimary, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, type } from '../theme';
 
 export type ActionRowProps = {
   label: string;
@@ -36,7 +36,7 @@ export default function ActionRow({
 }
 
 const styles = StyleSheet.create({
-  destructiveLabel: { color: colors.red },
+  destructiveLabel: { color: colors.danger },
   pressed: { opacity: 0.7 },
 });
 
@@ -54,7 +54,7 @@ const row = StyleSheet.create({
   },
   // A row keeps its grey outline; only the label turns red.
   destructiveAction: {},
-  label: { ...typography.body, fontWeight: '700', color: colors.darkTeal, flexShrink: 1 },
+  label: { ...type.body, fontWeight: '700', color: colors.actionSecondary, flexShrink: 1 },
 });
 
 const chip = StyleSheet.create({
@@ -67,8 +67,8 @@ const chip = StyleSheet.create({
     paddingVertical: spacing.xs,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.darkTeal,
+    borderColor: colors.actionSecondary,
   },
-  destructiveAction: { borderColor: colors.red },
-  label: { ...typography.label, color: colors.darkTeal },
+  destructiveAction: { borderColor: colors.danger },
+  label: { ...type.label, color: colors.actionSecondary },
 });

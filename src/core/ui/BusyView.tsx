@@ -6,11 +6,11 @@ import { colors } from '../theme';
 export default function BusyView() {
   return (
     <View style={styles.fill} accessibilityLabel="Loading" testID="busy-view">
-      <ActivityIndicator size="large" color={colors.white} />
+      <ActivityIndicator size="large" color={colors.onColour} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.product },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.brand },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { ClipPath, Defs, Ellipse, G, Rect } from 'react-native-svg';
 
-import { colors, completionColors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export type CelebrationProps = {
   /** The colour of the upper area the picture stands in. */
@@ -63,8 +63,8 @@ function GroundArc() {
         </ClipPath>
       </Defs>
       <G clipPath="url(#ground-clip)">
-        <Ellipse cx={194.5} cy={73} rx={264.5} ry={73} fill={colors.white} />
-        <Ellipse cx={195} cy={39} rx={80} ry={22} fill={completionColors.shadow} opacity={0.2} />
+        <Ellipse cx={194.5} cy={73} rx={264.5} ry={73} fill={colors.onColour} />
+        <Ellipse cx={195} cy={39} rx={80} ry={22} fill={colors.celebrationShadow} opacity={0.2} />
       </G>
     </Svg>
   );
@@ -81,16 +81,16 @@ const styles = StyleSheet.create({
     paddingBottom: ART_LIFT,
   },
   block: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.xl,
     paddingBottom: spacing.lg,
   },
-  title: { ...typography.title, color: colors.text, textAlign: 'center' },
-  text: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  title: { ...type.title, color: colors.textPrimary, textAlign: 'center' },
+  text: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   footer: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     gap: spacing.md,
     padding: spacing.lg,
     paddingBottom: spacing.xl,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
-import { cardShadow, colors, radius, spacing, typography } from '../theme';
+import { cardShadow, colors, radius, spacing, type } from '../theme';
 import Backdrop from './Backdrop';
 import { TRY_AGAIN } from './LoadFailed';
 import Overlay from './Overlay';
@@ -58,7 +58,13 @@ export default function ConfirmCard({
           </Text>
         ) : null}
         <View style={styles.buttons}>
-          <Button label="Cancel" onPress={onCancel} outlined color={colors.darkTeal} style={styles.button} />
+          <Button
+            label="Cancel"
+            onPress={onCancel}
+            outlined
+            color={colors.actionSecondary}
+            style={styles.button}
+          />
           <Button
             label={confirmLabel}
             onPress={onConfirm}
@@ -88,7 +94,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     ...cardShadow,
   },
   square: {
@@ -98,9 +104,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.heading, color: colors.text, textAlign: 'center' },
-  text: { ...typography.body, color: colors.text, textAlign: 'center' },
-  error: { ...typography.small, fontWeight: '700', color: colors.red, textAlign: 'center' },
+  title: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
+  text: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
+  error: { ...type.small, fontWeight: '700', color: colors.danger, textAlign: 'center' },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export type ErrorViewProps = {
   /** The screen's own text, shown as it is. */
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xl,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
   },
   content: { width: '100%', maxWidth: 360, gap: spacing.xl },
-  message: { ...typography.heading, color: colors.text, textAlign: 'center' },
+  message: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
 });

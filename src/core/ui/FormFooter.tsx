@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Button from '../Button';
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export type FormMessageProps = {
   /** Null draws nothing. */
@@ -35,11 +35,11 @@ export default function FormFooter({ done, onDone, children }: FormFooterProps) 
 }
 
 const styles = StyleSheet.create({
-  error: { ...typography.body, color: colors.red },
-  plain: { ...typography.body, fontWeight: '700', color: colors.text, marginTop: spacing.sm },
+  error: { ...type.body, color: colors.danger },
+  plain: { ...type.body, fontWeight: '700', color: colors.textPrimary, marginTop: spacing.sm },
   footer: {
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
 });

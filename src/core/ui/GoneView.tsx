@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 /** What a screen says when the service no longer has its record (deleted by the school or on another phone). */
 export const GONE = {
@@ -19,5 +19,5 @@ export default function GoneView({ message }: { message: string }) {
 
 const styles = StyleSheet.create({
   box: { padding: spacing.xl },
-  message: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
+  message: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
 });

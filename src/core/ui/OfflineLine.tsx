@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { watchOnline } from '../../platform/network';
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export const OFFLINE =
   "You're offline. Lumora can't reach the school's service until you're connected again.";
@@ -21,7 +21,7 @@ export default function OfflineLine() {
   if (online) return null;
   return (
     <View style={styles.line} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Feather name="wifi-off" size={16} color={colors.white} />
+      <Feather name="wifi-off" size={16} color={colors.onColour} />
       <Text style={styles.text}>{OFFLINE}</Text>
     </View>
   );
@@ -34,7 +34,7 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xs,
-    backgroundColor: colors.text,
+    backgroundColor: colors.textPrimary,
   },
-  text: { ...typography.small, color: colors.white, flex: 1 },
+  text: { ...type.small, color: colors.onColour, flex: 1 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InlinePicker } from '../../platform/datePicker';
 import type { InlinePickerProps, PickerLook } from '../../platform/types';
-import { cardShadow, colors, radius, spacing, typography } from '../theme';
+import { cardShadow, colors, radius, spacing, type } from '../theme';
 import { hitArea, MIN_HIT } from './hitArea';
 
 export type PickerPanelProps = {
@@ -57,17 +57,17 @@ export default function PickerPanel({
 }
 
 const PICKER_LOOK: PickerLook = {
-  fontSize: typography.body.fontSize,
-  color: colors.text,
-  borderColor: colors.grey,
-  backgroundColor: colors.white,
+  fontSize: type.body.fontSize,
+  color: colors.textPrimary,
+  borderColor: colors.border,
+  backgroundColor: colors.surface,
   borderRadius: radius.button,
   gap: spacing.sm,
   padding: spacing.lg,
 };
 
 /** The height of the words' line. */
-const LINE = typography.body.lineHeight;
+const LINE = type.body.lineHeight;
 
 const styles = StyleSheet.create({
   panel: {
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     paddingBottom: spacing.lg,
     ...cardShadow,
   },
@@ -86,9 +86,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg - spacing.md,
     paddingVertical: spacing.md - (MIN_HIT - LINE) / 2,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   press: { ...hitArea.box, paddingHorizontal: spacing.md },
-  action: { ...typography.body, color: colors.darkTeal },
+  action: { ...type.body, color: colors.actionSecondary },
   done: { fontWeight: '700' },
 });

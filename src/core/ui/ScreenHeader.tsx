@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../theme';
+import { colors, radius, spacing, type } from '../theme';
 import { hitArea, MIN_HIT } from './hitArea';
 
 export type ScreenHeaderProps = {
@@ -25,7 +25,7 @@ export default function ScreenHeader({
   title,
   onBack,
   badge,
-  badgeColor = colors.teal,
+  badgeColor = colors.action,
   badgeSize = BADGE,
   titleLines,
   subtitle,
@@ -72,7 +72,7 @@ export function BackArrow({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [hitArea.box, styles.back, pressed && styles.pressed]}
     >
-      <Feather name="arrow-left" size={24} color={colors.text} />
+      <Feather name="arrow-left" size={24} color={colors.textPrimary} />
     </Pressable>
   );
 }
@@ -88,17 +88,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   badge: {
     borderRadius: radius.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...typography.heading, flexShrink: 1, color: colors.text },
+  title: { ...type.heading, flexShrink: 1, color: colors.textPrimary },
   headings: { flex: 1, minWidth: 0 },
-  titleOverSubtitle: typography.subheading,
-  subtitle: { ...typography.small, color: colors.textMuted },
+  titleOverSubtitle: type.subheading,
+  subtitle: { ...type.small, color: colors.textSecondary },
   // The arrow keeps its place in the bar: its larger box reaches into the padding around it.
   back: { margin: -(MIN_HIT - ARROW) / 2 },
   pressed: { opacity: 0.6 },

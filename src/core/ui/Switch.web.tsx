@@ -16,11 +16,11 @@ export default function Switch({
   onValueChange,
   disabled = false,
   trackColor,
-  thumbColor = colors.white,
+  thumbColor = colors.onColour,
   accessibilityLabel,
 }: SwitchProps) {
   const turn = () => onValueChange?.(!value);
-  const track = (value ? trackColor?.true : trackColor?.false) ?? colors.grey;
+  const track = (value ? trackColor?.true : trackColor?.false) ?? colors.border;
   return (
     <Pressable
       accessibilityRole="switch"

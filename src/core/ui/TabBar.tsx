@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { bookColors, colors, spacing, typography } from '../theme';
+import { colors, spacing, type } from '../theme';
 
 export type TabEntry<T> = {
   tab: T;
@@ -26,7 +26,7 @@ function TabBar<T extends string | number>({ tabs, tab, onSelect, placement, onL
     <View style={look.tabBar} accessibilityRole="tablist" onLayout={onLayout}>
       {tabs.map((entry) => {
         const selected = entry.tab === tab;
-        const color = selected ? colors.accent : colors.grey;
+        const color = selected ? colors.highlight : colors.iconMuted;
         return (
           <Pressable
             key={entry.tab}
@@ -60,7 +60,7 @@ const top = StyleSheet.create({
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
+    borderBottomColor: colors.border,
   },
   tab: {
     flex: 1,
@@ -69,19 +69,19 @@ const top = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: spacing.sm,
     borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.invisible,
   },
-  tabSelected: { borderBottomColor: bookColors.tabMark },
-  tabLabel: { ...typography.label, color: colors.textMuted },
-  tabLabelSelected: { color: colors.text, fontWeight: '700' },
+  tabSelected: { borderBottomColor: colors.bookTabMark },
+  tabLabel: { ...type.label, color: colors.textSecondary },
+  tabLabelSelected: { color: colors.textPrimary, fontWeight: '700' },
 });
 
 const bottom = StyleSheet.create({
   tabBar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
-    backgroundColor: colors.white,
+    borderTopColor: colors.border,
+    backgroundColor: colors.surface,
   },
   tab: {
     flex: 1,
@@ -90,8 +90,8 @@ const bottom = StyleSheet.create({
     paddingTop: spacing.sm,
     paddingBottom: spacing.xs,
     borderBottomWidth: 3,
-    borderBottomColor: 'transparent',
+    borderBottomColor: colors.invisible,
   },
-  tabSelected: { borderBottomColor: colors.accent },
-  tabLabel: { fontSize: 12, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
+  tabSelected: { borderBottomColor: colors.highlight },
+  tabLabel: type.caption,
 });
