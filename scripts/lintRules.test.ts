@@ -283,7 +283,7 @@ describe('colours and font sizes come from the theme', () => {
     },
     {
       what: 'a file still being converted',
-      file: 'src/dashboard/Dashboard.tsx',
+      file: 'src/dashboard/Dashboard/Fixture.tsx',
       code: styles("fontSize: 12, color: colors.text, borderColor: 'transparent'"),
     },
   ])('allows $what', async (fixture) => {
