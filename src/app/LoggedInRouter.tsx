@@ -1,6 +1,6 @@
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/ui/BusyView';
@@ -10,15 +10,22 @@ import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { LOGGED_IN_ROUTES, type LoggedInParamList } from '../core/routes';
 import ErrorView from '../core/ui/ErrorView';
 import { EarlyDashboardReads, useEarlyDashboardReads } from '../dashboard/startReads';
+import { takeEarlyStart } from './earlyStart';
 import { gateScreens, loggedInScreens } from './screens';
 
 const Stack = createNativeStackNavigator<LoggedInParamList>();
 
 export default function LoggedInRouter() {
   const { user, setUser } = useAuth();
-  const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY);
+  const client = useApolloClient();
+  // A parent request sent before this stack arrived that has already failed is this stack's failure: it
+  // is shown, and asked again only by "Try again".
+  const [{ failed: failedEarly, reads }] = useState(() => takeEarlyStart(client));
+  const [retried, setRetried] = useState(false);
+  const held = failedEarly && !retried;
+  const { data, previousData, error, refetch } = useQuery(CURRENT_PARENT_QUERY, { skip: held });
   // The dashboard's own reads from the device run while the parent record is fetched, not after it.
-  const earlyReads = useEarlyDashboardReads();
+  const earlyReads = useEarlyDashboardReads(reads);
 
   // Every new answer (first fetch, a re-run by another screen, a mutation touching the cached parent)
   // becomes the session's parent, which runs the gate again.
@@ -31,8 +38,9 @@ export default function LoggedInRouter() {
   // (another screen asked for it) is that screen's matter. A 401 signs out on its own.
   const loaded = Boolean(user?.children);
   const answered = data ?? previousData;
-  if (!loaded && (error || (answered && !answered.currentParent))) {
-    return <ErrorView message={"'ERROR'"} onRetry={() => void refetch().catch(() => {})} />;
+  if (!loaded && (held || error || (answered && !answered.currentParent))) {
+    const retry = held ? () => setRetried(true) : () => void refetch().catch(() => {});
+    return <ErrorView message={"'ERROR'"} onRetry={retry} />;
   }
   // Only the first load counts as loading: a re-run (another screen refreshing the parent, or a cache write
   // that left the record incomplete) keeps the stack and its screens in place.
