@@ -64,5 +64,6 @@ export default function LoggedInRouter() {
 
 /** The stack's screen for one route, with the registry's component for it (generic, so the two agree). */
 function registeredScreen<R extends Exclude<keyof LoggedInParamList, 'Dashboard'>>(name: R) {
-  return <Stack.Screen key={name} name={name} component={loggedInScreens[name]} />;
+  // Asked for when the route is first shown, so the stack's start runs none of the other screens' code.
+  return <Stack.Screen key={name} name={name} getComponent={() => loggedInScreens[name]} />;
 }
