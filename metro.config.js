@@ -42,5 +42,8 @@ module.exports = config;
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await expoTransformOptions(...args);
+  // Web only: on Android it added 0.18 MB of bytecode (2.01x -> 2.10x the blank app's), which the phone
+  // bundle's size can't spare.
+  if (args[1]?.platform !== 'web') return options;
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
