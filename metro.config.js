@@ -36,3 +36,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Each module runs when its first export is used rather than when the bundle starts: a start pays only for
+// the code its first screen draws (React Native's own default; Expo's turns it off).
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  // Web only: on Android it added 0.18 MB of bytecode (2.01x -> 2.10x the blank app's), which the phone
+  // bundle's size can't spare.
+  if (args[1]?.platform !== 'web') return options;
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

@@ -1,8 +1,10 @@
+import { useApolloClient } from '@apollo/client/react';
 import { NavigationContainer } from '@react-navigation/native';
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 
 import { useAuth } from '../core/AuthContext';
 import BusyView from '../core/ui/BusyView';
+import { startSignedInEarly, takeEarlyStart } from './earlyStart';
 import { keepSignedOutAddresses, linkingFor } from './linking';
 import LoggedOutRouter from './LoggedOutRouter';
 import { loadSignedInStack, signedInStack } from './signedInStack';
@@ -16,6 +18,13 @@ import Splash from './Splash';
 function useSignedInStack(wanted: boolean): ComponentType | null {
   const [stack, setStack] = useState<ComponentType | null>(signedInStack);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const client = useApolloClient();
+  // While the stack's code arrives and runs, its first request and reads are already on their way; a
+  // session that ended before the stack came leaves nothing for the next one.
+  useLayoutEffect(() => {
+    if (!wanted) takeEarlyStart(client);
+    else if (!stack) startSignedInEarly(client);
+  }, [wanted, stack, client]);
   useEffect(() => {
     if (!wanted || stack) return;
     let live = true;

@@ -1,9 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useApolloClient } from '@apollo/client/react';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';
 import { parentRecord, renderApp, studentRecord, withStub } from '../testing/signedIn';
+import { startSignedInEarly } from './earlyStart';
+import LoggedInRouter from './LoggedInRouter';
 
 const service = withStub();
 
@@ -94,3 +100,63 @@ test('a re-run of the parent that fails or finds nobody leaves the screens in pl
     expect(screen.queryByText("'ERROR'")).toBeNull();
   }
 });
+
+/** Sends the early parent request on its own, and draws the stack only when asked, as a slow fetch would. */
+function StackArrivingLater() {
+  const client = useApolloClient();
+  const [shown, setShown] = useState(() => {
+    startSignedInEarly(client);
+    return false;
+  });
+  if (shown) {
+    return (
+      <NavigationContainer>
+        <LoggedInRouter />
+      </NavigationContainer>
+    );
+  }
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Show the stack" onPress={() => setShown(true)}>
+      <Text>Show the stack</Text>
+    </Pressable>
+  );
+}
+
+test.each([
+  ['answered', true],
+  ['failed', false],
+])(
+  "a parent request sent before the stack arrived and already %s is the stack's own: no second request",
+  async (_, succeeds) => {
+    let fails = !succeeds;
+    service.answer = ({ body }) =>
+      body.operationName === 'currentParent' && !fails
+        ? goodParent()
+        : body.operationName === 'currentParent'
+          ? { json: { data: null, errors: [{ message: 'broken' }] } }
+          : { json: { data: { studentById: null } } };
+    secureMemory.set(TOKEN_KEY, 'tok-1');
+    secureMemory.set(USER_KEY, '{"id":"p1"}');
+    renderApp(service.stub.url, { root: <StackArrivingLater />, extra: null });
+    const parentRequests = () =>
+      service.stub.requests.filter(({ body }) => body.operationName === 'currentParent').length;
+    // The failing request and the client's one resend of it.
+    const sent = succeeds ? 1 : 2;
+    await waitFor(() => expect(parentRequests()).toBe(sent));
+    // Settled before the stack is drawn.
+    await act(async () => {});
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Show the stack')));
+    if (succeeds) {
+      expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+      expect(parentRequests()).toBe(1);
+      return;
+    }
+    expect(await screen.findByText("'ERROR'")).toBeTruthy();
+    expect(parentRequests()).toBe(2);
+    fails = false;
+    await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+    expect(parentRequests()).toBe(3);
+  },
+);

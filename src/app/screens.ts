@@ -27,12 +27,23 @@ import type { GateScreen } from '../core/gate';
 import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
 import type { LoggedInParamList } from '../core/routes';
 
+// Read through getters, so a screen's module (built to run on first use) runs when the stack first shows
+// that screen, not when the stack starts.
+
 /** What the gate may stand under `Dashboard`; each gets the props of that route. */
 export const gateScreens: Record<GateScreen, ComponentType<LoggedInScreenProps<'Dashboard'>>> = {
-  Terms,
-  Setup,
-  Tour,
-  Dashboard,
+  get Terms() {
+    return Terms;
+  },
+  get Setup() {
+    return Setup;
+  },
+  get Tour() {
+    return Tour;
+  },
+  get Dashboard() {
+    return Dashboard;
+  },
 };
 
 /** The screen of every other signed-in route. */
@@ -40,22 +51,58 @@ export const loggedInScreens: ScreenRegistry<
   LoggedInParamList,
   Exclude<keyof LoggedInParamList, 'Dashboard'>
 > = {
-  Book,
-  AddBook,
-  GroupBook,
-  EditBook,
-  AddLog,
-  AddGlobalLog,
-  GroupLog,
-  LogSuccess,
-  CompleteSuccess,
-  ViewLog,
-  EditLog,
-  EditGroupLog,
-  EditLogSuccess,
-  Schedule,
-  AddStudent,
-  AccountDetails,
-  AccountSettings,
-  ReadingSummary,
+  get Book() {
+    return Book;
+  },
+  get AddBook() {
+    return AddBook;
+  },
+  get GroupBook() {
+    return GroupBook;
+  },
+  get EditBook() {
+    return EditBook;
+  },
+  get AddLog() {
+    return AddLog;
+  },
+  get AddGlobalLog() {
+    return AddGlobalLog;
+  },
+  get GroupLog() {
+    return GroupLog;
+  },
+  get LogSuccess() {
+    return LogSuccess;
+  },
+  get CompleteSuccess() {
+    return CompleteSuccess;
+  },
+  get ViewLog() {
+    return ViewLog;
+  },
+  get EditLog() {
+    return EditLog;
+  },
+  get EditGroupLog() {
+    return EditGroupLog;
+  },
+  get EditLogSuccess() {
+    return EditLogSuccess;
+  },
+  get Schedule() {
+    return Schedule;
+  },
+  get AddStudent() {
+    return AddStudent;
+  },
+  get AccountDetails() {
+    return AccountDetails;
+  },
+  get AccountSettings() {
+    return AccountSettings;
+  },
+  get ReadingSummary() {
+    return ReadingSummary;
+  },
 };

@@ -39,10 +39,12 @@ export function readDashboardStart(): DashboardReads {
  */
 export const EarlyDashboardReads = createContext<{ take: () => DashboardReads | null } | null>(null);
 
-/** The early reads for the stack's lifetime, to provide as EarlyDashboardReads. */
-export function useEarlyDashboardReads(): { take: () => DashboardReads | null } {
+/** The early reads for the stack's lifetime (those begun before it, if any), to provide as EarlyDashboardReads. */
+export function useEarlyDashboardReads(begun: DashboardReads | null = null): {
+  take: () => DashboardReads | null;
+} {
   const [box] = useState(() => {
-    let reads: DashboardReads | null = readDashboardStart();
+    let reads: DashboardReads | null = begun ?? readDashboardStart();
     return {
       take: () => {
         const taken = reads;

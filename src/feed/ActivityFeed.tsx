@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useLazyQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -106,8 +106,9 @@ export default function ActivityFeed({
 
   // Every answer the client delivers for the feed's query: the cached one, the server's, and re-runs that
   // other screens ask for. The query sends one request at a time, so an answer is the latest request's
-  // when it comes under that request's variables; anything else is dropped.
-  useEffect(() => {
+  // when it comes under that request's variables; anything else is dropped. Subscribed before the first
+  // request below is sent.
+  useLayoutEffect(() => {
     const subscription = observable.subscribe((result) => {
       const request = latest.current;
       if (result.dataState !== 'complete') return;
@@ -147,8 +148,10 @@ export default function ActivityFeed({
   );
 
   // The first page: on creation and for a new child on an emptied list; for a new filter on the list as it is.
+  // Sent as the list is committed rather than after every screen's effects: on a first start those take
+  // a while, and the request need not wait for them.
   const asked = useRef<{ studentId: string; filter: string } | null>(null);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const previous = asked.current;
     const filterKey = filter.join(',');
     asked.current = { studentId, filter: filterKey };
