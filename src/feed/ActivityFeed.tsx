@@ -22,6 +22,7 @@ import { useKeptCache, useKeptFeedPage } from '../core/keptCache/KeptCacheContex
 import { useWaiting } from '../core/outbox/OutboxContext';
 import { dayBefore, refreshFeed, windowStart } from '../core/stale';
 import { colors, spacing, type } from '../core/theme';
+import { MIN_HIT } from '../core/ui/hitArea';
 import ActivityTile from './ActivityTile';
 import { dayHeading, loadMoreStartDate, mergeResult, refreshDuration, type FeedSection } from './merge';
 import {
@@ -335,7 +336,14 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   title: { ...type.heading, color: colors.textPrimary, flex: 1 },
-  iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  // A finger's box around each 36-point button, reaching into the gap so the title keeps its room.
+  iconButton: {
+    width: MIN_HIT,
+    height: MIN_HIT,
+    marginHorizontal: -(MIN_HIT - 36) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.6 },
   dayHeading: {
     ...type.label,
