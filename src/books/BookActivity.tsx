@@ -111,7 +111,7 @@ export default function BookFrame({
         onBack={goBack}
         badge={<Book color={colors.onColour} size={18} />}
         badgeColor={colors.action}
-        titleLines={1}
+        titleLines={2}
       />
       <TabBar tabs={TABS} tab={tab} onSelect={onSelectTab} placement="top" />
       <View style={styles.body}>{body}</View>

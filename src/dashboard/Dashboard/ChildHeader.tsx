@@ -32,7 +32,7 @@ export default memo(function ChildHeader({
             accessibilityLabel={`${name}'s picture`}
           />
         </View>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
         <View style={styles.menuButton}>
@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  name: { ...type.heading, flex: 1, color: colors.onColour },
+  // Without a zero floor a wrapping name keeps its longest word's width and pushes the menu off the screen.
+  name: { ...type.heading, flex: 1, minWidth: 0, color: colors.onColour },
   menuButton: {
     width: 40,
     height: 40,
