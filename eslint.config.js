@@ -60,39 +60,6 @@ const platformImports = {
   })),
 };
 
-/**
- * Screens that still draw with raw colours, raw font sizes or the theme's former names: they are being
- * split into folders at the same time, and move onto the theme's roles after that merge, emptying this list.
- */
-const notYetOnThemeRoles = [
-  'src/feed/ViewLog/**',
-  'src/dashboard/Dashboard/**',
-  'src/books/AddBook/**',
-  'src/logs/ReadingLogForm/**',
-  'src/logs/AddLog.tsx',
-  'src/logs/GroupLog.tsx',
-  'src/books/BookActivity.tsx',
-];
-
-// The theme's former names, kept in core/theme only while the list above holds files.
-const formerThemeNames = {
-  formerColors: [
-    'product',
-    'productLight',
-    'accent',
-    'teal',
-    'darkTeal',
-    'purple',
-    'orange',
-    'red',
-    'grey',
-    'fieldEmpty',
-    'text',
-    'textMuted',
-    'white',
-  ],
-  formerExports: ['typography', 'activityColors', 'bookColors', 'logFormColors', 'logColors'],
-};
 const testFiles = [
   'src/**/*.test.{ts,tsx}',
   'src/testing/**',
@@ -161,9 +128,9 @@ module.exports = defineConfig([
     // Colours and font sizes come from the theme. The platform adapters hold none: what they draw in, their
     // caller hands them from the theme.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...testFiles, 'src/core/theme.ts', ...notYetOnThemeRoles],
+    ignores: [...testFiles, 'src/core/theme.ts'],
     plugins: { lumora },
-    rules: { 'lumora/theme-values': ['error', formerThemeNames] },
+    rules: { 'lumora/theme-values': 'error' },
   },
   {
     files: ['eslint.config.js'],

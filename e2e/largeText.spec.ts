@@ -84,8 +84,9 @@ async function lastControlInView(page: Page) {
 }
 
 /**
- * Cuts in screens being split into folders elsewhere, mended after that merge: the child's name in the
- * dashboard's header and the book screen's title, each kept to one line there. Empty this as they go.
+ * Cuts still left: at this zoom the header leaves the child's name about 40 points beside the picture and the
+ * menu, less than "Patel" needs even on two lines, and the book's title needs four lines beside its badge.
+ * Empty this as they are mended.
  */
 const AWAITING: Record<string, string[]> = {
   feed: ['cut in its box: Maya Patel'],

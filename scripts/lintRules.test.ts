@@ -242,12 +242,8 @@ describe('colours and font sizes come from the theme', () => {
       says: 'Colour "black"',
     },
     { file: 'src/feed/Fixture.tsx', code: 'export const tint = `#0097AF`;\n', says: 'Colour "#0097AF"' },
-    { file: 'src/feed/Fixture.tsx', code: styles('color: colors.text'), says: '`colors.text` is a former' },
-    {
-      file: 'src/feed/Fixture.tsx',
-      code: "import { typography } from '../core/theme';\nexport { typography };\n",
-      says: '`typography` is a former',
-    },
+    // Every screen is on the theme now: none of them is left out.
+    { file: 'src/dashboard/Dashboard/Fixture.tsx', code: styles('fontSize: 12'), says: 'Font size 12' },
   ])('refuses $says', async (fixture) => {
     const found = await findings(rule, fixture);
     expect(found).toHaveLength(1);
@@ -280,11 +276,6 @@ describe('colours and font sizes come from the theme', () => {
       what: 'tests',
       file: 'src/feed/ActivityTile.test.tsx',
       code: "export const rank = { colour: '#FFD700' };\n",
-    },
-    {
-      what: 'a file still being converted',
-      file: 'src/dashboard/Dashboard/Fixture.tsx',
-      code: styles("fontSize: 12, color: colors.text, borderColor: 'transparent'"),
     },
   ])('allows $what', async (fixture) => {
     expect(await findings(rule, fixture)).toEqual([]);

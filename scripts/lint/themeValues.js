@@ -1,6 +1,6 @@
 // Colours and font sizes come from the theme: a screen names a role (`colors.danger`) or a text style
 // (`type.body`), so one palette and one type scale hold for the whole app and text follows the system font
-// size. The theme's former names are refused too: they stay only for files still being converted.
+// size.
 const HEX = /^#(?:[0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const FUNCTION = /^\s*(?:rgba?|hsla?|hwb)\s*\(/i;
 // CSS named colours a style could hold; checked only where a colour goes, so words in texts stay free.
@@ -33,27 +33,13 @@ module.exports = {
   meta: {
     type: 'problem',
     docs: { description: 'Colours and font sizes come from core/theme.' },
-    schema: [
-      {
-        type: 'object',
-        properties: {
-          formerColors: { type: 'array', items: { type: 'string' } },
-          formerExports: { type: 'array', items: { type: 'string' } },
-        },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       colour: 'Colour {{value}}: name a role of `colors` in core/theme instead.',
       fontSize: 'Font size {{value}}: use a text style of `type` (or `fontSizes`) from core/theme.',
-      former: '`{{name}}` is a former theme name: use {{instead}}.',
     },
   },
   create(context) {
-    const options = context.options[0] ?? {};
-    const formerColors = new Set(options.formerColors ?? []);
-    const formerExports = new Set(options.formerExports ?? []);
-
     const isColourString = (value) => HEX.test(value) || FUNCTION.test(value);
     // A colour slot's value may be a literal, a choice between two, or a list (a gradient's stops); hex
     // and rgb() strings are reported wherever they stand, so here only the named colours.
@@ -93,30 +79,6 @@ module.exports = {
           node.name.name,
           node.value.type === 'JSXExpressionContainer' ? node.value.expression : node.value,
         );
-      },
-      MemberExpression(node) {
-        if (
-          node.object.type === 'Identifier' &&
-          node.object.name === 'colors' &&
-          !node.computed &&
-          node.property.type === 'Identifier' &&
-          formerColors.has(node.property.name)
-        )
-          context.report({
-            node: node.property,
-            messageId: 'former',
-            data: { name: `colors.${node.property.name}`, instead: 'the role it is drawn in' },
-          });
-      },
-      ImportSpecifier(node) {
-        const source = node.parent.source.value;
-        const name = node.imported.type === 'Identifier' ? node.imported.name : node.imported.value;
-        if (/(^|\/)theme$/.test(source) && formerExports.has(name))
-          context.report({
-            node,
-            messageId: 'former',
-            data: { name, instead: name === 'typography' ? '`type`' : 'the roles of `colors`' },
-          });
       },
     };
   },

@@ -18,7 +18,7 @@ import Button from '../core/Button';
 import { longDate } from '../core/dates';
 import { AddLog, Book, CompletedBook, NewBook } from '../core/icons';
 import { useOpenRoute } from '../core/navigation';
-import { bookColors, colors, spacing, typography } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import GoneView, { GONE } from '../core/ui/GoneView';
 import LoadFailed, { TRY_AGAIN } from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
@@ -93,7 +93,12 @@ export default function BookFrame({
       );
   } else if (loading) {
     body = (
-      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.action}
+        style={styles.busy}
+        accessibilityLabel="Loading"
+      />
     );
   } else if (failed) {
     body = <LoadFailed message={BOOK_FAILED} onRetry={onRetry} />;
@@ -104,9 +109,9 @@ export default function BookFrame({
       <ScreenHeader
         title={title ?? ''}
         onBack={goBack}
-        badge={<Book color={colors.white} size={18} />}
-        badgeColor={colors.teal}
-        titleLines={1}
+        badge={<Book color={colors.onColour} size={18} />}
+        badgeColor={colors.action}
+        titleLines={2}
       />
       <TabBar tabs={TABS} tab={tab} onSelect={onSelectTab} placement="top" />
       <View style={styles.body}>{body}</View>
@@ -169,13 +174,13 @@ export function BookDates({ createdAt, completedAt }: { createdAt: string; compl
   return (
     <>
       <DateLine
-        icon={<NewBook color={bookColors.started} size={24} />}
+        icon={<NewBook color={colors.bookStarted} size={24} />}
         label="Date started"
         date={createdAt}
       />
       {completedAt ? (
         <DateLine
-          icon={<CompletedBook color={bookColors.completedMark} size={24} />}
+          icon={<CompletedBook color={colors.bookCompletedMark} size={24} />}
           label="Date completed"
           date={completedAt}
         />
@@ -199,9 +204,9 @@ function DateLine({ icon, label, date }: { icon: ReactNode; label: string; date:
 /** The footer of a finished book: a band, not a button. */
 export function CompletedBand() {
   return (
-    <View style={[styles.band, { backgroundColor: bookColors.completedBand }]} testID="book-footer">
-      <CompletedBook color={colors.text} size={24} />
-      <Text style={[styles.bandText, { color: colors.text }]}>Book Completed</Text>
+    <View style={[styles.band, { backgroundColor: colors.bookCompletedBand }]} testID="book-footer">
+      <CompletedBook color={colors.textPrimary} size={24} />
+      <Text style={[styles.bandText, { color: colors.textPrimary }]}>Book Completed</Text>
     </View>
   );
 }
@@ -209,9 +214,9 @@ export function CompletedBand() {
 /** The footer of a group book whose school keeps logging to its teachers. */
 export function TeachersOnlyBand() {
   return (
-    <View style={[styles.band, { backgroundColor: bookColors.teachersOnlyBand }]} testID="book-footer">
-      <Feather name="alert-circle" size={22} color={colors.white} aria-hidden />
-      <Text style={[styles.bandText, { color: colors.white }]}>
+    <View style={[styles.band, { backgroundColor: colors.bookTeachersOnlyBand }]} testID="book-footer">
+      <Feather name="alert-circle" size={22} color={colors.onColour} aria-hidden />
+      <Text style={[styles.bandText, { color: colors.onColour }]}>
         Only teachers can log reading on this book
       </Text>
     </View>
@@ -224,21 +229,21 @@ export function AddLogFooter({ onPress }: { onPress: () => void }) {
       <Button
         label="Add reading log"
         onPress={onPress}
-        color={colors.darkTeal}
-        icon={<AddLog color={colors.white} size={22} />}
+        color={colors.actionSecondary}
+        icon={<AddLog color={colors.onColour} size={22} />}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   body: { flex: 1 },
   busy: { marginTop: spacing.xxl },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   dayHeading: {
-    ...typography.label,
-    color: colors.textMuted,
+    ...type.label,
+    color: colors.textSecondary,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xs,
   },
@@ -246,8 +251,8 @@ const styles = StyleSheet.create({
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
   dateIcon: { width: 32, alignItems: 'center' },
   dateText: { flex: 1, gap: 2 },
-  dateLabel: { ...typography.small, color: colors.textMuted },
-  date: { ...typography.body, fontWeight: '600', color: colors.text },
+  dateLabel: { ...type.small, color: colors.textSecondary },
+  date: { ...type.body, fontWeight: '600', color: colors.textPrimary },
   band: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -257,10 +262,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
   },
-  bandText: { ...typography.body, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
+  bandText: { ...type.body, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   footer: {
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
 });

@@ -110,59 +110,6 @@ export const colors = {
   editSavedPage: '#72DCED',
   editSavedKnob: '#E0B05F',
   editSavedBadge: '#0BBEDB',
-
-  // Former names, kept only for the screens still being converted (the lint's exemption list); new code
-  // uses the roles above.
-  /** @deprecated use `brand` */
-  product: teal,
-  /** @deprecated use `brandLight` */
-  productLight: tealLight,
-  /** @deprecated use `highlight` */
-  accent: aqua,
-  /** @deprecated use `action` */
-  teal: tealButton,
-  /** @deprecated use `actionSecondary` or `bookTeachersOnlyBand` */
-  darkTeal: tealDeep,
-  /** @deprecated use `activityNewBook` */
-  purple,
-  /** @deprecated use `warning` */
-  orange,
-  /** @deprecated use `danger` */
-  red,
-  /** @deprecated use `border`, `iconMuted` or `placeholder` */
-  grey,
-  /** @deprecated use `fieldBackground` */
-  fieldEmpty: greyFaint,
-  /** @deprecated use `textPrimary` */
-  text: ink,
-  /** @deprecated use `textSecondary` */
-  textMuted: slate,
-  /** @deprecated use `surface` or `onColour` */
-  white,
-};
-
-/** @deprecated the activity marks are roles of `colors` now */
-export const activityColors = { log: colors.activityLog, seen: colors.seen, liked: colors.liked };
-
-/** @deprecated the book marks are roles of `colors` now */
-export const bookColors = {
-  tabMark: colors.bookTabMark,
-  started: colors.bookStarted,
-  completedMark: colors.bookCompletedMark,
-  completedBand: colors.bookCompletedBand,
-  teachersOnlyBand: colors.bookTeachersOnlyBand,
-};
-
-/** @deprecated the log marks are roles of `colors` now */
-export const logFormColors = { switchOn: colors.switchOn, switchOff: colors.switchOff };
-
-/** @deprecated the log marks are roles of `colors` now */
-export const logColors = {
-  wordText: colors.problemWordText,
-  wordBackground: colors.problemWordBackground,
-  likedSquare: colors.likedSquare,
-  seenSquare: colors.seenSquare,
-  detailIcon: colors.logDetailIcon,
 };
 
 export const radius = { card: 12, button: 8, tile: 10, badge: 6 };
@@ -203,9 +150,6 @@ export const type = {
   small: { fontSize: fontSizes.small, lineHeight: 20 },
   caption: { fontSize: fontSizes.caption, fontWeight: '700', letterSpacing: 0.5, textTransform: 'uppercase' },
 } satisfies Record<string, TextStyle>;
-
-/** @deprecated use `type` */
-export const typography = type;
 
 /** The soft drop shadow under raised cards. */
 export const cardShadow = {

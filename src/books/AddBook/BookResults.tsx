@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '../../core/Button';
-import { colors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 import { hitArea } from '../../core/ui/hitArea';
 import type { SearchResult } from '../titleSearch';
 
@@ -104,7 +104,7 @@ export function ChosenBook({ title, author, onClear }: ChosenBookProps) {
         style={hitArea.box}
       >
         <View style={styles.clear}>
-          <Feather name="x" size={18} color={colors.white} />
+          <Feather name="x" size={18} color={colors.onColour} />
         </View>
       </Pressable>
     </View>
@@ -114,25 +114,25 @@ export function ChosenBook({ title, author, onClear }: ChosenBookProps) {
 const CLEAR = 28;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   suggestions: {
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.disabled,
+    borderColor: colors.divider,
     overflow: 'hidden',
   },
   result: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey,
-    backgroundColor: colors.white,
+    borderBottomColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  resultPressed: { backgroundColor: colors.fieldEmpty },
-  resultTitle: { ...typography.body, fontWeight: '600', color: colors.text },
-  resultAuthor: { ...typography.small, color: colors.textMuted },
+  resultPressed: { backgroundColor: colors.fieldBackground },
+  resultTitle: { ...type.body, fontWeight: '600', color: colors.textPrimary },
+  resultAuthor: { ...type.small, color: colors.textSecondary },
   viewAll: { ...hitArea.box, paddingHorizontal: spacing.md },
-  viewAllText: { ...typography.label, color: colors.darkTeal },
+  viewAllText: { ...type.label, color: colors.actionSecondary },
   allResults: { paddingVertical: spacing.sm },
   chosen: {
     flexDirection: 'row',
@@ -140,20 +140,20 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     padding: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
   },
   chosenText: { flex: 1 },
   clear: {
     width: CLEAR,
     height: CLEAR,
     borderRadius: CLEAR / 2,
-    backgroundColor: colors.grey,
+    backgroundColor: colors.iconMuted,
     alignItems: 'center',
     justifyContent: 'center',
   },
   footer: {
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../core/theme';
+import { colors, spacing, type } from '../../core/theme';
 
 /** Book types a parent may give here: Home Book and Reading Book. */
 const BOOK_TYPE_CHOICES = [
@@ -41,7 +41,7 @@ export default function BookTypeChoice({ bookType, onChoose }: BookTypeChoicePro
 const RING = 22;
 
 const styles = StyleSheet.create({
-  label: { ...typography.label, color: colors.text },
+  label: { ...type.label, color: colors.textPrimary },
   types: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xl },
   type: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 44 },
   ring: {
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     height: RING,
     borderRadius: RING / 2,
     borderWidth: 2,
-    borderColor: colors.teal,
+    borderColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dot: { width: RING - 10, height: RING - 10, borderRadius: (RING - 10) / 2, backgroundColor: colors.teal },
-  typeLabel: { ...typography.body, color: colors.text },
+  dot: { width: RING - 10, height: RING - 10, borderRadius: (RING - 10) / 2, backgroundColor: colors.action },
+  typeLabel: { ...type.body, color: colors.textPrimary },
 });

@@ -6,7 +6,7 @@ import Button from '../../core/Button';
 import { INPUT_LIMITS } from '../../core/constants';
 import { NewBook } from '../../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../../core/navigation';
-import { colors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 import ScreenHeader from '../../core/ui/ScreenHeader';
 import type { BookForm } from '../bookForm';
 import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from '../isbnLookup';
@@ -98,8 +98,8 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
       <ScreenHeader
         title="Add Book"
         onBack={() => open('Dashboard')}
-        badge={<NewBook color={colors.white} size={18} />}
-        badgeColor={colors.purple}
+        badge={<NewBook color={colors.onColour} size={18} />}
+        badgeColor={colors.activityNewBook}
       />
 
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -118,7 +118,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
                 <Feather
                   name={camera === 'none' ? 'camera-off' : 'camera'}
                   size={22}
-                  color={camera === 'none' ? colors.textMuted : colors.teal}
+                  color={camera === 'none' ? colors.textSecondary : colors.action}
                 />
               </Pressable>
             </View>
@@ -131,7 +131,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               accessibilityLabel="Book Title"
               maxLength={INPUT_LIMITS.title}
               placeholder="Enter title here..."
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.textSecondary}
               value={form.title}
               onChangeText={typeTitle}
               onBlur={clearResults}
@@ -177,7 +177,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
               accessibilityLabel="Author"
               maxLength={INPUT_LIMITS.author}
               placeholder="Enter author here... (optional)"
-              placeholderTextColor={colors.textMuted}
+              placeholderTextColor={colors.textSecondary}
               value={form.author}
               onChangeText={(author) => setForm((current) => ({ ...current, author }))}
               returnKeyType="done"
@@ -201,7 +201,7 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
       <View style={styles.footer}>
         <Button
           label="Add book"
-          icon={<NewBook color={colors.white} size={18} />}
+          icon={<NewBook color={colors.onColour} size={18} />}
           state={busy ? 'busy' : ready ? 'ready' : 'disabled'}
           onPress={add}
         />
@@ -211,36 +211,36 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   body: { padding: spacing.xl, gap: spacing.md },
-  label: { ...typography.label, color: colors.text },
+  label: { ...type.label, color: colors.textPrimary },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // 44 points to press, without moving the label beside it.
   camera: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginVertical: -10 },
-  note: { ...typography.small, color: colors.textMuted },
+  note: { ...type.small, color: colors.textSecondary },
   isbn: {
     gap: spacing.sm,
     padding: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
   },
   noMatch: { gap: spacing.sm },
   field: {
-    ...typography.body,
+    ...type.body,
     minHeight: 48,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.disabled,
-    backgroundColor: colors.fieldEmpty,
-    color: colors.text,
+    borderColor: colors.divider,
+    backgroundColor: colors.fieldBackground,
+    color: colors.textPrimary,
   },
-  fieldFilled: { backgroundColor: colors.white },
-  failure: { ...typography.body, color: colors.red, textAlign: 'center' },
+  fieldFilled: { backgroundColor: colors.surface },
+  failure: { ...type.body, color: colors.danger, textAlign: 'center' },
   footer: {
     padding: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
 });

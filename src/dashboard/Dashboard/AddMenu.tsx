@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddLog, NewBook } from '../../core/icons';
-import { cardShadow, colors, radius, spacing, typography } from '../../core/theme';
+import { cardShadow, colors, radius, spacing, type } from '../../core/theme';
 import Backdrop from '../../core/ui/Backdrop';
 import Overlay from '../../core/ui/Overlay';
 
@@ -29,7 +29,7 @@ export const AddButton = memo(function AddButton({
       onPress={onPress}
       style={({ pressed }) => [styles.addButton, { bottom: bottom + spacing.lg }, pressed && styles.pressed]}
     >
-      <Feather name="plus" size={28} color={colors.white} />
+      <Feather name="plus" size={28} color={colors.onColour} />
     </Pressable>
   );
 });
@@ -51,10 +51,10 @@ export function AddMenu({
       <Backdrop label="Dismiss the add menu" onPress={onClose} />
       <View style={[styles.addOptions, { bottom: bottom + spacing.lg + ADD_BUTTON + spacing.md }]}>
         <AddOption label="Add Book" onPress={onAddBook}>
-          <NewBook color={colors.white} size={24} />
+          <NewBook color={colors.onColour} size={24} />
         </AddOption>
         <AddOption label="Add New Reading Log" onPress={onAddLog}>
-          <AddLog color={colors.white} size={24} />
+          <AddLog color={colors.onColour} size={24} />
         </AddOption>
       </View>
       {/* The layer covers the "+" button too, so it draws its own in the same place to close it. */}
@@ -68,7 +68,7 @@ export function AddMenu({
           pressed && styles.pressed,
         ]}
       >
-        <Feather name="x" size={28} color={colors.white} />
+        <Feather name="x" size={28} color={colors.onColour} />
       </Pressable>
     </Overlay>
   );
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     width: ADD_BUTTON,
     height: ADD_BUTTON,
     borderRadius: ADD_BUTTON / 2,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.highlight,
     alignItems: 'center',
     justifyContent: 'center',
     ...cardShadow,
@@ -113,19 +113,19 @@ const styles = StyleSheet.create({
   addOptions: { position: 'absolute', right: spacing.lg, alignItems: 'flex-end', gap: spacing.md },
   addOption: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   addOptionLabel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     borderRadius: radius.button,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     ...cardShadow,
   },
-  addOptionText: { ...typography.label, color: colors.text },
+  addOptionText: { ...type.label, color: colors.textPrimary },
   addOptionIcon: {
     width: 48,
     height: 48,
     marginRight: (ADD_BUTTON - 48) / 2,
     borderRadius: 24,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SessionChildLink } from '../../core/records';
-import { colors, spacing, typography } from '../../core/theme';
+import { colors, spacing, type } from '../../core/theme';
 import ChildAvatar from '../ChildAvatar';
 
 const AVATAR = 58;
@@ -21,7 +21,7 @@ export default memo(function ChildHeader({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`${name}, open the menu`} onPress={onPress}>
-      <LinearGradient colors={[colors.productLight, colors.product]} style={styles.header}>
+      <LinearGradient colors={[colors.brandLight, colors.brand]} style={styles.header}>
         <View style={styles.avatar}>
           <ChildAvatar
             student={{
@@ -32,11 +32,11 @@ export default memo(function ChildHeader({
             accessibilityLabel={`${name}'s picture`}
           />
         </View>
-        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {name}
         </Text>
         <View style={styles.menuButton}>
-          <Feather name="menu" size={22} color={colors.product} />
+          <Feather name="menu" size={22} color={colors.brand} />
         </View>
       </LinearGradient>
     </Pressable>
@@ -55,15 +55,16 @@ const styles = StyleSheet.create({
     width: AVATAR,
     height: AVATAR,
     borderRadius: AVATAR / 2,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
   },
-  name: { ...typography.heading, flex: 1, color: colors.white },
+  // Without a zero floor a wrapping name keeps its longest word's width and pushes the menu off the screen.
+  name: { ...type.heading, flex: 1, minWidth: 0, color: colors.onColour },
   menuButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -204,11 +204,11 @@ export default function DashboardScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   // On the web a mouse drag that selects text would end the swipe between tabs; on phones text in these
   // tabs isn't selectable either.
   content: { flex: 1, userSelect: 'none' },
   fill: { flex: 1 },
   hidden: { display: 'none' },
-  menu: { backgroundColor: colors.white },
+  menu: { backgroundColor: colors.surface },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Button from '../../core/Button';
 import { Book, Calendar, Log, Pencil, User } from '../../core/icons';
 import type { ReadingLogRecord } from '../../core/routes';
-import { colors, logColors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 import ActionRow from '../../core/ui/ActionRow';
 import { authorLine, pagesLine, whenLine } from '../logView';
 
@@ -39,14 +39,14 @@ export default function LogDetails({
             <ActionRow
               compact
               label="Edit Log"
-              icon={<Pencil color={colors.darkTeal} size={18} />}
+              icon={<Pencil color={colors.actionSecondary} size={18} />}
               onPress={onEdit}
             />
             <ActionRow
               compact
               label="Delete Log"
               destructive
-              icon={<Feather name="trash-2" size={18} color={colors.red} />}
+              icon={<Feather name="trash-2" size={18} color={colors.danger} />}
               onPress={onDelete}
             />
           </>
@@ -55,15 +55,15 @@ export default function LogDetails({
           <ActionRow
             compact
             label="View Book"
-            icon={<Book color={colors.darkTeal} size={18} />}
+            icon={<Book color={colors.actionSecondary} size={18} />}
             onPress={onViewBook}
           />
         ) : null}
       </View>
       <View style={styles.details}>
-        <Detail icon={<Calendar color={logColors.detailIcon} size={22} />} text={whenLine(log.date)} />
-        <Detail icon={<Log color={logColors.detailIcon} size={22} />} text={pagesLine(log)} />
-        <Detail icon={<User color={logColors.detailIcon} size={22} />} text={authorLine(log, parentId)} />
+        <Detail icon={<Calendar color={colors.logDetailIcon} size={22} />} text={whenLine(log.date)} />
+        <Detail icon={<Log color={colors.logDetailIcon} size={22} />} text={pagesLine(log)} />
+        <Detail icon={<User color={colors.logDetailIcon} size={22} />} text={authorLine(log, parentId)} />
       </View>
       {log.entry ? (
         <View style={styles.comment}>
@@ -74,8 +74,8 @@ export default function LogDetails({
           label="Add Comment"
           onPress={onEdit}
           outlined
-          color={colors.darkTeal}
-          icon={<Pencil color={colors.darkTeal} size={18} />}
+          color={colors.actionSecondary}
+          icon={<Pencil color={colors.actionSecondary} size={18} />}
         />
       ) : null}
       {log.problemWords.length ? (
@@ -110,21 +110,21 @@ const styles = StyleSheet.create({
   details: { gap: spacing.md },
   detail: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   detailIcon: { width: 24, alignItems: 'center' },
-  detailText: { ...typography.body, flexShrink: 1, color: colors.text },
+  detailText: { ...type.body, flexShrink: 1, color: colors.textPrimary },
   comment: {
     padding: spacing.lg,
     borderRadius: radius.card,
-    backgroundColor: colors.fieldEmpty,
+    backgroundColor: colors.fieldBackground,
   },
-  commentText: { ...typography.body, color: colors.text },
+  commentText: { ...type.body, color: colors.textPrimary },
   words: { gap: spacing.sm },
-  wordsLabel: { ...typography.label, color: colors.text },
+  wordsLabel: { ...type.label, color: colors.textPrimary },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   chip: {
-    ...typography.small,
+    ...type.small,
     fontWeight: '700',
-    color: logColors.wordText,
-    backgroundColor: logColors.wordBackground,
+    color: colors.problemWordText,
+    backgroundColor: colors.problemWordBackground,
     borderRadius: radius.badge,
     overflow: 'hidden',
     paddingHorizontal: spacing.md,

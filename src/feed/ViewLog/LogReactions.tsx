@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Eye, Heart, HeartFill } from '../../core/icons';
-import { activityColors, colors, logColors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 import { likedByParts } from '../logView';
 
 type LogReactionsProps = {
@@ -26,9 +26,9 @@ export default function LogReactions({ like, likers, seen }: LogReactionsProps) 
           style={({ pressed }) => [styles.like, pressed && styles.pressed]}
         >
           {like.liked ? (
-            <HeartFill color={activityColors.liked} size={24} />
+            <HeartFill color={colors.liked} size={24} />
           ) : (
-            <Heart color={colors.grey} size={24} />
+            <Heart color={colors.iconMuted} size={24} />
           )}
           <Text style={[styles.likeLabel, like.liked && styles.likedLabel]}>
             {like.liked ? 'Liked by you' : 'Like'}
@@ -37,8 +37,8 @@ export default function LogReactions({ like, likers, seen }: LogReactionsProps) 
       ) : null}
       {likers.length > 0 ? (
         <View style={styles.mark}>
-          <View style={[styles.markSquare, { backgroundColor: logColors.likedSquare }]}>
-            <HeartFill color={activityColors.liked} size={18} />
+          <View style={[styles.markSquare, { backgroundColor: colors.likedSquare }]}>
+            <HeartFill color={colors.liked} size={18} />
           </View>
           <Text style={styles.markText}>
             {likedByParts(likers).map((part, index) => (
@@ -51,8 +51,8 @@ export default function LogReactions({ like, likers, seen }: LogReactionsProps) 
       ) : null}
       {seen ? (
         <View style={styles.mark}>
-          <View style={[styles.markSquare, { backgroundColor: logColors.seenSquare }]}>
-            <Eye color={activityColors.seen} size={20} />
+          <View style={[styles.markSquare, { backgroundColor: colors.seenSquare }]}>
+            <Eye color={colors.seen} size={20} />
           </View>
           <Text style={styles.markText}>Viewed by school</Text>
         </View>
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey,
+    borderTopColor: colors.border,
   },
   like: {
     flexDirection: 'row',
@@ -79,8 +79,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   pressed: { opacity: 0.7 },
-  likeLabel: { ...typography.body, fontWeight: '700', color: colors.textMuted },
-  likedLabel: { color: colors.text },
+  likeLabel: { ...type.body, fontWeight: '700', color: colors.textSecondary },
+  likedLabel: { color: colors.textPrimary },
   mark: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   markSquare: {
     width: MARK,
@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markText: { ...typography.body, flexShrink: 1, color: colors.text },
+  markText: { ...type.body, flexShrink: 1, color: colors.textPrimary },
   bold: { fontWeight: '700' },
 });

@@ -8,7 +8,7 @@ import { useFeed } from '../../core/FeedContext';
 import { useForgetWhenGone } from '../../core/gone';
 import { Log } from '../../core/icons';
 import { useOpenForm, useOpenRoute } from '../../core/navigation';
-import { activityColors, colors, spacing } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import ConfirmCard from '../../core/ui/ConfirmCard';
 import GoneView, { GONE } from '../../core/ui/GoneView';
 import LoadFailed, { TRY_AGAIN } from '../../core/ui/LoadFailed';
@@ -98,7 +98,12 @@ export default function LogScreen({ log, studentId, fromBook }: LogScreenProps) 
     body = <LoadFailed message={TRY_AGAIN} onRetry={fetchAll} />;
   } else {
     body = (
-      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.action}
+        style={styles.busy}
+        accessibilityLabel="Loading"
+      />
     );
   }
 
@@ -114,8 +119,8 @@ export default function LogScreen({ log, studentId, fromBook }: LogScreenProps) 
         title={shownLog && !logGone ? logTitle(shownLog) : ''}
         subtitle={held.bookName ?? ''}
         onBack={shownLog || logFailed || logGone ? goBack : undefined}
-        badge={<Log color={colors.white} size={24} />}
-        badgeColor={activityColors.log}
+        badge={<Log color={colors.onColour} size={24} />}
+        badgeColor={colors.activityLog}
         badgeSize={BADGE}
       />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
@@ -130,13 +135,13 @@ export default function LogScreen({ log, studentId, fromBook }: LogScreenProps) 
       ) : null}
       {deletion.card.shown ? (
         <ConfirmCard
-          icon={<Feather name="trash-2" size={40} color={colors.red} />}
+          icon={<Feather name="trash-2" size={40} color={colors.danger} />}
           title="Delete log?"
           text="This will permanently remove this reading log."
           failed={deletion.card.failed}
           confirmLabel="Delete Reading Log"
-          confirmColor={colors.red}
-          confirmIcon={<Feather name="trash-2" size={18} color={colors.white} />}
+          confirmColor={colors.danger}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.onColour} />}
           busy={deletion.busy}
           onConfirm={deletion.remove}
           onCancel={deletion.cancel}
@@ -150,7 +155,7 @@ export default function LogScreen({ log, studentId, fromBook }: LogScreenProps) 
 const BADGE = 40;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   scroll: { flex: 1 },
   body: { padding: spacing.lg, gap: spacing.xl },
   busy: { marginTop: spacing.xxl },

@@ -58,7 +58,12 @@ export default function ReloadedLog({ logId, kind, studentId, fromBook }: Reload
     );
   } else {
     body = (
-      <ActivityIndicator size="large" color={colors.teal} style={styles.busy} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={colors.action}
+        style={styles.busy}
+        accessibilityLabel="Loading"
+      />
     );
   }
   return (
@@ -70,6 +75,6 @@ export default function ReloadedLog({ logId, kind, studentId, fromBook }: Reload
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.surface },
   busy: { marginTop: spacing.xxl },
 });

@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-nat
 
 import Button from '../../core/Button';
 import { INPUT_LIMITS } from '../../core/constants';
-import { colors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 
 type CommentEntryProps = {
   /** What is typed so far; the form keeps it, so it is there again next time. */
@@ -26,7 +26,7 @@ export default function CommentEntry({ value, onChange, onDone }: CommentEntryPr
         autoFocus
         textAlignVertical="top"
         placeholder="Enter comment here..."
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textSecondary}
         accessibilityLabel="Comment"
         maxLength={INPUT_LIMITS.comment}
         value={value}
@@ -40,13 +40,13 @@ export default function CommentEntry({ value, onChange, onDone }: CommentEntryPr
 const styles = StyleSheet.create({
   commentBody: { flex: 1, padding: spacing.lg, gap: spacing.md },
   commentInput: {
-    ...typography.body,
+    ...type.body,
     flex: 1,
-    color: colors.text,
+    color: colors.textPrimary,
     padding: spacing.md,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.grey,
-    backgroundColor: colors.fieldEmpty,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldBackground,
   },
 });

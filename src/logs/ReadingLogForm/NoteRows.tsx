@@ -67,7 +67,7 @@ function Question({ text, helpLabel, onHelp }: { text: string; helpLabel: string
         style={styles.help}
         onPress={onHelp}
       >
-        <Feather name="alert-circle" size={20} color={colors.orange} />
+        <Feather name="alert-circle" size={20} color={colors.warning} />
       </Pressable>
     </View>
   );
@@ -84,7 +84,7 @@ function RoundButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.round}>
-      <Feather name={icon} size={22} color={colors.white} />
+      <Feather name={icon} size={22} color={colors.onColour} />
     </Pressable>
   );
 }
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: colors.teal,
+    backgroundColor: colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

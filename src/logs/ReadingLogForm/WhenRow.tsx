@@ -61,7 +61,7 @@ export default function WhenRow({
             hitSlop={10}
             onPress={() => openDialog(() => pickDate(android.date, 'spinner', new Date()), onAndroidDate)}
           >
-            <Calendar color={colors.teal} size={24} />
+            <Calendar color={colors.action} size={24} />
           </Pressable>
           <Pressable
             accessibilityRole="button"
@@ -69,7 +69,7 @@ export default function WhenRow({
             hitSlop={10}
             onPress={() => openDialog(() => pickTime(android.time, 5), onAndroidTime)}
           >
-            <Feather name="clock" size={24} color={colors.teal} />
+            <Feather name="clock" size={24} color={colors.action} />
           </Pressable>
         </View>
       ) : (
@@ -83,7 +83,7 @@ export default function WhenRow({
             <Text style={formStyles.label}>{heading}</Text>
             <Text style={formStyles.body}>{rowDate(date)}</Text>
           </View>
-          <Calendar color={colors.teal} size={24} />
+          <Calendar color={colors.action} size={24} />
         </Pressable>
       )}
     </>

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { INPUT_LIMITS } from '../../core/constants';
-import { colors, spacing, typography } from '../../core/theme';
+import { colors, spacing, type } from '../../core/theme';
 import KeyboardForm from '../KeyboardForm';
 import type { useWordEntry } from '../useWordEntry';
 import WordTags from '../WordTags';
@@ -30,7 +30,7 @@ export default function WordEntry({
         <TextInput
           style={formStyles.field}
           placeholder="Enter words here..."
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textSecondary}
           accessibilityLabel="Problem word"
           maxLength={INPUT_LIMITS.problemWord}
           autoFocus
@@ -47,7 +47,7 @@ export default function WordEntry({
 }
 
 const styles = StyleSheet.create({
-  heading: { ...typography.subheading, color: colors.text },
-  hint: { ...typography.small, fontStyle: 'italic', color: colors.textMuted },
+  heading: { ...type.subheading, color: colors.textPrimary },
+  hint: { ...type.small, fontStyle: 'italic', color: colors.textSecondary },
   wordsBody: { padding: spacing.lg, gap: spacing.md },
 });

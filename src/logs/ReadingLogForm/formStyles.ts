@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../../core/theme';
+import { colors, radius, spacing, type } from '../../core/theme';
 
 /** What the form's rows and fields share. */
 export const formStyles = StyleSheet.create({
@@ -13,19 +13,19 @@ export const formStyles = StyleSheet.create({
     paddingVertical: spacing.md,
     minHeight: 64,
   },
-  ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey },
+  ruled: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   headingPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
-  label: { ...typography.label, color: colors.text },
-  body: { ...typography.body, color: colors.text },
+  label: { ...type.label, color: colors.textPrimary },
+  body: { ...type.body, color: colors.textPrimary },
   field: {
-    ...typography.body,
-    color: colors.text,
+    ...type.body,
+    color: colors.textPrimary,
     minHeight: 44,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.button,
     borderWidth: 1,
-    borderColor: colors.grey,
-    backgroundColor: colors.fieldEmpty,
+    borderColor: colors.border,
+    backgroundColor: colors.fieldBackground,
   },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fromNow } from '../../core/dates';
-import { colors, logFormColors, spacing } from '../../core/theme';
+import { colors, spacing } from '../../core/theme';
 import PickerPanel from '../../core/ui/PickerPanel';
 import Switch from '../../core/ui/Switch';
 import HelpOverlay from '../HelpOverlay';
@@ -166,7 +166,7 @@ export default function ReadingLogForm({
               <Switch
                 value={values.completed}
                 onValueChange={(completed) => change({ completed })}
-                trackColor={{ true: logFormColors.switchOn, false: logFormColors.switchOff }}
+                trackColor={{ true: colors.switchOn, false: colors.switchOff }}
                 // The switch names its own role and state (on the web through its inner input).
                 accessibilityLabel="Did you finish the book?"
               />
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
   pageFields: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // A web input has a width of its own; without a zero basis the end page runs off narrow screens.
   page: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'center' },
-  theEnd: { flex: 1, textAlign: 'center', color: colors.text },
+  theEnd: { flex: 1, textAlign: 'center', color: colors.textPrimary },
   switchPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });
