@@ -146,10 +146,13 @@ test('"Load More" brings the week before the oldest day shown', async ({ page, s
   const weekBefore = dayjs(SEEDED_AT).subtract(8, 'day').format('DD MMM');
   await expect(page.getByText(weekBefore, { exact: true })).toHaveCount(0);
   // The list draws only what is near the screen, its footer too: scroll down until "Load More" is drawn.
+  // Through `scrollTop`: the list's own node answers `scrollTo` with the phone's (y, x) order, and
+  // `scrollTo(0, height)` would glide back to the top instead.
   const list = await feedScroller(page);
+  const toEnd = () => list.evaluate((element) => (element.scrollTop = element.scrollHeight));
   const loadMore = page.getByRole('button', { name: 'Load More' });
   await expect(async () => {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await toEnd();
     await expect(loadMore).toBeVisible({ timeout: 500 });
   }).toPass();
   await Promise.all([
@@ -158,7 +161,7 @@ test('"Load More" brings the week before the oldest day shown', async ({ page, s
   ]);
   // Then on down until the older days come into view.
   await expect(async () => {
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await toEnd();
     await expect(page.getByText(weekBefore, { exact: true })).toBeVisible({ timeout: 500 });
   }).toPass();
 });
