@@ -7,7 +7,7 @@ import {
   GET_STUDENT_BOOKS,
 } from '../src/core/operations';
 import { BOOK_QUERY } from '../src/logs/operations';
-import { callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
+import { allowConsole, callService, expect, shots, signInWithCode, type StandIn, test } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -116,6 +116,7 @@ test('an answer lost on the way back: the saved screen shows, the log waits, and
   standIn,
   shot,
 }) => {
+  allowConsole(page, /^error: Failed to load resource: net::ERR_CONNECTION_RESET$/);
   const book = await mayasBook(standIn, 'Heidi');
   const token = await standIn.signIn(EMAIL);
   const logCount = async () =>

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shots, signInWithCode, test, type StandIn } from './fixtures';
+import { allowConsole, expect, shots, signInWithCode, test, type StandIn } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
 
@@ -80,6 +80,7 @@ test('an edit the service cannot take shows the failure line and stays on the fo
   standIn,
   shot,
 }) => {
+  allowConsole(page, /^error: Failed to load resource: the server responded with a status of 500/);
   await signIn(page, standIn);
   await page.route('**/graphql', async (route) => {
     const body = route.request().postDataJSON() as { operationName?: string } | null;

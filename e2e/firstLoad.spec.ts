@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { colors } from '../src/core/theme';
-import { expect, signInWithCode, test } from './fixtures';
+import { allowConsole, expect, signInWithCode, test } from './fixtures';
 
 const bundleDir = join(distDir, '_expo', 'static', 'js', 'web');
 
@@ -27,6 +27,7 @@ test('before any script arrives the page itself paints the splash: the product g
   shot,
 }) => {
   // The bundles never arrive, so what shows is the page's own markup and style.
+  allowConsole(page, /^error: Failed to load resource: net::ERR_FAILED$/);
   await page.route('**/_expo/static/js/**', (route) => route.abort());
   await page.goto(standIn.url);
   const splash = page.getByRole('status');

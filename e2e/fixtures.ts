@@ -240,12 +240,39 @@ export type StandIn = {
   signIn(email: string): Promise<string>;
 };
 
+/** Lines every page prints under these tests: the configuration blocks the app's service worker. */
+const ALWAYS_ALLOWED = [/^warning: Service Worker registration blocked by Playwright$/];
+
+const consoleAllowed = new WeakMap<Page, RegExp[]>();
+
+/**
+ * Console lines `page` may print in this test: the browser's own line for a request the test makes fail, say.
+ * Each pattern is matched against "error: …", "warning: …" or "uncaught: <name>: …".
+ */
+export function allowConsole(page: Page, ...patterns: RegExp[]) {
+  consoleAllowed.set(page, [...(consoleAllowed.get(page) ?? []), ...patterns]);
+}
+
+/** The browser's line for a request made while the test holds the network off. */
+export const OFFLINE_REQUEST = /^error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED$/;
+
 export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Promise<void> }>({
   // The browser's clock starts where the demo is seeded and runs on from there, timers and all, so the
   // demo's dates read the same ("Today", "15 days ago") at whatever hour the tests run.
+  // Any console error or warning, and any uncaught error, fails the test unless the test expects it
+  // (`allowConsole`).
   page: async ({ page }, provide) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' || message.type() === 'warning')
+        lines.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+    });
+    page.on('pageerror', (error) => lines.push(`uncaught: ${error.name}: ${error.message.slice(0, 300)}`));
     await page.clock.install({ time: new Date(SEEDED_AT) });
     await provide(page);
+    const allowed = [...ALWAYS_ALLOWED, ...(consoleAllowed.get(page) ?? [])];
+    const unexpected = lines.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+    expect(unexpected, 'console errors and warnings the test did not expect').toEqual([]);
   },
   // Every test gets its own service on a free port with a freshly seeded database.
   standIn: async ({}, provide) => {

@@ -18,6 +18,8 @@ import {
   type StandIn,
   storeSession,
   test,
+  allowConsole,
+  OFFLINE_REQUEST,
 } from './fixtures';
 
 const EMAIL = 'demo.parent@example.com';
@@ -128,6 +130,7 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
 }) => {
   // A long journey (two pages, a reload with no network): more time than most on a loaded machine.
   test.slow();
+  allowConsole(page, OFFLINE_REQUEST);
   const maya = await mayas(standIn, 'Heidi');
   const logsBefore = await maya.logCount();
   await signIn(page, standIn);
@@ -212,6 +215,7 @@ test('offline: 3 logs and a like wait on the phone, marked, and reach the servic
 });
 
 test('two tabs of one browser with a change waiting send it once', async ({ page, context, standIn }) => {
+  allowConsole(page, OFFLINE_REQUEST);
   const maya = await mayas(standIn, 'Heidi');
   const logsBefore = await maya.logCount();
   // Signed in as a stored session, which both tabs share.

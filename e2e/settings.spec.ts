@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { distDir } from '../scripts/webBuild';
 import { startServer } from '../server/index';
-import { expect, test } from './fixtures';
+import { allowConsole, expect, test } from './fixtures';
 
 // This machine's own address on a network: the web export reached there is plain http off the device.
 const networkAddress = Object.values(networkInterfaces())
@@ -13,6 +13,7 @@ const networkAddress = Object.values(networkInterfaces())
 
 test('the web build served over plain http to a network address refuses to start', async ({ page, shot }) => {
   test.skip(!networkAddress, 'this machine has no network address');
+  allowConsole(page, /^error: \[settings\] The service address ".*" must use https\.$/);
   const dir = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   const server = await startServer({
     port: 0,

@@ -1,5 +1,5 @@
 import { UNREACHABLE } from '../src/core/payloadErrors';
-import { askForCode, expect, shots, test } from './fixtures';
+import { allowConsole, askForCode, expect, OFFLINE_REQUEST, shots, test } from './fixtures';
 
 test('the demo parent signs in with an e-mailed code and reaches the dashboard', async ({
   page,
@@ -40,6 +40,9 @@ test('offline, a line over the screen says so and "Login" says it could not reac
   standIn,
   shot,
 }) => {
+  // The icons' font is fetched when the first icon is drawn; offline, with no service worker here, it fails
+  // inside the icon library.
+  allowConsole(page, OFFLINE_REQUEST, /^uncaught: NetworkError: A network error occurred\.$/);
   await page.goto(standIn.url);
   await page.getByRole('button', { name: 'Login' }).click();
   await context.setOffline(true);
