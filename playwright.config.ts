@@ -18,7 +18,8 @@ export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'test-results',
-  timeout: 60_000,
+  // Long journeys take the screen-and-scan steps at two widths; a loaded machine doubles their time.
+  timeout: 120_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
