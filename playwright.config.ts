@@ -18,9 +18,10 @@ export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'test-results',
-  // Long journeys take the screen-and-scan steps at two widths; a loaded machine doubles their time.
+  // Long journeys take the screen-and-scan steps at two widths, and a loaded machine doubles their time; a
+  // first start there took 10 s from the parent record to the first feed tile (8 workers on 4 cores).
   timeout: 120_000,
-  expect: { timeout: 10_000 },
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
