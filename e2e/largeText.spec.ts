@@ -83,17 +83,6 @@ async function lastControlInView(page: Page) {
   return (await last.getAttribute('aria-label')) || (await last.textContent());
 }
 
-/**
- * Cuts still left: at this zoom the header leaves the child's name about 40 points beside the picture and the
- * menu, less than "Patel" needs even on two lines, and the book's title needs four lines beside its badge.
- * Empty this as they are mended.
- */
-const AWAITING: Record<string, string[]> = {
-  feed: ['cut in its box: Maya Patel'],
-  info: ['cut in its box: Maya Patel'],
-  book: ['cut in its box: The Wind in the Willows'],
-};
-
 async function mayasBook(standIn: StandIn) {
   const token = await standIn.signIn(EMAIL);
   const { currentParent } = await callService(standIn, token, CURRENT_PARENT_QUERY);
@@ -113,7 +102,7 @@ test('at 200 % zoom no text is cut and every screen scrolls to its last control'
   const book = await mayasBook(standIn);
   const look = async (name: string, lastControl: string) => {
     await shot(`large-text-${name}`);
-    expect.soft(await cutTexts(page), name).toEqual(AWAITING[name] ?? []);
+    expect.soft(await cutTexts(page), name).toEqual([]);
     expect.soft(await lastControlInView(page), name).toBe(lastControl);
     // The same screen at its end, for people to look at.
     await page.screenshot({ path: join(__dirname, '..', 'e2e-artifacts', `large-text-${name}-end.png`) });

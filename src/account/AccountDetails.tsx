@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@apollo/client/react';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../core/AuthContext';
 import Button from '../core/Button';
@@ -14,6 +14,7 @@ import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, type } from '../core/theme';
 import FormFooter, { FormMessage } from '../core/ui/FormFooter';
 import ScreenHeader from '../core/ui/ScreenHeader';
+import TextField from '../core/ui/TextField';
 import { useOnePress } from '../core/ui/useOnePress';
 
 export const DETAILS_FAILED = 'Something went wrong. Please try again.';
@@ -120,20 +121,18 @@ function NameField({
   onChange: (text: string) => void;
 }) {
   return (
-    <>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        placeholder={label}
-        placeholderTextColor={colors.textSecondary}
-        value={value}
-        onChangeText={onChange}
-        autoCapitalize="words"
-        maxLength={INPUT_LIMITS.name}
-        autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
-        style={[styles.field, styles.fieldText, value === '' && styles.empty]}
-      />
-    </>
+    <TextField
+      label={label}
+      placeholder={label}
+      value={value}
+      onChangeText={onChange}
+      autoCapitalize="words"
+      maxLength={INPUT_LIMITS.name}
+      autoComplete={label === 'First Name' ? 'given-name' : 'family-name'}
+      tall
+      shade="whiteWhenFilled"
+      containerStyle={styles.nameField}
+    />
   );
 }
 
@@ -143,6 +142,7 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
   inRow: { marginTop: 0 },
   label: { ...type.label, color: colors.textPrimary, marginTop: spacing.sm },
+  nameField: { gap: spacing.sm, marginTop: spacing.sm },
   field: {
     minHeight: 48,
     borderWidth: 1,
@@ -154,7 +154,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   fieldText: { ...type.body, color: colors.textPrimary },
-  empty: { backgroundColor: colors.fieldBackground },
   locked: { backgroundColor: colors.fieldBackground },
   done: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, padding: spacing.xl },
   doneText: { ...type.subheading, color: colors.textPrimary, textAlign: 'center' },

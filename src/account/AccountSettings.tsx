@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@apollo/client/react';
 import { useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useSignOut } from '../core/AuthContext';
 import { useOutbox } from '../core/outbox/OutboxContext';
@@ -9,16 +9,18 @@ import Button from '../core/Button';
 import { User } from '../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
-import { cardShadow, colors, radius, spacing, type } from '../core/theme';
-import Backdrop from '../core/ui/Backdrop';
-import Overlay from '../core/ui/Overlay';
+import { colors, radius, spacing, type } from '../core/theme';
+import ConfirmCard, { CardNote } from '../core/ui/ConfirmCard';
+import { TRY_AGAIN } from '../core/ui/LoadFailed';
 import ScreenHeader from '../core/ui/ScreenHeader';
+import TextField from '../core/ui/TextField';
 import { useOnePress } from '../core/ui/useOnePress';
 import { deletionConfirmed } from './deletion';
 import { PARENT_REQUEST_DELETION } from './operations';
 import { noteAccountDeleted } from '../core/deletedNotice';
 
-export const DELETION_FAILED = 'Something went wrong, please try again.';
+/** The confirmation card's error line. */
+export const DELETION_FAILED = TRY_AGAIN;
 export const DELETION_ASK =
   'Please confirm you wish to permanently delete your account by typing ‘DELETE’ in the box below.';
 export const DELETION_NOTE =
@@ -79,102 +81,47 @@ export default function AccountSettings(_props: LoggedInScreenProps<'AccountSett
         </Pressable>
       </ScrollView>
       {cardShown ? (
-        <DeletionCard
-          typed={typed}
-          onType={setTyped}
-          confirmed={confirmed}
+        <ConfirmCard
+          icon={<Feather name="trash-2" size={40} color={colors.danger} aria-hidden />}
+          title="Delete Your Account"
           failed={failed}
+          confirmLabel="Delete My Account"
+          confirmColor={colors.danger}
+          confirmIcon={<Feather name="trash-2" size={16} color={colors.onColour} aria-hidden />}
           busy={busy}
-          onDelete={remove}
+          confirmDisabled={!confirmed}
+          buttonWidth={DELETION_BUTTON_WIDTH}
+          testID="deletion-card"
+          onConfirm={remove}
+          // "Cancel" forgets the failure; a tap beside the card keeps it, and the text either way.
           onCancel={() => {
             setCardShown(false);
             setFailed(false);
           }}
           onDismiss={() => setCardShown(false)}
-        />
+        >
+          <CardNote>{DELETION_ASK}</CardNote>
+          <TextField
+            label="Type Delete Here"
+            labelHidden
+            placeholder="Type Delete Here"
+            value={typed}
+            onChangeText={setTyped}
+            autoCapitalize="none"
+            autoCorrect={false}
+            tall
+            shade="white"
+            containerStyle={styles.box}
+          />
+          <CardNote>{DELETION_NOTE}</CardNote>
+        </ConfirmCard>
       ) : null}
     </View>
   );
 }
 
-// On the web the card is announced as a dialog; phones take the modal flag.
-const dialog = Platform.OS === 'web' ? { role: 'dialog' as const, 'aria-modal': true } : {};
-
-type DeletionCardProps = {
-  typed: string;
-  onType: (text: string) => void;
-  confirmed: boolean;
-  failed: boolean;
-  busy: boolean;
-  onDelete: () => void;
-  /** "Cancel": closes the card and forgets the failure. */
-  onCancel: () => void;
-  /** A tap beside the card: closes it and keeps the failure and the text. */
-  onDismiss: () => void;
-};
-
-function DeletionCard({
-  typed,
-  onType,
-  confirmed,
-  failed,
-  busy,
-  onDelete,
-  onCancel,
-  onDismiss,
-}: DeletionCardProps) {
-  return (
-    <Overlay onClose={onDismiss} style={[StyleSheet.absoluteFill, styles.overlay]}>
-      <Backdrop label="Dismiss" onPress={onDismiss} />
-      <View
-        style={styles.card}
-        testID="deletion-card"
-        accessibilityViewIsModal
-        aria-label="Delete Your Account"
-        {...dialog}
-      >
-        <ScrollView contentContainerStyle={styles.cardBody} keyboardShouldPersistTaps="handled">
-          <Feather name="trash-2" size={40} color={colors.danger} aria-hidden />
-          <Text style={styles.title} accessibilityRole="header">
-            Delete Your Account
-          </Text>
-          <Text style={styles.text}>{DELETION_ASK}</Text>
-          <TextInput
-            accessibilityLabel="Type Delete Here"
-            placeholder="Type Delete Here"
-            placeholderTextColor={colors.textSecondary}
-            value={typed}
-            onChangeText={onType}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.box}
-          />
-          <Text style={styles.text}>{DELETION_NOTE}</Text>
-          {failed ? (
-            <Text style={styles.error} accessibilityRole="alert">
-              {DELETION_FAILED}
-            </Text>
-          ) : null}
-          <Button
-            label="Cancel"
-            onPress={onCancel}
-            outlined
-            color={colors.actionSecondary}
-            style={styles.button}
-          />
-          <Button
-            label="Delete My Account"
-            onPress={onDelete}
-            color={colors.danger}
-            state={busy ? 'busy' : !confirmed ? 'disabled' : 'ready'}
-            icon={<Feather name="trash-2" size={16} color={colors.onColour} aria-hidden />}
-            style={styles.button}
-          />
-        </ScrollView>
-      </View>
-    </Overlay>
-  );
-}
+// Wide enough that the two buttons always go one above the other: "Delete My Account" needs the width.
+const DELETION_BUTTON_WIDTH = 200;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
@@ -193,34 +140,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   deleteRowText: { ...type.body, fontWeight: '700', color: colors.danger },
-  overlay: { alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '100%',
-    borderRadius: radius.card,
-    backgroundColor: colors.surface,
-    ...cardShadow,
-  },
-  cardBody: {
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xl,
-    paddingHorizontal: spacing.lg,
-  },
-  title: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
-  text: { ...type.small, color: colors.textPrimary, textAlign: 'center' },
-  box: {
-    ...type.body,
-    alignSelf: 'stretch',
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.button,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    color: colors.textPrimary,
-  },
-  error: { ...type.small, fontWeight: '700', color: colors.danger, textAlign: 'center' },
-  button: { alignSelf: 'stretch' },
+  box: { alignSelf: 'stretch' },
 });

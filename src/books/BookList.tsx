@@ -7,7 +7,6 @@ import {
   SectionList,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type SectionListData,
   type SectionListRenderItem,
@@ -15,8 +14,9 @@ import {
 
 import { useKeptAnswer } from '../core/keptCache/KeptCacheContext';
 import { useOpenRoute } from '../core/navigation';
-import { colors, radius, spacing, type } from '../core/theme';
+import { colors, spacing, type } from '../core/theme';
 import LoadFailed from '../core/ui/LoadFailed';
+import TextField from '../core/ui/TextField';
 import { GET_STUDENT_BOOKS } from '../core/operations';
 import type { CoreGetStudentBooksQuery } from '../graphql.generated';
 import BookRow from './BookRow';
@@ -83,18 +83,19 @@ export default function BookList({ studentId }: BookListProps) {
   const header =
     shown.list !== null ? (
       <View style={styles.searchRow}>
-        <TextInput
-          style={styles.search}
+        <TextField
+          label="Search for Books"
+          labelHidden
           value={search}
           onChangeText={changeSearch}
           placeholder="Search for Books"
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel="Search for Books"
           multiline
           // The return key closes the keyboard (on the web, leaves the box) instead of adding a line.
           submitBehavior="blurAndSubmit"
           blurOnSubmit
           returnKeyType="search"
+          style={styles.search}
+          containerStyle={styles.searchField}
         />
         {search ? (
           <Pressable
@@ -173,16 +174,9 @@ const styles = StyleSheet.create({
   noMatchText: { ...type.body, color: colors.textSecondary, textAlign: 'center' },
   showAll: { minHeight: 44, minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.md },
   showAllText: { ...type.label, color: colors.actionSecondary },
-  search: {
-    flex: 1,
-    ...type.body,
-    color: colors.textPrimary,
-    backgroundColor: colors.fieldBackground,
-    borderRadius: radius.button,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 44,
-  },
+  // A search box has no edge.
+  search: { borderWidth: 0 },
+  searchField: { flex: 1 },
   heading: {
     ...type.label,
     color: colors.textSecondary,

@@ -12,9 +12,9 @@ import { cancelChildReminders, cancelInBackground } from '../core/reminders';
 import { useAfterChange } from '../core/stale';
 import type { ChildLink } from '../core/records';
 import { settings } from '../core/settings';
-import { cardShadow, colors, radius, spacing, type } from '../core/theme';
-import Backdrop from '../core/ui/Backdrop';
-import Overlay from '../core/ui/Overlay';
+import { colors, radius, spacing, type } from '../core/theme';
+import ConfirmCard from '../core/ui/ConfirmCard';
+import { TRY_AGAIN } from '../core/ui/LoadFailed';
 import { openInAppBrowser } from '../platform/browser';
 import { planSummary } from '../account/weekPlan';
 import ChildAvatar from './ChildAvatar';
@@ -29,7 +29,11 @@ export type InfoTabProps = {
 
 export const REMOVE_WARNING =
   "Warning- this will remove the child from your account. You will no longer be able to log reading, add books or see this child's reading";
-export const REMOVE_FAILED = 'Something went wrong, please try again.';
+/** The confirmation card's error line. */
+export const REMOVE_FAILED = TRY_AGAIN;
+
+// Wider than the other cards' buttons: on phones they go one above the other.
+const REMOVE_BUTTON_WIDTH = 170;
 
 function CodeLine({ label, code }: { label: string; code: string | null }) {
   return (
@@ -194,37 +198,24 @@ export default function InfoTab({ child, setStudentId, setTab }: InfoTabProps) {
         <Text style={styles.removeText}>Remove Child</Text>
       </Pressable>
 
-      {/* The overlay is the window over the whole screen, on phones as on the web. */}
       {confirmOpen ? (
-        <Overlay onClose={() => setConfirmOpen(false)} style={styles.overlay}>
-          <Backdrop label="Dismiss" onPress={() => setConfirmOpen(false)} />
-          <View style={styles.panel} testID="remove-panel" accessibilityViewIsModal>
-            <Feather name="trash-2" size={40} color={colors.danger} />
-            <Text style={styles.panelTitle} accessibilityRole="header">
-              Remove Child?
-            </Text>
-            <Text style={styles.panelText}>{REMOVE_WARNING}</Text>
-            <Text style={styles.panelQuestion}>Are you sure?</Text>
-            {removeFailed ? <Text style={styles.error}>{REMOVE_FAILED}</Text> : null}
-            <View style={styles.panelButtons}>
-              <Button
-                label="Cancel"
-                onPress={cancel}
-                outlined
-                color={colors.actionSecondary}
-                style={styles.panelButton}
-              />
-              <Button
-                label="Remove Child"
-                onPress={remove}
-                color={colors.danger}
-                state={removing ? 'busy' : 'ready'}
-                icon={<Feather name="trash-2" size={18} color={colors.onColour} />}
-                style={styles.panelButton}
-              />
-            </View>
-          </View>
-        </Overlay>
+        <ConfirmCard
+          icon={<Feather name="trash-2" size={40} color={colors.danger} />}
+          title="Remove Child?"
+          text={REMOVE_WARNING}
+          failed={removeFailed}
+          confirmLabel="Remove Child"
+          confirmColor={colors.danger}
+          confirmIcon={<Feather name="trash-2" size={18} color={colors.onColour} />}
+          busy={removing}
+          buttonWidth={REMOVE_BUTTON_WIDTH}
+          testID="remove-panel"
+          onConfirm={remove}
+          onCancel={cancel}
+          onDismiss={() => setConfirmOpen(false)}
+        >
+          <Text style={styles.question}>Are you sure?</Text>
+        </ConfirmCard>
       ) : null}
     </View>
   );
@@ -280,29 +271,5 @@ const styles = StyleSheet.create({
   },
   removeText: { ...type.body, fontWeight: '700', color: colors.danger },
   pressed: { opacity: 0.6 },
-  overlay: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg },
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.xl,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.card,
-    backgroundColor: colors.surface,
-    ...cardShadow,
-  },
-  panelTitle: { ...type.heading, color: colors.textPrimary },
-  panelText: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
-  panelQuestion: { ...type.body, fontWeight: '700', color: colors.textPrimary },
-  error: { ...type.small, color: colors.danger, textAlign: 'center' },
-  panelButtons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.md,
-    alignSelf: 'stretch',
-    marginTop: spacing.sm,
-  },
-  // Side by side only where both labels fit on one line; one above the other on phones.
-  panelButton: { flexGrow: 1, flexBasis: 170, paddingHorizontal: spacing.sm },
+  question: { ...type.body, fontWeight: '700', color: colors.textPrimary },
 });

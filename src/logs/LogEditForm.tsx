@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import dayjs from 'dayjs';
 import { useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
 import { Log } from '../core/icons';
@@ -9,6 +9,7 @@ import type { ReadingLogRecord } from '../core/routes';
 import { INPUT_LIMITS } from '../core/constants';
 import { colors, radius, spacing, type } from '../core/theme';
 import PickerPanel from '../core/ui/PickerPanel';
+import TextField from '../core/ui/TextField';
 import { pickDate, pickTime } from '../platform/datePicker';
 import KeyboardForm from './KeyboardForm';
 import { type AndroidDateTime, type LogEditValues } from './logValues';
@@ -117,60 +118,45 @@ export default function LogEditForm({ log, setFormData, setAndroidFormData }: Lo
           )}
 
           <View style={styles.pair}>
-            <Field label="From page" half>
-              <View style={styles.field}>
-                <TextInput
-                  style={styles.input}
-                  keyboardType="number-pad"
-                  accessibilityLabel="From page"
-                  value={values.pageStart}
-                  onChangeText={(pageStart) => change({ pageStart })}
-                />
-                <Log color={colors.iconMuted} size={20} />
-              </View>
-            </Field>
-            <Field label="To page" half>
-              <View style={styles.field}>
-                <TextInput
-                  style={styles.input}
-                  keyboardType="number-pad"
-                  accessibilityLabel="To page"
-                  value={values.pageEnd}
-                  onChangeText={(pageEnd) => change({ pageEnd })}
-                />
-                <Log color={colors.iconMuted} size={20} />
-              </View>
-            </Field>
+            <TextField
+              label="From page"
+              keyboardType="number-pad"
+              value={values.pageStart}
+              onChangeText={(pageStart) => change({ pageStart })}
+              trailing={<Log color={colors.iconMuted} size={20} />}
+              containerStyle={styles.half}
+            />
+            <TextField
+              label="To page"
+              keyboardType="number-pad"
+              value={values.pageEnd}
+              onChangeText={(pageEnd) => change({ pageEnd })}
+              trailing={<Log color={colors.iconMuted} size={20} />}
+              containerStyle={styles.half}
+            />
           </View>
 
-          <Field label="Leave a comment">
-            <TextInput
-              style={[styles.field, styles.input, styles.comment]}
-              multiline
-              textAlignVertical="top"
-              placeholder="Enter comment here..."
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel="Leave a comment"
-              maxLength={INPUT_LIMITS.comment}
-              value={values.comment}
-              onChangeText={(comment) => change({ comment })}
-            />
-          </Field>
+          <TextField
+            label="Leave a comment"
+            multiline
+            textAlignVertical="top"
+            placeholder="Enter comment here..."
+            maxLength={INPUT_LIMITS.comment}
+            value={values.comment}
+            onChangeText={(comment) => change({ comment })}
+            style={styles.comment}
+          />
 
-          <Field label="Problem Words">
-            <TextInput
-              style={[styles.field, styles.input]}
-              placeholder="Enter words here..."
-              placeholderTextColor={colors.textSecondary}
-              accessibilityLabel="Problem Words"
-              maxLength={INPUT_LIMITS.problemWord}
-              submitBehavior="submit"
-              returnKeyType="done"
-              value={pendingWord}
-              onChangeText={onWordText}
-              onSubmitEditing={onWordEnter}
-            />
-          </Field>
+          <TextField
+            label="Problem Words"
+            placeholder="Enter words here..."
+            maxLength={INPUT_LIMITS.problemWord}
+            submitBehavior="submit"
+            returnKeyType="done"
+            value={pendingWord}
+            onChangeText={onWordText}
+            onSubmitEditing={onWordEnter}
+          />
           {values.problemWords.length > 0 && <WordTags words={values.problemWords} onRemove={removeWord} />}
         </View>
       </KeyboardForm>
@@ -221,6 +207,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldBackground,
   },
   value: { ...type.body, flex: 1, color: colors.textPrimary },
-  input: { ...type.body, flex: 1, minWidth: 0, color: colors.textPrimary, paddingVertical: spacing.sm },
-  comment: { minHeight: 75, paddingHorizontal: spacing.md },
+  comment: { minHeight: 75 },
 });

@@ -1,18 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode, Ref } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { INPUT_LIMITS } from '../core/constants';
 import { cardShadow, colors, fontSizes, radius, type } from '../core/theme';
 import { hitArea } from '../core/ui/hitArea';
 
@@ -26,50 +15,6 @@ export default function GradientCard({ children }: { children: ReactNode }) {
         </ScrollView>
       </KeyboardAvoidingView>
     </LinearGradient>
-  );
-}
-
-type CardFieldProps = Pick<
-  TextInputProps,
-  | 'value'
-  | 'onChangeText'
-  | 'placeholder'
-  | 'autoComplete'
-  | 'textContentType'
-  | 'autoCapitalize'
-  | 'maxLength'
-  | 'onSubmitEditing'
-  | 'returnKeyType'
-> & {
-  label: string;
-  /** E-mail keyboard and autofill, without autocorrection or spell checking. */
-  email?: boolean;
-  ref?: Ref<TextInput>;
-};
-
-const EMAIL_ENTRY: TextInputProps = {
-  keyboardType: 'email-address',
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  spellCheck: false,
-  maxLength: INPUT_LIMITS.email,
-};
-
-/** A labelled one-line text field; the label is also what screen readers announce for the field. */
-export function CardField({ label, email = false, ...input }: CardFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={cardStyles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        style={styles.input}
-        placeholderTextColor={colors.placeholder}
-        {...(email ? EMAIL_ENTRY : null)}
-        {...input}
-      />
-    </View>
   );
 }
 
@@ -88,7 +33,6 @@ export const cardStyles = StyleSheet.create({
   heading: { ...type.heading, color: colors.textPrimary, textAlign: 'center' },
   text: { ...type.body, color: colors.textPrimary, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  label: { ...type.label, color: colors.textPrimary },
   message: { fontSize: fontSizes.label, color: colors.danger, textAlign: 'center' },
   link: {
     fontSize: fontSizes.body,
@@ -111,16 +55,5 @@ const styles = StyleSheet.create({
     paddingVertical: 26,
     gap: 14,
     ...cardShadow,
-  },
-  field: { gap: 6 },
-  input: {
-    height: 48,
-    borderWidth: 1.5,
-    borderColor: colors.divider,
-    borderRadius: radius.button,
-    paddingHorizontal: 14,
-    fontSize: fontSizes.body,
-    color: colors.textPrimary,
-    backgroundColor: colors.fieldBackground,
   },
 });

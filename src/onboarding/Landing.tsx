@@ -11,7 +11,8 @@ import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
 import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
-import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
+import TextField from '../core/ui/TextField';
+import GradientCard, { CardLink, cardStyles } from './GradientCard';
 import { alertLimitRefusal } from '../core/ui/useOnePress';
 import { validateEmail } from './validateEmail';
 import { ACCOUNT_DELETED, takeAccountDeleted } from '../core/deletedNotice';
@@ -176,7 +177,8 @@ export default function Landing() {
       />
       {formShown ? (
         <>
-          <CardField
+          <TextField
+            look="card"
             label="Your Email Address:"
             placeholder="Email"
             email

@@ -1,6 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import Button, { BUSY_LABEL } from '../core/Button';
 import { payloadError } from '../core/payloadErrors';
@@ -12,7 +12,8 @@ import { settings } from '../core/settings';
 import { colors, fontSizes } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
 import * as secureStorage from '../platform/secureStorage';
-import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
+import TextField from '../core/ui/TextField';
+import GradientCard, { CardLink, cardStyles } from './GradientCard';
 import { validateEmail } from './validateEmail';
 import { spaceToggles } from '../core/ui/spaceToggles';
 import { MIN_HIT } from '../core/ui/hitArea';
@@ -95,7 +96,8 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         </Text>
         <Text style={cardStyles.text}>Enter your details below and we&apos;ll get you started.</Text>
       </View>
-      <CardField
+      <TextField
+        look="card"
         label="Your First Name"
         placeholder="First Name"
         autoComplete="given-name"
@@ -106,7 +108,8 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         returnKeyType="next"
         onSubmitEditing={() => submitOr(lastNameField.current)}
       />
-      <CardField
+      <TextField
+        look="card"
         label="Your Last Name"
         placeholder="Last Name"
         autoComplete="family-name"
@@ -118,7 +121,8 @@ export default function Signup({ route: { params } }: LoggedOutScreenProps<'Sign
         returnKeyType="next"
         onSubmitEditing={() => submitOr(emailField.current)}
       />
-      <CardField
+      <TextField
+        look="card"
         label="Your Email Address"
         placeholder="Email"
         email

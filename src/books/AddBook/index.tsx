@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import Button from '../../core/Button';
 import { INPUT_LIMITS } from '../../core/constants';
@@ -8,6 +8,7 @@ import { NewBook } from '../../core/icons';
 import { useOpenRoute, type LoggedInScreenProps } from '../../core/navigation';
 import { colors, radius, spacing, type } from '../../core/theme';
 import ScreenHeader from '../../core/ui/ScreenHeader';
+import TextField from '../../core/ui/TextField';
 import type { BookForm } from '../bookForm';
 import { IsbnCard, typedIsbn, useIsbnLookup, type FoundBook } from '../isbnLookup';
 import Scanner, { NOT_FOUND } from '../Scanner';
@@ -127,17 +128,20 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
                 {NO_CAMERA}
               </Text>
             ) : null}
-            <TextInput
-              accessibilityLabel="Book Title"
+            {/* Labelled by the row above, which it shares with the scan button. */}
+            <TextField
+              label="Book Title"
+              labelHidden
               maxLength={INPUT_LIMITS.title}
               placeholder="Enter title here..."
-              placeholderTextColor={colors.textSecondary}
               value={form.title}
               onChangeText={typeTitle}
               onBlur={clearResults}
               onSubmitEditing={clearResults}
               returnKeyType="done"
-              style={[styles.field, form.title ? styles.fieldFilled : null]}
+              tall
+              shade="whiteWhenFilled"
+              style={styles.field}
             />
             {isbn !== null ? (
               <View style={styles.isbn}>
@@ -171,17 +175,18 @@ export default function AddBook({ route }: LoggedInScreenProps<'AddBook'>) {
             {showSuggestions ? (
               <Suggestions results={results} onChoose={choose} onShowAll={() => setAllShown(true)} />
             ) : null}
-            <Text style={styles.label}>Author</Text>
-            <TextInput
+            <TextField
               ref={author}
-              accessibilityLabel="Author"
+              label="Author"
               maxLength={INPUT_LIMITS.author}
               placeholder="Enter author here... (optional)"
-              placeholderTextColor={colors.textSecondary}
               value={form.author}
               onChangeText={(author) => setForm((current) => ({ ...current, author }))}
               returnKeyType="done"
-              style={[styles.field, form.author ? styles.fieldFilled : null]}
+              tall
+              shade="whiteWhenFilled"
+              style={styles.field}
+              containerStyle={styles.author}
             />
           </>
         )}
@@ -225,18 +230,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.fieldBackground,
   },
   noMatch: { gap: spacing.sm },
-  field: {
-    ...type.body,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.divider,
-    backgroundColor: colors.fieldBackground,
-    color: colors.textPrimary,
-  },
-  fieldFilled: { backgroundColor: colors.surface },
+  // The book's fields have a lighter edge than the other forms'.
+  field: { borderColor: colors.divider },
+  author: { gap: spacing.md },
   failure: { ...type.body, color: colors.danger, textAlign: 'center' },
   footer: {
     padding: spacing.lg,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, type } from '../theme';
 import { hitArea, MIN_HIT } from './hitArea';
+import { useLargeText } from './largeText';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -14,7 +15,7 @@ export type ScreenHeaderProps = {
   badgeColor?: string;
   /** The badge's side, 32 unless given. */
   badgeSize?: number;
-  /** Keeps a long title to this many lines, ending in an ellipsis. */
+  /** Keeps a long title to this many lines, ending in an ellipsis; at large text it wraps as far as it needs. */
   titleLines?: number;
   /** A muted line of at most two under a smaller title (empty: the title alone, still the smaller one). */
   subtitle?: string;
@@ -30,11 +31,12 @@ export default function ScreenHeader({
   titleLines,
   subtitle,
 }: ScreenHeaderProps) {
+  const largeText = useLargeText();
   const heading = (
     <Text
       style={[styles.title, subtitle !== undefined && styles.titleOverSubtitle]}
       accessibilityRole="header"
-      numberOfLines={titleLines}
+      numberOfLines={largeText ? undefined : titleLines}
     >
       {title}
     </Text>

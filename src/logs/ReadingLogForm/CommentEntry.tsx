@@ -1,8 +1,9 @@
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import Button from '../../core/Button';
 import { INPUT_LIMITS } from '../../core/constants';
-import { colors, radius, spacing, type } from '../../core/theme';
+import { spacing } from '../../core/theme';
+import TextField from '../../core/ui/TextField';
 
 type CommentEntryProps = {
   /** What is typed so far; the form keeps it, so it is there again next time. */
@@ -20,17 +21,18 @@ export default function CommentEntry({ value, onChange, onDone }: CommentEntryPr
       behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       keyboardVerticalOffset={60}
     >
-      <TextInput
-        style={styles.commentInput}
+      <TextField
+        label="Comment"
+        labelHidden
         multiline
         autoFocus
         textAlignVertical="top"
         placeholder="Enter comment here..."
-        placeholderTextColor={colors.textSecondary}
-        accessibilityLabel="Comment"
         maxLength={INPUT_LIMITS.comment}
         value={value}
         onChangeText={onChange}
+        style={styles.commentInput}
+        containerStyle={styles.fill}
       />
       <Button label="Done" onPress={onDone} />
     </KeyboardAvoidingView>
@@ -39,14 +41,7 @@ export default function CommentEntry({ value, onChange, onDone }: CommentEntryPr
 
 const styles = StyleSheet.create({
   commentBody: { flex: 1, padding: spacing.lg, gap: spacing.md },
-  commentInput: {
-    ...type.body,
-    flex: 1,
-    color: colors.textPrimary,
-    padding: spacing.md,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fieldBackground,
-  },
+  fill: { flex: 1 },
+  // The whole height left above the button, with room all round the text.
+  commentInput: { flex: 1, paddingVertical: spacing.md },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { INPUT_LIMITS } from '../../core/constants';
 import { colors, spacing, type } from '../../core/theme';
+import TextField from '../../core/ui/TextField';
 import KeyboardForm from '../KeyboardForm';
 import type { useWordEntry } from '../useWordEntry';
 import WordTags from '../WordTags';
-import { formStyles } from './formStyles';
 
 type WordEntryProps = Pick<
   ReturnType<typeof useWordEntry>,
@@ -26,12 +26,11 @@ export default function WordEntry({
         <Text style={styles.heading} accessibilityRole="header">
           Problem Words
         </Text>
-        <Text style={styles.hint}>Enter words here and press ‘return/enter’</Text>
-        <TextInput
-          style={formStyles.field}
+        <TextField
+          label="Problem word"
+          labelHidden
+          hint="Enter words here and press ‘return/enter’"
           placeholder="Enter words here..."
-          placeholderTextColor={colors.textSecondary}
-          accessibilityLabel="Problem word"
           maxLength={INPUT_LIMITS.problemWord}
           autoFocus
           submitBehavior="submit"
@@ -39,6 +38,7 @@ export default function WordEntry({
           value={pendingWord}
           onChangeText={onWordText}
           onSubmitEditing={onWordEnter}
+          containerStyle={styles.field}
         />
         {words.length > 0 && <WordTags words={words} onRemove={removeWord} />}
       </View>
@@ -48,6 +48,6 @@ export default function WordEntry({
 
 const styles = StyleSheet.create({
   heading: { ...type.subheading, color: colors.textPrimary },
-  hint: { ...type.small, fontStyle: 'italic', color: colors.textSecondary },
+  field: { gap: spacing.md },
   wordsBody: { padding: spacing.lg, gap: spacing.md },
 });

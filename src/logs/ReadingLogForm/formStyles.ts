@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, radius, spacing, type } from '../../core/theme';
+import { colors, spacing, type } from '../../core/theme';
 
 /** What the form's rows and fields share. */
 export const formStyles = StyleSheet.create({
@@ -17,15 +17,4 @@ export const formStyles = StyleSheet.create({
   headingPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexWrap: 'wrap' },
   label: { ...type.label, color: colors.textPrimary },
   body: { ...type.body, color: colors.textPrimary },
-  field: {
-    ...type.body,
-    color: colors.textPrimary,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.button,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.fieldBackground,
-  },
 });

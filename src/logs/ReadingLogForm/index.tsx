@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { fromNow } from '../../core/dates';
 import { colors, spacing } from '../../core/theme';
@@ -12,6 +12,7 @@ import { useReported } from '../useReported';
 import { useWordEntry } from '../useWordEntry';
 import CommentEntry from './CommentEntry';
 import { formStyles } from './formStyles';
+import TextField from '../../core/ui/TextField';
 import NoteRows from './NoteRows';
 import WhenRow from './WhenRow';
 import WordEntry from './WordEntry';
@@ -137,23 +138,27 @@ export default function ReadingLogForm({
         <View style={styles.pages}>
           <Text style={styles.label}>We&apos;ve Read Pages:</Text>
           <View style={styles.pageFields}>
-            <TextInput
-              style={[styles.field, styles.page]}
+            <TextField
+              label="Start page"
+              labelHidden
               keyboardType="number-pad"
-              accessibilityLabel="Start page"
               value={values.pageStart}
               onChangeText={(pageStart) => change({ pageStart })}
+              style={styles.pageText}
+              containerStyle={styles.page}
             />
             <Text style={styles.label}>-</Text>
             {values.completed ? (
               <Text style={[styles.label, styles.theEnd]}>The End</Text>
             ) : (
-              <TextInput
-                style={[styles.field, styles.page]}
+              <TextField
+                label="End page"
+                labelHidden
                 keyboardType="number-pad"
-                accessibilityLabel="End page"
                 value={values.pageEnd}
                 onChangeText={(pageEnd) => change({ pageEnd })}
+                style={styles.pageText}
+                containerStyle={styles.page}
               />
             )}
           </View>
@@ -222,7 +227,8 @@ const styles = StyleSheet.create({
   pages: { padding: spacing.lg, gap: spacing.sm },
   pageFields: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   // A web input has a width of its own; without a zero basis the end page runs off narrow screens.
-  page: { flex: 1, flexBasis: 0, minWidth: 0, textAlign: 'center' },
+  page: { flex: 1, flexBasis: 0, minWidth: 0 },
+  pageText: { textAlign: 'center' },
   theEnd: { flex: 1, textAlign: 'center', color: colors.textPrimary },
   switchPair: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
 });
