@@ -36,6 +36,21 @@ function bundle(outDir: string, suffix: string): string {
   return files.map((name) => join(dir, name)).sort((a, b) => statSync(b).size - statSync(a).size)[0];
 }
 
+/** The packages grouped by what they do for the app (the ones the blank app shares fall under "stack"). */
+const PURPOSES: [RegExp, string][] = [
+  [/^app$/, "the app's own code"],
+  [/^unmapped$/, 'module glue (one wrapper per module)'],
+  [/^@sentry(-internal)?\//, 'crash reporting'],
+  [/gifted-charts/, 'charts'],
+  [/^graphql(-tag)?$/, 'GraphQL document parser'],
+  [
+    /^(expo-(?!modules-core|asset|constants$)|@react-native-community\/|@react-native-async-storage\/|react-native-confirmation-code-field|dayjs|@expo\/vector-icons)/,
+    'device features and small libraries',
+  ],
+];
+const purpose = (name: string) =>
+  PURPOSES.find(([test]) => test.test(name))?.[1] ?? 'stack the blank app shares';
+
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 function main() {
@@ -70,6 +85,26 @@ function main() {
     console.log(line);
   console.log(
     `  (one package's files: npx tsx scripts/bundle-breakdown.ts ${appJs} ${blankJs} --files NAME)`,
+  );
+
+  // What each part of the app costs the ratio: the JavaScript ratio with that part's extra bytes taken out.
+  const groups = compare(sumBy(appSizes, purpose), sumBy(blankSizes, purpose));
+  const ratio = (bytes: number) => (bytes / total(blankSizes)).toFixed(2);
+  console.log(`\n  By purpose (JavaScript ratio ${ratio(total(appSizes))}; without the part's extra bytes):`);
+  for (const row of groups) {
+    const line = formatRows([row], 44)[0];
+    console.log(`${line}  without: ${ratio(total(appSizes) - row.extra)}`);
+  }
+  // The floor the app's screens set however small its libraries get: its own code, the device features
+  // its screens use and the modules' wrappers, over the blank app.
+  const kept = new Set([
+    "the app's own code",
+    'device features and small libraries',
+    'module glue (one wrapper per module)',
+  ]);
+  const floor = groups.filter((row) => kept.has(row.name)).reduce((sum, row) => sum + row.extra, 0);
+  console.log(
+    `  with only the app's own code, device features and module glue over the blank: ${ratio(total(blankSizes) + floor)}`,
   );
   verdict('bytecode ratio', (appHbc / blankHbc).toFixed(2), appHbc / blankHbc <= BUDGET, `<= ${BUDGET}`);
 }
