@@ -5,6 +5,10 @@ const path = require('node:path');
 
 const appSources = path.join(__dirname, '..', 'src') + path.sep;
 
+const sentryDir = path.join('node_modules', '@sentry', 'react-native', 'dist', 'js');
+/** Matches the phone crash-reporting library's module at `file` (inside its dist/js). */
+const sentryModule = (file) => ({ test: (origin) => origin.endsWith(path.join(sentryDir, file)) });
+
 const shims = [
   {
     name: 'react-native-gifted-charts',
@@ -16,6 +20,13 @@ const shims = [
     from: /[\\/]node_modules[\\/]react-native-gifted-charts[\\/]/,
     file: 'giftedChartsCore.js',
   },
+  // Crash reporting's own modules, by the module that imports them.
+  { name: './exports', from: sentryModule('integrations/default.js'), file: 'sentryIntegrations.js' },
+  ...['./feedback/FeedbackWidgetProvider', './touchevents', './tracing'].map((name) => ({
+    name,
+    from: sentryModule('sdk.js'),
+    file: 'sentryWrapParts.js',
+  })),
   {
     name: '@sentry/react',
     from: /[\\/]node_modules[\\/]@sentry[\\/]react-native[\\/]/,

@@ -99,8 +99,11 @@ function exportedNames(file: string): Set<string> {
   return names;
 }
 
-/** The names asked of `target` by the modules reachable from `entry` through relative imports. */
-function namesAsked(entries: string[], target: string): Set<string> {
+/**
+ * The names asked of `target` by the modules `entries`, and by those they reach through relative imports
+ * when `follow` (a package name means the same package from every module; a relative one does not).
+ */
+function namesAsked(entries: string[], target: string, follow = !target.startsWith('.')): Set<string> {
   const seen = new Set<string>();
   const asked = new Set<string>();
   const walk = (file: string) => {
@@ -108,7 +111,7 @@ function namesAsked(entries: string[], target: string): Set<string> {
     seen.add(file);
     for (const link of links(file).imports) {
       if (link.specifier === target) link.names.forEach((name) => asked.add(name));
-      else if (link.specifier.startsWith('.')) walk(resolveFile(file, link.specifier));
+      else if (follow && link.specifier.startsWith('.')) walk(resolveFile(file, link.specifier));
     }
   };
   entries.forEach(walk);
@@ -125,6 +128,7 @@ function jsFiles(dir: string, skip: RegExp): string[] {
 }
 
 const shimFile = (name: string) => join(root, 'metro', name);
+const sentry = join(modules, '@sentry/react-native/dist/js');
 
 describe('the narrower entries of the phone build', () => {
   const cases = [
@@ -144,9 +148,22 @@ describe('the narrower entries of the phone build', () => {
       library: '@sentry/react',
       shim: 'sentryReact.js',
       // The package's build-time tools run in Node, never in the app.
-      importers: jsFiles(join(modules, '@sentry/react-native/dist/js'), /[\\/]tools[\\/]/),
-      origin: join(modules, '@sentry/react-native/dist/js/sdk.js'),
+      importers: jsFiles(sentry, /[\\/]tools[\\/]/),
+      origin: join(sentry, 'sdk.js'),
     },
+    ...[
+      { library: './exports', shim: 'sentryIntegrations.js', file: 'integrations/default.js' },
+      ...['./feedback/FeedbackWidgetProvider', './touchevents', './tracing'].map((library) => ({
+        library,
+        shim: 'sentryWrapParts.js',
+        file: 'sdk.js',
+      })),
+    ].map(({ library, shim, file }) => ({
+      library,
+      shim,
+      importers: [join(sentry, file)],
+      origin: join(sentry, file),
+    })),
   ];
 
   it.each(cases)('$library: every name its importers ask for', ({ library, shim, importers }) => {
@@ -167,6 +184,23 @@ describe('the narrower entries of the phone build', () => {
         missing: [],
       });
     }
+  });
+
+  it("crash reporting's default integrations: each the very one the library's own list names", () => {
+    /** Each re-exported name with the file it comes from, for a package's files only. */
+    const sources = (file: string) =>
+      new Map(
+        links(file)
+          .reexports.filter((link) => !['@sentry/react', './sentryReact.js'].includes(link.specifier))
+          .flatMap((link) => {
+            const from = resolveFile(file, link.specifier);
+            return link.names.map((name) => [name, from] as const);
+          }),
+      );
+    const own = sources(join(sentry, 'integrations/exports.js'));
+    const shim = sources(shimFile('sentryIntegrations.js'));
+    expect(shim.size).toBeGreaterThan(20);
+    for (const [name, from] of shim) expect({ name, from }).toEqual({ name, from: own.get(name) });
   });
 
   it.each(cases)('$library: taken only where its importers ask', ({ library, shim, origin }) => {
