@@ -133,7 +133,7 @@ module.exports = defineConfig([
     rules: { 'lumora/theme-values': 'error' },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'metro/shims.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

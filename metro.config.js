@@ -1,7 +1,9 @@
-// Metro's settings: Expo's, with one change for the web build.
+// Metro's settings: Expo's, with the changes below.
 const { existsSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { nativeShim } = require('./metro/shims');
 
 const config = getDefaultConfig(__dirname);
 
@@ -29,6 +31,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform !== 'web' && moduleName === 'graphql-tag') {
     return context.resolveRequest(context, GRAPHQL_TAG_MODULE, platform);
   }
+  // Phones: the narrower entries of metro/shims.js.
+  const shim = platform !== 'web' ? nativeShim(context.originModulePath, moduleName) : null;
+  if (shim) return { type: 'sourceFile', filePath: shim };
   const hosted =
     platform === 'web' && chartLibrary.test(context.originModulePath) ? hostedModule(moduleName) : null;
   if (hosted) return { type: 'sourceFile', filePath: hosted };
