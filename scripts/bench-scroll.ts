@@ -5,6 +5,8 @@
  * machine's floor). Budgets for the app: frame p95 at most 50 ms, no task over 100 ms. Also prints the
  * mounted tiles and each "Load More"'s time from the press to its tiles drawn.
  */
+import { writeFileSync } from 'node:fs';
+
 import { type Page } from '@playwright/test';
 
 import { openDatabase } from '../server/store/db';
@@ -128,7 +130,14 @@ async function main() {
       `document.evaluate("count(//*[not(*)][starts-with(., 'Read together, evening')])", document, null, XPathResult.NUMBER_TYPE, null).numberValue`,
     )) as number;
     await page.evaluate('window.scrollTo(0, 0)');
+    // PROFILE=file.cpuprofile keeps a CPU profile of the app's scroll (open it in Chrome's devtools).
+    if (process.env.PROFILE) await cdp.send('Profiler.enable');
+    if (process.env.PROFILE) await cdp.send('Profiler.start');
     const appScroll = await scroll(page, 80, 300);
+    if (process.env.PROFILE) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(process.env.PROFILE, JSON.stringify(profile));
+    }
     await context.close();
 
     const reference = await phoneContext(browser);

@@ -1,17 +1,31 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useLazyQuery } from '@apollo/client/react';
 import { useFocusEffect } from '@react-navigation/native';
-import { type ComponentType, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
+  ScrollView,
   SectionList,
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
   type SectionListData,
   type SectionListRenderItem,
+  type ViewProps,
 } from 'react-native';
 
 import type { ActivityItem } from '../core/activity';
@@ -298,6 +312,8 @@ export default function ActivityFeed({
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         renderSectionHeader={renderSectionHeader}
+        renderScrollComponent={renderScrollComponent}
+        CellRendererComponent={SlicedCell}
         stickySectionHeadersEnabled={false}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
@@ -313,6 +329,27 @@ export default function ActivityFeed({
       />
     </View>
   );
+}
+
+// The list adds and drops cells as it scrolls and as the new ones are measured. Those updates render as a
+// transition, so React builds the cells in slices between frames rather than holding a frame for a whole
+// batch: on a slow phone the scroll keeps its pace, and the cells show the same once drawn.
+function renderScrollComponent(props: ScrollViewProps) {
+  const { onScroll } = props;
+  const sliced = onScroll
+    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll(event))
+    : undefined;
+  return <ScrollView {...props} onScroll={sliced} />;
+}
+
+type CellProps = ViewProps & { cellKey: string; index: number; item: unknown };
+
+function SlicedCell({ cellKey: _key, index: _index, item: _item, onLayout, ...view }: CellProps) {
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => startTransition(() => onLayout?.(event)),
+    [onLayout],
+  );
+  return <View {...view} onLayout={onLayout ? measured : undefined} />;
 }
 
 // "Today" is decided when the heading is drawn, so a feed left open past midnight heads its days right.

@@ -103,6 +103,33 @@ describe('the kept copy of what the parent saw', () => {
     stop();
   });
 
+  it('takes no new copy after a write elsewhere in the cache, however many follow ("Load More" pages)', async () => {
+    const { client, parent, pages } = await seenEverything();
+    const kept = new KeptCache(client, parent.id, {
+      storage,
+      watchOnline: network.watchOnline,
+      keepAfterMs: 20,
+    });
+    const snapshots = jest.spyOn(kept, 'snapshot');
+    const stop = kept.start();
+    for (const page of pages) kept.noteFirstPage(page);
+    client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
+    await waitUntil(() => snapshots.mock.calls.length > 0);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const settled = snapshots.mock.calls.length;
+
+    for (let back = 1; back <= 3; back += 1) {
+      client.cache.writeQuery({
+        query: GET_STUDENT_LOGS,
+        variables: { ...pages[0]!, startDate: `0${back}/01/2020` },
+        data: client.readQuery({ query: GET_STUDENT_LOGS, variables: pages[0]! })!,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    }
+    expect(snapshots).toHaveBeenCalledTimes(settled);
+    stop();
+  });
+
   it("holds the first page only, however far the feed was read back (its size doesn't grow with history)", async () => {
     const { client, parent, pages } = await seenEverything();
     const kept = keptFor(client, parent.id);

@@ -55,6 +55,7 @@ export class KeptCache {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private lastWritten: string | null = null;
   private unwatch: (() => void)[] = [];
+  private watchedKey = '';
   private running = false;
   /** A screen showed the kept copy: once the network is back, the screens ask the service again. */
   private shown = false;
@@ -197,19 +198,24 @@ export class KeptCache {
 
   /** Watches exactly the answers the copy is made of, so other cache writes cost nothing here. */
   private watchViews() {
-    for (const stop of this.unwatch) stop();
     const cache = this.client.cache;
-    const watch = (query: DocumentNode, variables: OperationVariables) =>
-      cache.watch({ query, variables, optimistic: false, callback: this.scheduleWrite });
-    const stops = [watch(CURRENT_PARENT_QUERY, {})];
+    const views: [string, DocumentNode, OperationVariables][] = [['parent', CURRENT_PARENT_QUERY, {}]];
     const parent = readComplete(cache, CURRENT_PARENT_QUERY, {})?.currentParent;
     for (const child of parent?.children ?? []) {
       const studentId = child.student.id;
-      stops.push(watch(GET_STUDENT_BOOKS, { studentId }));
+      views.push(['books', GET_STUDENT_BOOKS, { studentId }]);
       const page = this.firstPages.get(studentId);
-      if (page) stops.push(watch(GET_STUDENT_LOGS, page));
+      if (page) views.push(['feed', GET_STUDENT_LOGS, page]);
     }
-    this.unwatch = stops;
+    // The same views keep their watches: a new watch reports on the next write to the cache, whatever it
+    // touched, and each report costs a snapshot of every view kept.
+    const key = JSON.stringify(views.map(([name, , variables]) => [name, variables]));
+    if (key === this.watchedKey && this.unwatch.length) return;
+    for (const stop of this.unwatch) stop();
+    this.watchedKey = key;
+    this.unwatch = views.map(([, query, variables]) =>
+      cache.watch({ query, variables, optimistic: false, callback: this.scheduleWrite }),
+    );
   }
 
   /** The copy as the live cache holds it now: only the views kept, so its size does not grow with history. */
