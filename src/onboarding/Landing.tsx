@@ -12,6 +12,7 @@ import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
 import GradientCard, { CardField, CardLink, cardStyles } from './GradientCard';
+import { MASCOT } from './landingArt';
 import { alertLimitRefusal } from '../core/ui/useOnePress';
 import { validateEmail } from './validateEmail';
 import { ACCOUNT_DELETED, takeAccountDeleted } from '../core/deletedNotice';
@@ -169,11 +170,7 @@ export default function Landing() {
 
   return (
     <GradientCard>
-      <Image
-        source={require('../../assets/wuggle.png')}
-        style={styles.mascot}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={MASCOT} style={styles.mascot} accessibilityIgnoresInvertColors />
       {formShown ? (
         <>
           <CardField
