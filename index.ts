@@ -5,6 +5,7 @@ import App from './src/app/App';
 import Splash from './src/app/Splash';
 import { initCrashReporting } from './src/core/crashReporting';
 import { settings } from './src/core/settings';
+import { fetchLandingPicturesEarly } from './src/onboarding/earlyPictures';
 import { registerAfterLoad } from './src/platform/appWorker';
 
 /** Holds the app on the splash until crash reporting is live, so the first screen is already covered. */
@@ -21,6 +22,8 @@ function withCrashReporting(ready: Promise<unknown>) {
     return createElement(started ? App : Splash);
   };
 }
+
+fetchLandingPicturesEarly();
 
 if (settings.sentryDsn) {
   // A reporting library that cannot be fetched must not keep the app from starting.

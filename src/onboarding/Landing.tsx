@@ -13,6 +13,7 @@ import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
 import TextField from '../core/ui/TextField';
 import GradientCard, { CardLink, cardStyles } from './GradientCard';
+import { MASCOT } from './landingArt';
 import { alertLimitRefusal } from '../core/ui/useOnePress';
 import { validateEmail } from './validateEmail';
 import { ACCOUNT_DELETED, takeAccountDeleted } from '../core/deletedNotice';
@@ -170,11 +171,7 @@ export default function Landing() {
 
   return (
     <GradientCard>
-      <Image
-        source={require('../../assets/wuggle.png')}
-        style={styles.mascot}
-        accessibilityIgnoresInvertColors
-      />
+      <Image source={MASCOT} style={styles.mascot} accessibilityIgnoresInvertColors />
       {formShown ? (
         <>
           <TextField
