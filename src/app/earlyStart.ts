@@ -1,5 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
+import { deviceTimeZone } from '../core/dates';
 import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { readDashboardStart, type DashboardReads } from '../dashboard/startReads';
 
@@ -19,6 +20,17 @@ export function startSignedInEarly(client: ApolloClient): void {
     record.failed = true;
     record.error = error;
   });
+  whenIdle(warmTimeZone);
+}
+
+// The first time zone lookup loads the engine's calendar data (60-100 ms in a browser, then a fraction of a
+// millisecond); the dashboard's summary makes one as it is first drawn, ahead of the feed's first request.
+// Made while the start waits on the network instead, it is off that drawing's path.
+const warmTimeZone = () => void deviceTimeZone();
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work);
+  else setTimeout(work, 0);
 }
 
 /**
