@@ -1,48 +1,27 @@
 import type { ComponentType } from 'react';
 
-import AccountDetails from '../account/AccountDetails';
-import AccountSettings from '../account/AccountSettings';
-import Schedule from '../account/Schedule';
-import AddBook from '../books/AddBook';
-import Book from '../books/Book';
-import CompleteSuccess from '../books/CompleteSuccess';
-import EditBook from '../books/EditBook';
-import GroupBook from '../books/GroupBook';
-import Dashboard from '../dashboard/Dashboard';
-import ViewLog from '../feed/ViewLog';
-import AddGlobalLog from '../logs/AddGlobalLog';
-import AddLog from '../logs/AddLog';
-import EditGroupLog from '../logs/EditGroupLog';
-import EditLog from '../logs/EditLog';
-import EditLogSuccess from '../logs/EditLogSuccess';
-import GroupLog from '../logs/GroupLog';
-import LogSuccess from '../logs/LogSuccess';
-import AddStudent from '../onboarding/AddStudent';
-import Setup from '../onboarding/Setup';
-import Terms from '../onboarding/Terms';
-import Tour from '../onboarding/Tour';
-import ReadingSummary from '../summary/ReadingSummary';
-
 import type { GateScreen } from '../core/gate';
 import type { LoggedInScreenProps, ScreenRegistry } from '../core/navigation';
 import type { LoggedInParamList } from '../core/routes';
 
-// Read through getters, so a screen's module (built to run on first use) runs when the stack first shows
-// that screen, not when the stack starts.
+// Each screen's module is required in its getter, so it runs when the stack first shows that screen, not
+// when the stack starts: imports at the top would all run with the stack's own module, since the web
+// build's tree shaking keeps them out of reach of inline requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
 /** What the gate may stand under `Dashboard`; each gets the props of that route. */
 export const gateScreens: Record<GateScreen, ComponentType<LoggedInScreenProps<'Dashboard'>>> = {
   get Terms() {
-    return Terms;
+    return (require('../onboarding/Terms') as typeof import('../onboarding/Terms')).default;
   },
   get Setup() {
-    return Setup;
+    return (require('../onboarding/Setup') as typeof import('../onboarding/Setup')).default;
   },
   get Tour() {
-    return Tour;
+    return (require('../onboarding/Tour') as typeof import('../onboarding/Tour')).default;
   },
   get Dashboard() {
-    return Dashboard;
+    return (require('../dashboard/Dashboard') as typeof import('../dashboard/Dashboard')).default;
   },
 };
 
@@ -52,57 +31,57 @@ export const loggedInScreens: ScreenRegistry<
   Exclude<keyof LoggedInParamList, 'Dashboard'>
 > = {
   get Book() {
-    return Book;
+    return (require('../books/Book') as typeof import('../books/Book')).default;
   },
   get AddBook() {
-    return AddBook;
+    return (require('../books/AddBook') as typeof import('../books/AddBook')).default;
   },
   get GroupBook() {
-    return GroupBook;
+    return (require('../books/GroupBook') as typeof import('../books/GroupBook')).default;
   },
   get EditBook() {
-    return EditBook;
+    return (require('../books/EditBook') as typeof import('../books/EditBook')).default;
   },
   get AddLog() {
-    return AddLog;
+    return (require('../logs/AddLog') as typeof import('../logs/AddLog')).default;
   },
   get AddGlobalLog() {
-    return AddGlobalLog;
+    return (require('../logs/AddGlobalLog') as typeof import('../logs/AddGlobalLog')).default;
   },
   get GroupLog() {
-    return GroupLog;
+    return (require('../logs/GroupLog') as typeof import('../logs/GroupLog')).default;
   },
   get LogSuccess() {
-    return LogSuccess;
+    return (require('../logs/LogSuccess') as typeof import('../logs/LogSuccess')).default;
   },
   get CompleteSuccess() {
-    return CompleteSuccess;
+    return (require('../books/CompleteSuccess') as typeof import('../books/CompleteSuccess')).default;
   },
   get ViewLog() {
-    return ViewLog;
+    return (require('../feed/ViewLog') as typeof import('../feed/ViewLog')).default;
   },
   get EditLog() {
-    return EditLog;
+    return (require('../logs/EditLog') as typeof import('../logs/EditLog')).default;
   },
   get EditGroupLog() {
-    return EditGroupLog;
+    return (require('../logs/EditGroupLog') as typeof import('../logs/EditGroupLog')).default;
   },
   get EditLogSuccess() {
-    return EditLogSuccess;
+    return (require('../logs/EditLogSuccess') as typeof import('../logs/EditLogSuccess')).default;
   },
   get Schedule() {
-    return Schedule;
+    return (require('../account/Schedule') as typeof import('../account/Schedule')).default;
   },
   get AddStudent() {
-    return AddStudent;
+    return (require('../onboarding/AddStudent') as typeof import('../onboarding/AddStudent')).default;
   },
   get AccountDetails() {
-    return AccountDetails;
+    return (require('../account/AccountDetails') as typeof import('../account/AccountDetails')).default;
   },
   get AccountSettings() {
-    return AccountSettings;
+    return (require('../account/AccountSettings') as typeof import('../account/AccountSettings')).default;
   },
   get ReadingSummary() {
-    return ReadingSummary;
+    return (require('../summary/ReadingSummary') as typeof import('../summary/ReadingSummary')).default;
   },
 };
