@@ -3,9 +3,12 @@
  * dashboard, against the blank same-stack app's first text; cold (a new browser profile) and warm (a reload
  * with the cache filled), each timed inside the page, in alternating runs. Budgets: cold 1.5, warm 2 (ratios
  * of medians). The app is served as `npm start` serves it; RUNS (default 9) sets the runs of each.
+ * BEFORE_DIST=dir adds another export of the app (an earlier build, say) to the same alternation, served
+ * by the same service, so a change is measured against what it changed under the same load.
  */
 import { type BrowserContext } from '@playwright/test';
 
+import { startServer } from '../server/index';
 import { firstPageVariables, GET_STUDENT_LOGS } from '../src/core/operations';
 import { compareDate, dayHeading } from '../src/feed/merge';
 import { DEFAULT_FILTER } from '../src/dashboard/filter';
@@ -28,12 +31,21 @@ import {
 } from './benchPage';
 
 const RUNS = Number(process.env.RUNS || 9);
+const BEFORE_DIST = process.env.BEFORE_DIST;
 const BUDGET = { cold: 1.5, warm: 2 };
 
 async function main() {
   ensureBuilds();
   const app = await serveApp();
   const blank = await serveDir(blankDist);
+  const before = BEFORE_DIST
+    ? await startServer({
+        port: 0,
+        databaseFile: app.databaseFile,
+        devOutbox: true,
+        staticDir: BEFORE_DIST,
+      })
+    : null;
   const browser = await launchBrowser();
   try {
     const signedIn = await signIn(app.url);
@@ -53,11 +65,11 @@ async function main() {
     const sides = [
       { name: 'app', url: `${app.url}/`, text: heading, session: true },
       { name: 'blank', url: blank.url, text: BLANK_TEXT, session: false },
+      ...(before ? [{ name: 'before', url: `${before.url}/`, text: heading, session: true }] : []),
     ];
-    const times: Record<string, { cold: number[]; warm: number[] }> = {
-      app: { cold: [], warm: [] },
-      blank: { cold: [], warm: [] },
-    };
+    const times = Object.fromEntries(
+      sides.map((side) => [side.name, { cold: [] as number[], warm: [] as number[] }]),
+    );
     console.log(
       `Stored session to first feed tile ("${heading}") vs the blank app's first text, 390x844; ${RUNS} alternating runs; ${loadLine()}`,
     );
@@ -91,11 +103,16 @@ async function main() {
         );
       }
       console.log(`    median: app ${a.toFixed(0)} ms, blank ${b.toFixed(0)} ms`);
+      if (before) {
+        const c = median(times.before[kind]);
+        console.log(`    before: ${c.toFixed(0)} ms, ratio ${(c / b).toFixed(2)}`);
+      }
       verdict(`${kind} ratio`, (a / b).toFixed(2), a / b <= BUDGET[kind], `<= ${BUDGET[kind]}`);
     }
   } finally {
     await browser.close();
     blank.server.close();
+    await before?.close();
     await app.close();
   }
 }
