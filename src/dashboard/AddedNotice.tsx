@@ -1,11 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LoggedInParamList } from '../core/routes';
 import { colors, radius, spacing, type } from '../core/theme';
-import { hitArea } from '../core/ui/hitArea';
+import IconButton from '../core/ui/IconButton';
 
 export const addedText = (firstName: string) => `${firstName || 'Your child'} has been added.`;
 
@@ -42,14 +42,14 @@ function AddedNotice({ text, onClose }: { text: string; onClose: () => void }) {
     <View style={styles.notice} accessibilityRole="alert" testID="added-notice">
       <Feather name="check-circle" size={20} color={colors.actionSecondary} />
       <Text style={styles.text}>{text}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close the message"
+      <IconButton
+        icon="x"
+        size={20}
+        color={colors.textPrimary}
+        label="Close the message"
         onPress={onClose}
-        style={({ pressed }) => [hitArea.box, styles.close, pressed && styles.pressed]}
-      >
-        <Feather name="x" size={20} color={colors.textPrimary} />
-      </Pressable>
+        style={styles.close}
+      />
     </View>
   );
 }
@@ -67,5 +67,4 @@ const styles = StyleSheet.create({
   },
   text: { ...type.body, fontWeight: '600', color: colors.textPrimary, flex: 1, paddingVertical: spacing.sm },
   close: { marginLeft: 'auto' },
-  pressed: { opacity: 0.6 },
 });

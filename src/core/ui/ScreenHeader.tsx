@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, type } from '../theme';
-import { hitArea, MIN_HIT } from './hitArea';
+import { MIN_HIT } from './hitArea';
+import IconButton from './IconButton';
 import { useLargeText } from './largeText';
 
 export type ScreenHeaderProps = {
@@ -68,14 +68,14 @@ export default function ScreenHeader({
 /** A header's back arrow: drawn at 24 points in a box a finger is sure to hit, which overlaps the bar's padding. */
 export function BackArrow({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Back"
+    <IconButton
+      icon="arrow-left"
+      size={ARROW}
+      color={colors.textPrimary}
+      label="Back"
       onPress={onPress}
-      style={({ pressed }) => [hitArea.box, styles.back, pressed && styles.pressed]}
-    >
-      <Feather name="arrow-left" size={24} color={colors.textPrimary} />
-    </Pressable>
+      style={styles.back}
+    />
   );
 }
 
@@ -103,5 +103,4 @@ const styles = StyleSheet.create({
   subtitle: { ...type.small, color: colors.textSecondary },
   // The arrow keeps its place in the bar: its larger box reaches into the padding around it.
   back: { margin: -(MIN_HIT - ARROW) / 2 },
-  pressed: { opacity: 0.6 },
 });
