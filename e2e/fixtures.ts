@@ -262,16 +262,28 @@ export const test = base.extend<{ standIn: StandIn; shot: (name: string) => Prom
   // Any console error or warning, and any uncaught error, fails the test unless the test expects it
   // (`allowConsole`).
   page: async ({ page }, provide) => {
-    const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error' || message.type() === 'warning')
-        lines.push(`${message.type()}: ${message.text().slice(0, 300)}`);
-    });
-    page.on('pageerror', (error) => lines.push(`uncaught: ${error.name}: ${error.message.slice(0, 300)}`));
+    // Pages the test opens itself in the same browser context are held to the same rule.
+    const watched: { page: Page; lines: string[] }[] = [];
+    const watch = (each: Page) => {
+      const lines: string[] = [];
+      watched.push({ page: each, lines });
+      each.on('console', (message) => {
+        if (message.type() === 'error' || message.type() === 'warning')
+          lines.push(`${message.type()}: ${message.text().slice(0, 300)}`);
+      });
+      each.on('pageerror', (error) => lines.push(`uncaught: ${error.name}: ${error.message.slice(0, 300)}`));
+    };
+    watch(page);
+    page.context().on('page', watch);
     await page.clock.install({ time: new Date(SEEDED_AT) });
     await provide(page);
-    const allowed = [...ALWAYS_ALLOWED, ...(consoleAllowed.get(page) ?? [])];
-    const unexpected = lines.filter((line) => !allowed.some((pattern) => pattern.test(line)));
+    const unexpected = watched.flatMap(({ page: each, lines }, index) => {
+      const allowed = [...ALWAYS_ALLOWED, ...(consoleAllowed.get(each) ?? [])];
+      const label = index === 0 ? '' : `page ${index + 1}: `;
+      return lines
+        .filter((line) => !allowed.some((pattern) => pattern.test(line)))
+        .map((line) => label + line);
+    });
     expect(unexpected, 'console errors and warnings the test did not expect').toEqual([]);
   },
   // Every test gets its own service on a free port with a freshly seeded database.
