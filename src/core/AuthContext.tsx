@@ -156,18 +156,30 @@ export function AuthProvider({
     );
   }, [user, dispatch, firstSession]);
 
-  // The flags live only in the cache; reading them must never reach the network. They are watched from an
-  // effect rather than through a query hook, so the watch is not set up inside the first render.
+  // The flags live only in the cache; reading them must never reach the network. Nothing can have been
+  // refused before the first screen is up (it has sent nothing), so the watch starts once that screen is
+  // painted (a frame, then a task), not in its first render; it takes the flags as they are by then.
   useEffect(() => {
     let forced = false;
-    const watch = client
-      .watchQuery({ query: ALL_LOCAL_DATA, fetchPolicy: 'cache-only' })
-      .subscribe(({ data }) => {
-        const now = data?.forcedLogout === true;
-        if (now && !forced) dispatch({ type: 'forcedSignOut' });
-        forced = now;
-      });
-    return () => watch.unsubscribe();
+    let watch: { unsubscribe: () => void } | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      watch = client
+        .watchQuery({ query: ALL_LOCAL_DATA, fetchPolicy: 'cache-only' })
+        .subscribe(({ data }) => {
+          const now = data?.forcedLogout === true;
+          if (now && !forced) dispatch({ type: 'forcedSignOut' });
+          forced = now;
+        });
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      watch?.unsubscribe();
+    };
   }, [client, dispatch]);
 
   const value = useMemo(() => ({ user, setUser, started, dispatch }), [user, setUser, started, dispatch]);
