@@ -37,8 +37,8 @@ export default function Landing() {
   const [facebookNotice, setFacebookNotice] = useState(false);
   const [accountDeleted] = useState(takeAccountDeleted);
 
-  // The requests are made from the buttons, not through hooks: a query hook sets up its watch of the cache
-  // in the first render, which would hold back the first screen's text for an answer nothing shows.
+  // The requests are sent from the buttons, not through hooks: a query hook sets up a watch on the cache in
+  // the first render, ahead of the first text, for an answer that is only read when "Next" is pressed.
   const client = useApolloClient();
 
   useEffect(() => {
