@@ -12,7 +12,7 @@ import { callService as callAs, latestCode, signIn } from '../server/testing/cli
 import { runningClock, SEEDED_AT } from '../server/testing/harness';
 import { MESSAGES } from '../server/resolvers/messages';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { SIGNUP } from '../src/core/operations';
+import { SIGNUP } from '../src/core/signIn/operations';
 import { ADD_CHILD_MUTATION, SAVE_STEP } from '../src/onboarding/operations';
 
 const shotsDir = join(__dirname, '..', 'e2e-artifacts');

@@ -3,7 +3,10 @@
  * serves (the stand-in with the web export, compressed as it goes out), with the blank same-stack app served
  * the same way beside it for reference, in alternating runs. Budgets for the app: largest contentful paint
  * at most 2.5 s, performance score at least 90 (medians). LIGHTHOUSE_RUNS (default 3) sets the runs.
+ * BEFORE_DIST=dir adds another export of the app (an earlier build, say) to the same alternation, served by
+ * the same service, so a change is measured against what it changed under the same load.
  */
+import { startServer } from '../server/index';
 import {
   blankDist,
   ensureBuilds,
@@ -17,15 +20,20 @@ import {
 } from './benchPage';
 
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS || 3);
+const BEFORE_DIST = process.env.BEFORE_DIST;
 const BUDGET = { lcpMs: 2500, score: 90 };
 
 async function main() {
   ensureBuilds();
   const app = await serveApp();
   const blank = await serveDir(blankDist);
+  const before = BEFORE_DIST
+    ? await startServer({ port: 0, databaseFile: app.databaseFile, devOutbox: true, staticDir: BEFORE_DIST })
+    : null;
   const sides = [
     { name: 'app', url: `${app.url}/`, runs: [] as Figures[] },
     { name: 'blank', url: blank.url, runs: [] as Figures[] },
+    ...(before ? [{ name: 'before', url: `${before.url}/`, runs: [] as Figures[] }] : []),
   ];
   try {
     console.log(`Lighthouse 12, mobile, simulated throttling; ${RUNS} alternating runs; ${loadLine()}`);
@@ -34,20 +42,21 @@ async function main() {
     }
   } finally {
     blank.server.close();
+    await before?.close();
     await app.close();
   }
   const figure = (side: (typeof sides)[number], key: keyof Figures) => median(side.runs.map((r) => r[key]));
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-  console.log('                           app        blank');
+  console.log(`${' '.repeat(27)}${sides.map((side) => side.name.padEnd(11)).join('')}`);
   for (const [label, key] of [
     ['First contentful paint', 'fcp'],
     ['Largest contentful paint', 'lcp'],
     ['Total blocking time', 'tbt'],
   ] as const) {
-    console.log(`  ${label.padEnd(25)}${s(figure(sides[0], key)).padEnd(11)}${s(figure(sides[1], key))}`);
+    console.log(`  ${label.padEnd(25)}${sides.map((side) => s(figure(side, key)).padEnd(11)).join('')}`);
   }
   console.log(
-    `  ${'Performance score'.padEnd(25)}${String(figure(sides[0], 'score')).padEnd(11)}${figure(sides[1], 'score')}`,
+    `  ${'Performance score'.padEnd(25)}${sides.map((side) => String(figure(side, 'score')).padEnd(11)).join('')}`,
   );
   const lcp = figure(sides[0], 'lcp');
   const score = figure(sides[0], 'score');

@@ -17,7 +17,8 @@ import { print, type DocumentNode } from 'graphql';
 import { startServer } from '../server/index';
 import { staticSite } from '../server/http/static';
 import { TOKEN_KEY, USER_KEY } from '../src/core/constants';
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN } from '../src/core/operations';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { CONFIRM, LOGIN } from '../src/core/signIn/operations';
 import { distDir, ensureWebBuild, exportWeb } from './webBuild';
 
 export const root = join(__dirname, '..');

@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { CONFIRM, SIGNUP } from '../src/core/operations';
+import { CONFIRM, SIGNUP } from '../src/core/signIn/operations';
 import { MINUTE, startTestServer, testClock, type TestServer } from '../server/testing/harness';
 
 const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));

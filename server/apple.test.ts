@@ -3,14 +3,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import {
-  CONFIRM,
-  CURRENT_PARENT_QUERY,
-  EDIT_PARENT_MUTATION,
-  LOGIN,
-  LOGIN_APPLE,
-  SIGNUP,
-} from '../src/core/operations';
+import { CURRENT_PARENT_QUERY, EDIT_PARENT_MUTATION } from '../src/core/operations';
+import { CONFIRM, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/signIn/operations';
 import { PARENT_REQUEST_DELETION } from '../src/account/operations';
 import { ADD_CHILD_MUTATION, UPDATE_TERMS } from '../src/onboarding/operations';
 import { MESSAGES } from './resolvers/messages';

@@ -1,6 +1,7 @@
 import { print } from 'graphql';
 
-import { EDIT_PARENT_MUTATION, SIGNUP, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
+import { EDIT_PARENT_MUTATION, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
+import { SIGNUP } from '../src/core/signIn/operations';
 import { INPUT_LIMITS } from '../src/core/constants';
 import { MAX_PAGE as APP_MAX_PAGE } from '../src/logs/logValues';
 import { FIND_CHILD } from '../src/onboarding/operations';

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { LOGIN, GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
+import { GET_STUDENT_BOOKS, GET_STUDENT_LOGS } from '../src/core/operations';
+import { LOGIN } from '../src/core/signIn/operations';
 import { FIND_CHILD } from '../src/onboarding/operations';
 import { DAY, dayText, startTestServer, testClock, type TestServer } from './testing/harness';
 

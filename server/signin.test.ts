@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/operations';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { CONFIRM, LOGIN, LOGIN_APPLE, SIGNUP } from '../src/core/signIn/operations';
 import { CODE_ERRORS } from './auth/signIn';
 import { MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 import { PARENT_REQUEST_DELETION } from './testing/operations';

@@ -1,4 +1,5 @@
-import { CONFIRM, CURRENT_PARENT_QUERY, LOGIN, SIGNUP } from '../src/core/operations';
+import { CURRENT_PARENT_QUERY } from '../src/core/operations';
+import { CONFIRM, LOGIN, SIGNUP } from '../src/core/signIn/operations';
 import { CODE_ERRORS, DEFAULT_SIGN_IN, SIGN_IN_ERRORS, signInSettingsFromEnv } from './auth/signIn';
 import { DAY, MINUTE, startTestServer, testClock, type TestServer } from './testing/harness';
 

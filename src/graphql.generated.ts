@@ -137,14 +137,6 @@ export type CoreBookQueryVariables = Exact<{
 
 export type CoreBookQuery = { __typename?: 'Query', studentReadingBook: { __typename?: 'StudentReadingBook', id: string, bookType: number | null, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, logs: Array<{ __typename?: 'StudentReadingBookLog', id: string, author: { __typename?: 'User', id: string, role: string } | null }>, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } } | null };
 
-export type CoreConfirmMutationVariables = Exact<{
-  email: Scalars['String']['input'];
-  code: Scalars['String']['input'];
-}>;
-
-
-export type CoreConfirmMutation = { __typename?: 'Mutation', parentLogInWithCode: { __typename?: 'ParentLoginPayload', token: string | null, errors: Array<string>, parent: { __typename?: 'Parent', id: string, parentSignupStep: number | null } | null } };
-
 export type CoreCurrentParentQueryVariables = Exact<{ [key: string]: never; }>;
 
 
@@ -213,23 +205,6 @@ export type CoreGroupBookQueryVariables = Exact<{
 
 export type CoreGroupBookQuery = { __typename?: 'Query', groupReadingBook: { __typename?: 'GroupReadingBook', id: string, completedAt: string | null, createdAt: string, book: { __typename?: 'Book', id: string, title: string }, addedBy: { __typename?: 'User', id: string, email: string | null, role: string } | null, activities: { __typename?: 'ActivityList', id: string, total: number, items: Array<{ __typename?: 'Activity', id: string, activityDate: string, activityType: number, author: string | null, authorId: string | null, bookName: string | null, bookType: number | null, fromPage: number | null, rankName: string | null, reviewRate: number | null, reviewText: string | null, rankColourCode: string | null, isBookCompletion: boolean, logComment: string | null, studentReadingBookLogId: string | null, groupReadingBookLogId: string | null, groupReadingBookId: string | null, studentReadingBookId: string | null, toPage: number | null, viewedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, likedBy: Array<{ __typename?: 'ActivityActions', id: string, name: string | null, timestamp: string }> | null, student: { __typename?: 'Student', id: string, name: string | null } | null }> } | null } | null };
 
-export type CoreLoginQueryVariables = Exact<{
-  email: Scalars['String']['input'];
-  fromMobile: Scalars['Boolean']['input'];
-}>;
-
-
-export type CoreLoginQuery = { __typename?: 'Query', parentLoginType: number };
-
-export type CoreLoginAppleMutationVariables = Exact<{
-  appleId: Scalars['String']['input'];
-  email?: InputMaybe<Scalars['String']['input']>;
-  identityToken?: InputMaybe<Scalars['String']['input']>;
-}>;
-
-
-export type CoreLoginAppleMutation = { __typename?: 'Mutation', parentLogInWithApple: { __typename?: 'ParentLoginPayload', emailLinked: boolean | null, token: string | null, errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
-
 export type CoreReadingSummaryQueryVariables = Exact<{
   studentId: Scalars['ID']['input'];
   weeks: Scalars['Int']['input'];
@@ -239,7 +214,32 @@ export type CoreReadingSummaryQueryVariables = Exact<{
 
 export type CoreReadingSummaryQuery = { __typename?: 'Query', readingSummary: { __typename?: 'ReadingSummary', id: string, today: string, currentRun: number, longestRun: number, booksFinished: number, weeks: Array<{ __typename?: 'ReadingWeek', startDate: string, days: number, daysRead: number, pages: number, readDays: Array<number> }> } | null };
 
-export type CoreSignupMutationVariables = Exact<{
+export type SigninConfirmMutationVariables = Exact<{
+  email: Scalars['String']['input'];
+  code: Scalars['String']['input'];
+}>;
+
+
+export type SigninConfirmMutation = { __typename?: 'Mutation', parentLogInWithCode: { __typename?: 'ParentLoginPayload', token: string | null, errors: Array<string>, parent: { __typename?: 'Parent', id: string, parentSignupStep: number | null } | null } };
+
+export type SigninLoginQueryVariables = Exact<{
+  email: Scalars['String']['input'];
+  fromMobile: Scalars['Boolean']['input'];
+}>;
+
+
+export type SigninLoginQuery = { __typename?: 'Query', parentLoginType: number };
+
+export type SigninLoginAppleMutationVariables = Exact<{
+  appleId: Scalars['String']['input'];
+  email?: InputMaybe<Scalars['String']['input']>;
+  identityToken?: InputMaybe<Scalars['String']['input']>;
+}>;
+
+
+export type SigninLoginAppleMutation = { __typename?: 'Mutation', parentLogInWithApple: { __typename?: 'ParentLoginPayload', emailLinked: boolean | null, token: string | null, errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+
+export type SigninSignupMutationVariables = Exact<{
   firstName: Scalars['String']['input'];
   lastName: Scalars['String']['input'];
   email: Scalars['String']['input'];
@@ -250,7 +250,7 @@ export type CoreSignupMutationVariables = Exact<{
 }>;
 
 
-export type CoreSignupMutation = { __typename?: 'Mutation', addParentFromMobile: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
+export type SigninSignupMutation = { __typename?: 'Mutation', addParentFromMobile: { __typename?: 'ParentPayload', errors: Array<string>, parent: { __typename?: 'Parent', id: string } | null } };
 
 export type DashboardLoginQueryVariables = Exact<{
   id: Scalars['ID']['input'];

@@ -2,7 +2,7 @@
 // a document, take its data, read the dev outbox, sign in by code.
 import { getOperationAST, print, type DocumentNode } from 'graphql';
 
-import { CONFIRM, LOGIN } from '../../src/core/operations';
+import { CONFIRM, LOGIN } from '../../src/core/signIn/operations';
 
 /** A document as the app defines it, or GraphQL text written for a test. */
 export type Operation = DocumentNode | string;

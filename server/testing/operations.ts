@@ -3,6 +3,7 @@
 import { PARENT_REQUEST_DELETION, SET_SCHEDULE } from '../../src/account/operations';
 import * as books from '../../src/books/operations';
 import * as core from '../../src/core/operations';
+import * as signIn from '../../src/core/signIn/operations';
 import * as dashboard from '../../src/dashboard/operations';
 import * as feed from '../../src/feed/operations';
 import {
@@ -55,10 +56,10 @@ export { PARENT_REQUEST_DELETION } from '../../src/account/operations';
 
 /** Every document the service's tests send, the app's and these, by constant name. */
 export const ALL_OPERATIONS: Record<string, Operation> = {
-  LOGIN: core.LOGIN,
-  LOGIN_APPLE: core.LOGIN_APPLE,
-  SIGNUP: core.SIGNUP,
-  CONFIRM: core.CONFIRM,
+  LOGIN: signIn.LOGIN,
+  LOGIN_APPLE: signIn.LOGIN_APPLE,
+  SIGNUP: signIn.SIGNUP,
+  CONFIRM: signIn.CONFIRM,
   EDIT_PARENT_MUTATION: core.EDIT_PARENT_MUTATION,
   CURRENT_PARENT_QUERY: core.CURRENT_PARENT_QUERY,
   UPDATE_TERMS: onboarding.UPDATE_TERMS,

@@ -2,7 +2,8 @@ import { act, cleanupAsync, fireEvent, screen, waitFor } from '@testing-library/
 import { StyleSheet } from 'react-native';
 
 import { TOKEN_KEY, USER_KEY } from '../core/constants';
-import { CURRENT_PARENT_QUERY, LOGIN } from '../core/operations';
+import { CURRENT_PARENT_QUERY } from '../core/operations';
+import { LOGIN } from '../core/signIn/operations';
 import { colors } from '../core/theme';
 import { control as phone, holdScheduled } from '../platform/doubles/notifications';
 import { memory as secureMemory } from '../platform/doubles/secureStorage';

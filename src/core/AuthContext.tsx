@@ -1,5 +1,5 @@
 import type { ApolloClient } from '@apollo/client';
-import { useApolloClient, useQuery } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import {
   createContext,
   useCallback,
@@ -17,7 +17,7 @@ import * as secureStorage from '../platform/secureStorage';
 import * as storage from '../platform/storage';
 import { TOKEN_KEY, USER_KEY } from './constants';
 import { writeFlags } from './localFlags';
-import { ALL_LOCAL_DATA } from './operations';
+import { ALL_LOCAL_DATA } from './flags/operations';
 import type { SessionParent } from './records';
 import { cancelAllReminders, cancelInBackground } from './reminders';
 import { initialSession, sessionStep, type SessionEffect, type SessionEvent } from './session';
@@ -156,12 +156,31 @@ export function AuthProvider({
     );
   }, [user, dispatch, firstSession]);
 
-  // The flags live only in the cache; reading them must never reach the network.
-  const { data: flags } = useQuery(ALL_LOCAL_DATA, { fetchPolicy: 'cache-only' });
-  const forcedLogout = flags?.forcedLogout === true;
+  // The flags live only in the cache; reading them must never reach the network. Nothing can have been
+  // refused before the first screen is up (it has sent nothing), so the watch starts once that screen is
+  // painted (a frame, then a task), not in its first render; it takes the flags as they are by then.
   useEffect(() => {
-    if (forcedLogout) dispatch({ type: 'forcedSignOut' });
-  }, [forcedLogout, dispatch]);
+    let forced = false;
+    let watch: { unsubscribe: () => void } | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const start = () => {
+      watch = client
+        .watchQuery({ query: ALL_LOCAL_DATA, fetchPolicy: 'cache-only' })
+        .subscribe(({ data }) => {
+          const now = data?.forcedLogout === true;
+          if (now && !forced) dispatch({ type: 'forcedSignOut' });
+          forced = now;
+        });
+    };
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(start, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      watch?.unsubscribe();
+    };
+  }, [client, dispatch]);
 
   const value = useMemo(() => ({ user, setUser, started, dispatch }), [user, setUser, started, dispatch]);
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,6 +1,6 @@
 import type { ApolloClient } from '@apollo/client';
 
-import { ALL_LOCAL_DATA, type LocalFlags } from './operations';
+import { ALL_LOCAL_DATA, type LocalFlags } from './flags/operations';
 
 /** The flags as the cache holds them, or undefined before their first write (never throws). */
 export function readFlags(client: ApolloClient): LocalFlags | undefined {

@@ -18,18 +18,10 @@ import type {
   CoreGetStudentSchoolQueryVariables,
   CoreGroupBookQuery,
   CoreGroupBookQueryVariables,
-  CoreConfirmMutation,
-  CoreConfirmMutationVariables,
   CoreCurrentParentQuery,
   CoreCurrentParentQueryVariables,
   CoreEditParentMutation,
   CoreEditParentMutationVariables,
-  CoreLoginAppleMutation,
-  CoreLoginAppleMutationVariables,
-  CoreLoginQuery,
-  CoreLoginQueryVariables,
-  CoreSignupMutation,
-  CoreSignupMutationVariables,
   CoreReadingSummaryQuery,
   CoreReadingSummaryQueryVariables,
 } from '../graphql.generated';
@@ -39,87 +31,9 @@ import {
   ACTIVITY_ITEM_FIELDS,
   GROUP_READING_BOOK_ENTRY_FIELDS,
   GROUP_READING_LOG_FIELDS,
-  PARENT_PAYLOAD_FIELDS,
   READING_BOOK_ENTRY_FIELDS,
   READING_LOG_FIELDS,
 } from './fragments';
-
-export type LocalFlags = {
-  /** The session token while one is stored; false or absent otherwise. */
-  loggedIn: string | false | null;
-  /**
-   * Set by the client when a request fails other than with a 401. Deliberately read by no screen: each
-   * screen shows its own failure, and a shared flag would outlive the failure it records.
-   */
-  error: boolean;
-  forcedLogout: boolean;
-};
-
-/** Client-only status flags; never sent to the server, so typed here rather than generated. */
-export const ALL_LOCAL_DATA: TypedDocumentNode<LocalFlags, Record<string, never>> = gql`
-  query {
-    loggedIn @client
-    error @client
-    forcedLogout @client
-  }
-`;
-
-export const LOGIN: TypedDocumentNode<CoreLoginQuery, CoreLoginQueryVariables> = gql`
-  query parentLoginType($email: String!, $fromMobile: Boolean!) {
-    parentLoginType(email: $email, fromMobile: $fromMobile)
-  }
-`;
-
-export const LOGIN_APPLE: TypedDocumentNode<CoreLoginAppleMutation, CoreLoginAppleMutationVariables> = gql`
-  mutation parentLogInWithApple($appleId: String!, $email: String, $identityToken: String) {
-    parentLogInWithApple(appleId: $appleId, email: $email, identityToken: $identityToken) {
-      parent {
-        id
-      }
-      emailLinked
-      token
-      errors
-    }
-  }
-`;
-
-export const SIGNUP: TypedDocumentNode<CoreSignupMutation, CoreSignupMutationVariables> = gql`
-  mutation addParentFromMobile(
-    $firstName: String!
-    $lastName: String!
-    $email: String!
-    $facebookId: String
-    $appleId: String
-    $identityToken: String
-    $termsVersionApproved: String!
-  ) {
-    addParentFromMobile(
-      firstName: $firstName
-      lastName: $lastName
-      email: $email
-      facebookId: $facebookId
-      appleId: $appleId
-      identityToken: $identityToken
-      termsVersionApproved: $termsVersionApproved
-    ) {
-      ...ParentPayloadFields
-    }
-  }
-  ${PARENT_PAYLOAD_FIELDS}
-`;
-
-export const CONFIRM: TypedDocumentNode<CoreConfirmMutation, CoreConfirmMutationVariables> = gql`
-  mutation parentLogInWithCode($email: String!, $code: String!) {
-    parentLogInWithCode(email: $email, code: $code) {
-      parent {
-        id
-        parentSignupStep
-      }
-      token
-      errors
-    }
-  }
-`;
 
 export const EDIT_PARENT_MUTATION: TypedDocumentNode<
   CoreEditParentMutation,

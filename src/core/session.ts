@@ -1,5 +1,5 @@
 import { PENDING_EMAIL_KEY, TOKEN_KEY, USER_KEY } from './constants';
-import type { LocalFlags } from './operations';
+import type { LocalFlags } from './flags/operations';
 import type { SessionParent } from './records';
 
 /**

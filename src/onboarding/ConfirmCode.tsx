@@ -7,7 +7,7 @@ import Button from '../core/Button';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
 import { payloadError } from '../core/payloadErrors';
-import { CONFIRM, LOGIN } from '../core/operations';
+import { CONFIRM, LOGIN } from '../core/signIn/operations';
 import { showAlert } from '../platform/alerts';
 import * as secureStorage from '../platform/secureStorage';
 import { addressLayout } from './addressLayout';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { SIGN_IN_ERRORS } from '../../server/auth/signIn';
 import { PENDING_EMAIL_KEY, TOKEN_KEY } from '../core/constants';
-import { LOGIN } from '../core/operations';
+import { LOGIN } from '../core/signIn/operations';
 import { UNREACHABLE } from '../core/payloadErrors';
 import { OFFLINE } from '../core/ui/OfflineLine';
 import { setOnline } from '../platform/doubles/network';

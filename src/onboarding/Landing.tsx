@@ -1,4 +1,4 @@
-import { useLazyQuery, useMutation } from '@apollo/client/react';
+import { useApolloClient } from '@apollo/client/react';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +7,7 @@ import Button, { BUSY_LABEL } from '../core/Button';
 import { payloadError, unreachable, UNREACHABLE } from '../core/payloadErrors';
 import { PENDING_EMAIL_KEY } from '../core/constants';
 import { useOpenSignedOutRoute } from '../core/navigation';
-import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/operations';
+import { LOGIN, LOGIN_APPLE, SIGNUP } from '../core/signIn/operations';
 import { showAlert } from '../platform/alerts';
 import * as appleAuth from '../platform/appleAuth';
 import * as secureStorage from '../platform/secureStorage';
@@ -37,11 +37,9 @@ export default function Landing() {
   const [facebookNotice, setFacebookNotice] = useState(false);
   const [accountDeleted] = useState(takeAccountDeleted);
 
-  const [checkLogin] = useLazyQuery(LOGIN, {
-    fetchPolicy: 'network-only',
-  });
-  const [loginApple] = useMutation(LOGIN_APPLE);
-  const [registerApple] = useMutation(SIGNUP);
+  // The requests are sent from the buttons, not through hooks: a query hook sets up a watch on the cache in
+  // the first render, ahead of the first text, for an answer that is only read when "Next" is pressed.
+  const client = useApolloClient();
 
   useEffect(() => {
     let shown = true;
@@ -72,8 +70,10 @@ export default function Landing() {
     setInvalid(false);
     setChecking(true);
     try {
-      const { data, error } = await checkLogin({
+      const { data, error } = await client.query({
+        query: LOGIN,
         variables: { email: email.toLowerCase(), fromMobile: true },
+        fetchPolicy: 'network-only',
       });
       // A failed check shows nothing and the parent may press again, unless the service refused it
       // under a limit (pressing again can't help for a while) or could not be reached: the parent is told.
@@ -99,7 +99,8 @@ export default function Landing() {
   };
 
   const sendLoginApple = async (credential: AppleCredential) => {
-    const { data } = await loginApple({
+    const { data } = await client.mutate({
+      mutation: LOGIN_APPLE,
       variables: {
         appleId: credential.user,
         email: credential.email ?? undefined,
@@ -115,7 +116,8 @@ export default function Landing() {
     try {
       let answer = await sendLoginApple(credential);
       if (answer?.errors?.includes(UNKNOWN_APPLE_USER)) {
-        const { data } = await registerApple({
+        const { data } = await client.mutate({
+          mutation: SIGNUP,
           variables: {
             // Apple hands out the name and address only once; without them the service has the last word.
             firstName: credential.givenName ?? '',

@@ -7,7 +7,7 @@ import { payloadError } from '../core/payloadErrors';
 import { useSubmissionKey } from '../core/useSubmissionKey';
 import { INPUT_LIMITS, PENDING_EMAIL_KEY, TERMS_VERSION } from '../core/constants';
 import { useOpenSignedOutRoute, type LoggedOutScreenProps } from '../core/navigation';
-import { SIGNUP } from '../core/operations';
+import { SIGNUP } from '../core/signIn/operations';
 import { settings } from '../core/settings';
 import { colors, fontSizes } from '../core/theme';
 import { openInAppBrowser } from '../platform/browser';
