@@ -12,20 +12,37 @@ import BusyView from '../../core/ui/BusyView';
 import Entry from '../../core/ui/Entry';
 import Overlay from '../../core/ui/Overlay';
 import TabBar, { type TabEntry } from '../../core/ui/TabBar';
-import BookList from '../../books/BookList';
 import ActivityFeed from '../../feed/ActivityFeed';
-import ReviewOverlay from '../../feed/ReviewOverlay';
 import SummaryCard from '../../summary/SummaryCard';
 import type { StoredFilter } from '../filter';
 import { useAddedNotice } from '../AddedNotice';
-import FilterPanel from '../FilterPanel';
-import InfoTab from '../InfoTab';
 import type { Read } from '../startReads';
-import StudentSelect from '../StudentSelect';
 import { nextStep, prevStep, type DashboardTab } from '../tabs';
 import { ADD_BUTTON_ROOM, AddButton, AddMenu } from './AddMenu';
 import ChildHeader from './ChildHeader';
 import { useStoredFilter } from './useStoredFilter';
+
+// What shows only on another tab or once opened (the books, the info, the filter panel, the review, the
+// menu) has its code run when first drawn, not with the dashboard's first drawing.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  get BookList() {
+    return (require('../../books/BookList') as typeof import('../../books/BookList')).default;
+  },
+  get InfoTab() {
+    return (require('../InfoTab') as typeof import('../InfoTab')).default;
+  },
+  get FilterPanel() {
+    return (require('../FilterPanel') as typeof import('../FilterPanel')).default;
+  },
+  get ReviewOverlay() {
+    return (require('../../feed/ReviewOverlay') as typeof import('../../feed/ReviewOverlay')).default;
+  },
+  get StudentSelect() {
+    return (require('../StudentSelect') as typeof import('../StudentSelect')).default;
+  },
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Every prop the dashboard hands the feed is stable, so opening a menu or a panel doesn't draw it again.
 const Feed = memo(ActivityFeed);
@@ -163,13 +180,15 @@ export default function DashboardScreen({
         ) : null}
         {tab === 2 ? (
           <View style={styles.fill}>
-            <BookList studentId={childStudentId} />
+            <later.BookList studentId={childStudentId} />
           </View>
         ) : null}
         {tab === 3 ? (
           // Room under the last control for the "+" button that floats over the tab's bottom edge.
           <ScrollView contentContainerStyle={{ minHeight: swipeAreaHeight, paddingBottom: ADD_BUTTON_ROOM }}>
-            {wholeChild ? <InfoTab child={wholeChild} setStudentId={setStudentId} setTab={setTab} /> : null}
+            {wholeChild ? (
+              <later.InfoTab child={wholeChild} setStudentId={setStudentId} setTab={setTab} />
+            ) : null}
           </ScrollView>
         ) : null}
       </View>
@@ -182,7 +201,7 @@ export default function DashboardScreen({
       <AddButton bottom={tabBarHeight} open={addMenuOpen} onPress={toggleAddMenu} />
 
       {filterPanelOpen ? (
-        <FilterPanel
+        <later.FilterPanel
           pending={filter.pendingFilter}
           onToggle={filter.toggle}
           onApply={applyFilters}
@@ -190,12 +209,12 @@ export default function DashboardScreen({
         />
       ) : null}
 
-      {reviewItem ? <ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
+      {reviewItem ? <later.ReviewOverlay item={reviewItem} onClose={closeReview} /> : null}
 
       {menuOpen ? (
         <Overlay onClose={closeMenu}>
           <Entry kind="right" style={[StyleSheet.absoluteFill, styles.menu]}>
-            <StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
+            <later.StudentSelect setMenuOpen={setMenuOpen} setStudentId={setStudentId} setTab={setTab} />
           </Entry>
         </Overlay>
       ) : null}
