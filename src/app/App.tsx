@@ -15,6 +15,7 @@ import ErrorBoundary from './ErrorBoundary';
 import Home from './Home';
 import { resetAddress } from './linking';
 import SettingsError from './SettingsError';
+import { startSignedInEarly } from './earlyStart';
 import { loadSignedInStack } from './signedInStack';
 
 // A stored session means the signed-in stack is about to be shown: its fetch need not wait for the rest.
@@ -29,7 +30,7 @@ export function AppFrame({ client, children }: { client: ApolloClient; children:
   const [metrics] = useState(startMetrics);
   return (
     <ApolloProvider client={client}>
-      <AuthProvider onStoredToken={preloadSignedIn}>
+      <AuthProvider onStoredToken={preloadSignedIn} onStoredParent={() => startSignedInEarly(client)}>
         <FeedProvider>
           <SafeAreaProvider initialMetrics={metrics}>
             <SafeAreaView style={styles.fill} edges={SAFE_EDGES}>

@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import * as secureStorage from '../platform/secureStorage';
@@ -22,6 +22,8 @@ import { CURRENT_PARENT_QUERY } from '../core/operations';
 import { readFlags } from '../core/localFlags';
 import { useAuth, useCompleteSignIn, useSignOut } from '../core/AuthContext';
 import { LOGGED_IN_ROUTES } from '../core/routes';
+import * as earlyStart from './earlyStart';
+import Home from './Home';
 import LoggedInRouter from './LoggedInRouter';
 
 const service = withStub();
@@ -210,6 +212,37 @@ test.each([
     }
   },
 );
+
+test.each([
+  ['a stored session read at once: asked for in the first render, once', true, true, true],
+  ['a token without a stored parent: not asked for', true, false, false],
+  ['a store that answers only later: asked for once the session is known', false, true, false],
+])('the parent request of a stored session: %s', async (_name, atOnce, withParent, askedEarly) => {
+  secureMemory.set(TOKEN_KEY, 'tok-1');
+  if (withParent) secureMemory.set(USER_KEY, '{"id":"p1"}');
+  secureControl.readsAtOnce = atOnce;
+  service.answer = withEmptyFeed(() => ({ json: { data: { currentParent: withChild } } }));
+  const start = jest.spyOn(earlyStart, 'startSignedInEarly');
+  const askedForParent = () => start.mock.calls.length > 0;
+  const askedBeforeHome: boolean[] = [];
+  function FirstHome() {
+    const [asked] = useState(askedForParent);
+    askedBeforeHome.push(asked);
+    return <Home />;
+  }
+  renderApp(service.stub.url, { root: <FirstHome />, extra: <Probe /> });
+  expect(askedBeforeHome[0]).toBe(askedEarly);
+  if (withParent) {
+    expect(await screen.findByRole('tab', { name: 'Activity' })).toBeTruthy();
+    await dashboardSettled();
+  } else {
+    expect(await screen.findByText('Get Started')).toBeTruthy();
+    await act(async () => {});
+  }
+  const parentRequests = service.stub.requests.filter(({ body }) => body.operationName === 'currentParent');
+  expect(parentRequests).toHaveLength(withParent ? 1 : 0);
+  start.mockRestore();
+});
 
 test('an unreadable secure store means no restore: the signed-out start, the stored items untouched', async () => {
   storeSession();

@@ -94,10 +94,13 @@ function runEffects(
 export function AuthProvider({
   children,
   onStoredToken,
+  onStoredParent,
 }: {
   children: ReactNode;
   /** Told as soon as the first read finds a stored token, before the rest of the session is read. */
   onStoredToken?: () => void;
+  /** Told in the first render when the stored session, read at once, already names the signed-in parent. */
+  onStoredParent?: () => void;
 }) {
   const client = useApolloClient();
   // Where the stored session can be read at once, it is read before the first render, so that render
@@ -108,7 +111,9 @@ export function AuthProvider({
     if (!stored) return null;
     const [token, storedParent] = stored;
     if (token) onStoredToken?.();
-    return sessionStep(initialSession, { type: 'storedSessionRead', token, storedParent }).state;
+    const { state } = sessionStep(initialSession, { type: 'storedSessionRead', token, storedParent });
+    if (state.parent) onStoredParent?.();
+    return state;
   });
   const machine = useRef(readAtOnce ?? initialSession);
   const [user, setParent] = useState<SessionParent | null>(readAtOnce?.parent ?? null);
