@@ -88,7 +88,7 @@ describe('the kept copy of what the parent saw', () => {
     client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
     client.cache.modify({ id: client.cache.identify(parent), fields: { lastName: () => 'Shah' } });
     await waitUntil(() => writes.mock.calls.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await waitUntil(() => !kept.writePending());
     expect(writes).toHaveBeenCalledTimes(1);
     expect(JSON.parse(stored()!).data[client.cache.identify(parent)!].firstName).toBe('Priya');
 
@@ -98,7 +98,7 @@ describe('the kept copy of what the parent saw', () => {
       variables: { ...pages[0]!, startDate: '01/01/2020' },
       data: client.readQuery({ query: GET_STUDENT_LOGS, variables: pages[0]! })!,
     });
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await waitUntil(() => !kept.writePending());
     expect(writes).toHaveBeenCalledTimes(1);
     stop();
   });
@@ -115,7 +115,7 @@ describe('the kept copy of what the parent saw', () => {
     for (const page of pages) kept.noteFirstPage(page);
     client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
     await waitUntil(() => snapshots.mock.calls.length > 0);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await waitUntil(() => !kept.writePending());
     const settled = snapshots.mock.calls.length;
 
     for (let back = 1; back <= 3; back += 1) {
@@ -124,7 +124,7 @@ describe('the kept copy of what the parent saw', () => {
         variables: { ...pages[0]!, startDate: `0${back}/01/2020` },
         data: client.readQuery({ query: GET_STUDENT_LOGS, variables: pages[0]! })!,
       });
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await waitUntil(() => !kept.writePending());
     }
     expect(snapshots).toHaveBeenCalledTimes(settled);
     stop();
@@ -235,7 +235,7 @@ describe('the kept copy of what the parent saw', () => {
 
     client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
     await client.clearStore();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await waitUntil(() => !kept.writePending());
     expect(stored()).toBeUndefined();
     expect((await readBack(parent.id)).answer(CURRENT_PARENT_QUERY, {})).toBeUndefined();
     stop();

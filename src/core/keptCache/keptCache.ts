@@ -187,6 +187,11 @@ export class KeptCache {
     this.timer = null;
   }
 
+  /** Whether a copy waits for the kept views to rest before it is written. */
+  writePending(): boolean {
+    return this.timer !== null;
+  }
+
   private scheduleWrite = () => {
     if (!this.running) return;
     this.cancelWrite();
