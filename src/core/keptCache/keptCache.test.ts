@@ -53,6 +53,18 @@ async function waitUntil(condition: () => boolean) {
   while (!condition()) await new Promise((resolve) => setTimeout(resolve, 1));
 }
 
+/** A copy that watches `client` and writes 20 ms after its views rest, with the first pages seen. */
+function keptRunning(client: ApolloClient, parentId: string, pages: StudentLogsVariables[]) {
+  const kept = new KeptCache(client, parentId, {
+    storage,
+    watchOnline: network.watchOnline,
+    keepAfterMs: 20,
+  });
+  const stop = kept.start();
+  for (const page of pages) kept.noteFirstPage(page);
+  return { kept, stop };
+}
+
 const stored = () => storage.memory.get(KEPT_KEY);
 
 describe('the kept copy of what the parent saw', () => {
@@ -76,14 +88,8 @@ describe('the kept copy of what the parent saw', () => {
 
   it('is written once the views rest, and again only when what it keeps changed', async () => {
     const { client, parent, pages } = await seenEverything();
-    const kept = new KeptCache(client, parent.id, {
-      storage,
-      watchOnline: network.watchOnline,
-      keepAfterMs: 20,
-    });
     const writes = jest.spyOn(storage, 'write');
-    const stop = kept.start();
-    for (const page of pages) kept.noteFirstPage(page);
+    const { kept, stop } = keptRunning(client, parent.id, pages);
     // Two changes in a row: one write after them.
     client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
     client.cache.modify({ id: client.cache.identify(parent), fields: { lastName: () => 'Shah' } });
@@ -105,14 +111,8 @@ describe('the kept copy of what the parent saw', () => {
 
   it('takes no new copy after a write elsewhere in the cache, however many follow ("Load More" pages)', async () => {
     const { client, parent, pages } = await seenEverything();
-    const kept = new KeptCache(client, parent.id, {
-      storage,
-      watchOnline: network.watchOnline,
-      keepAfterMs: 20,
-    });
+    const { kept, stop } = keptRunning(client, parent.id, pages);
     const snapshots = jest.spyOn(kept, 'snapshot');
-    const stop = kept.start();
-    for (const page of pages) kept.noteFirstPage(page);
     client.cache.modify({ id: client.cache.identify(parent), fields: { firstName: () => 'Priya' } });
     await waitUntil(() => snapshots.mock.calls.length > 0);
     await waitUntil(() => !kept.writePending());
@@ -223,13 +223,7 @@ describe('the kept copy of what the parent saw', () => {
 
   it('goes with the client cache on sign-out, and a pending write does not bring it back', async () => {
     const { client, parent, pages } = await seenEverything();
-    const kept = new KeptCache(client, parent.id, {
-      storage,
-      watchOnline: network.watchOnline,
-      keepAfterMs: 20,
-    });
-    const stop = kept.start();
-    for (const page of pages) kept.noteFirstPage(page);
+    const { kept, stop } = keptRunning(client, parent.id, pages);
     await kept.write();
     expect(stored()).toBeDefined();
 
