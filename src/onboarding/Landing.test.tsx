@@ -86,6 +86,20 @@ test('an existing account is checked in lower case, kept as typed, and goes on t
   await expect(service.standIn.latestCode('demo.parent@example.com')).resolves.toMatch(/^\d{5}$/);
 });
 
+test('"Next" pressed twice before the screen draws again, and Enter beside it, check the address once', async () => {
+  const sent = recordRequests();
+  await openEmailForm();
+  typeEmail('nobody@example.com');
+  await act(async () => {
+    const next = screen.getByLabelText('Next');
+    fireEvent.press(next);
+    fireEvent.press(next);
+    fireEvent(screen.getByLabelText('Your Email Address:'), 'submitEditing');
+  });
+  expect(await screen.findByText('No user with this email exists.')).toBeTruthy();
+  expect(sentVariables(sent, 'parentLoginType')).toEqual([{ email: 'nobody@example.com', fromMobile: true }]);
+});
+
 test('Enter in the address field does what "Next" does, and nothing while the field is empty', async () => {
   const sent = recordRequests();
   await openEmailForm();
